@@ -1,0 +1,34 @@
+// Two projects: React Native code (components, screens, shell, platform) runs under the
+// jest-expo preset; the HTTP client, the stores and the demo server run in plain Node so that
+// requests go over real sockets to 127.0.0.1.
+const esm = ['mobx', 'mobx-state-tree', 'mobx-react-lite'];
+const base = require('jest-expo/jest-preset');
+const transformIgnorePatterns = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|${esm.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo',
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/*.test.ts', '<rootDir>/app/{shell,components,screens,platform}/**/*.test.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: base.transform,
+      transformIgnorePatterns,
+      testMatch: [
+        '<rootDir>/app/{server,stores}/**/*.test.ts',
+        '<rootDir>/demo-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+    },
+  ],
+};
