@@ -16,7 +16,8 @@ function demoClient(): { id?: string; secret?: string } {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const demo = process.env.API_CLIENT ? {} : demoClient();
-  const apiUrl = process.env.API_URL ?? 'http://127.0.0.1:8080';
+  // Left empty, the app uses the origin it was loaded from (web) or the local demo server.
+  const apiUrl = process.env.API_URL ?? '';
   return {
     ...config,
     name: 'Tavro Educatori',
@@ -41,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiUrl,
       apiClient: process.env.API_CLIENT ?? demo.id ?? '',
       apiSecret: process.env.API_SECRET ?? demo.secret ?? '',
-      mediaServer: process.env.MEDIA_SERVER ?? `${apiUrl}/media`,
+      mediaServer: process.env.MEDIA_SERVER ?? '',
     },
   };
 };

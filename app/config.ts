@@ -11,11 +11,20 @@ type Extra = {
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
+// In a browser the demo server serves the app and the API from one origin, so a web build made
+// without API_URL talks to the origin it was loaded from.
+function defaultApiUrl(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && /^https?:/.test(origin) ? origin : 'http://127.0.0.1:8080';
+}
+
+const apiUrl = extra.apiUrl || defaultApiUrl();
+
 export const config = {
-  apiUrl: extra.apiUrl ?? 'http://127.0.0.1:8080',
+  apiUrl,
   apiClient: extra.apiClient ?? '',
   apiSecret: extra.apiSecret ?? '',
-  mediaServer: extra.mediaServer ?? 'http://127.0.0.1:8080/media',
+  mediaServer: extra.mediaServer || `${apiUrl}/media`,
   /** Fixed addresses that the app opens or shows. */
   defaultSchoolLogo: 'https://static.tavro.app/img/default-logo.png',
   placeholderAvatar: 'https://static.tavro.app/img/avatar-placeholder.png',
