@@ -15,6 +15,8 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo',
+      // Imports of app/platform facilities get their in-memory fakes (see the resolver).
+      resolver: '<rootDir>/app/platform/jest-resolver.js',
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/*.test.ts', '<rootDir>/app/{shell,components,screens,platform}/**/*.test.ts'],
@@ -22,6 +24,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      resolver: '<rootDir>/app/platform/jest-resolver.js',
       transform: base.transform,
       transformIgnorePatterns,
       testMatch: [
