@@ -1,0 +1,66 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '../images';
+import { color } from '../style/color';
+import { typography } from '../style/typography';
+import { Text } from './text';
+
+export interface HeaderProps {
+  title?: string | null;
+  /** The back button goes to the dashboard ("welcome") instead of popping the screen. */
+  backToHome?: boolean;
+  /** White back icon and title, for dark screens. */
+  dark?: boolean;
+  /** The optional control at the right. */
+  right?: ReactNode;
+  /** Replaces what the back button does. */
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the testIDs ("header" when none): `<prefix>.back`, `<prefix>.title`. */
+  testID?: string;
+}
+
+/** The row at the top of a screen: back button, centred title, optional control at the right. */
+export function Header({ title, backToHome, dark, right, onBack, style, testID = 'header' }: HeaderProps) {
+  const navigation = useContext(NavigationContext);
+  const BackIcon = dark ? Images.icons.actions.BackButtonWhite : Images.icons.actions.BackButton;
+
+  const goBack = () => {
+    if (onBack) return onBack();
+    if (!navigation) return;
+    if (backToHome) navigation.navigate('welcome');
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={[s.row, style]} testID={testID}>
+      <TouchableOpacity
+        style={s.side}
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Indietro"
+        testID={`${testID}.back`}
+        hitSlop={10}
+      >
+        <BackIcon size={26} />
+      </TouchableOpacity>
+      <Text
+        text={title ?? ''}
+        numberOfLines={1}
+        style={[s.title, dark && { color: color.white }]}
+        accessibilityRole="header"
+        testID={`${testID}.title`}
+      />
+      <View style={[s.side, s.right]}>{right}</View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  side: { width: 48, minHeight: 32, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontFamily: typography.bold, fontSize: 18 },
+});

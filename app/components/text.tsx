@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+
+import { color } from '../style/color';
+import { typography } from '../style/typography';
+
+const base: TextStyle = { fontFamily: typography.primary, fontSize: 15, color: color.text };
+
+const presets = StyleSheet.create({
+  default: base,
+  active: { ...base, color: color.active },
+  bold: { ...base, fontFamily: typography.bold },
+  header: { ...base, fontFamily: typography.bold, fontSize: 18, marginBottom: 8 },
+  fieldLabel: { ...base, fontFamily: typography.bold, fontSize: 12 },
+  secondary: { ...base, fontSize: 11, color: color.textGrey },
+});
+
+export type TextPreset = keyof typeof presets;
+
+export interface TextProps extends RNTextProps {
+  /** Shown instead of the children when given. */
+  text?: string | null;
+  preset?: TextPreset;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/** The app's text, in one of the presets; other options pass to the platform's text. */
+export function Text({ text, preset, style, children, ...rest }: TextProps) {
+  const look = (preset && presets[preset]) || presets.default;
+  return (
+    <RNText {...rest} style={[look, style]}>
+      {text ?? children}
+    </RNText>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+
+import { palette } from '../style/color';
+
+/** The colours one drawing is painted with; each catalogue group has its own set. */
+export type Tones = {
+  /** The shape itself. */
+  main: string;
+  /** A plate or second shape behind or beside the main one. */
+  soft: string;
+  /** A small highlight. */
+  accent: string;
+  /** Details drawn on top of the main shape. */
+  light: string;
+  /** Lines and outlines (arrows, chevrons). */
+  ink: string;
+};
+
+export const tones = {
+  color: { main: palette.active, soft: palette.inputGrey, accent: palette.angry, light: palette.white, ink: palette.black },
+  grey: { main: palette.grey, soft: palette.lighterGrey, accent: palette.lighterGrey, light: palette.white, ink: palette.grey },
+  white: {
+    main: palette.white,
+    soft: 'rgba(255, 255, 255, 0.45)',
+    accent: palette.white,
+    light: 'rgba(61, 73, 121, 0.55)',
+    ink: palette.white,
+  },
+  navbar: { main: palette.black, soft: palette.inputGrey, accent: palette.active, light: palette.white, ink: palette.black },
+} satisfies Record<string, Tones>;
+
+export type PictureProps = {
+  /** Width and height at once; `width`/`height` win over it. */
+  size?: number;
+  width?: number | `${number}%`;
+  height?: number | `${number}%`;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One picture of the catalogue: a component drawing a vector outline at any size. */
+export type Picture = ((props: PictureProps) => ReactElement) & { pictureName: string };
+
+export type Drawing = (t: Tones) => ReactElement;
+
+/** Makes a catalogue picture from a drawing on a square (or given) view box, in one set of tones. */
+export function makePicture(
+  name: string,
+  draw: Drawing,
+  t: Tones,
+  viewBox: { width: number; height: number } = { width: 48, height: 48 },
+): Picture {
+  const content = draw(t);
+  const picture = ({ size, width, height, style, testID }: PictureProps) => {
+    const w = width ?? size ?? viewBox.width;
+    const h = height ?? size ?? (typeof w === 'number' ? (w * viewBox.height) / viewBox.width : viewBox.height);
+    return (
+      <Svg
+        width={w}
+        height={h}
+        viewBox={`0 0 ${viewBox.width} ${viewBox.height}`}
+        style={style}
+        testID={testID ?? `picture.${name}`}
+        accessibilityLabel={name}
+      >
+        {content}
+      </Svg>
+    );
+  };
+  picture.pictureName = name;
+  return picture as Picture;
+}
+
+/** The outline of a pie slice covering `fraction` of a circle, clockwise from the top. */
+export function slicePath(cx: number, cy: number, r: number, fraction: number): string {
+  const f = Math.min(Math.max(fraction, 0), 0.9999);
+  const angle = f * 2 * Math.PI;
+  const x = cx + r * Math.sin(angle);
+  const y = cy - r * Math.cos(angle);
+  const large = f > 0.5 ? 1 : 0;
+  return `M${cx} ${cy} L${cx} ${cy - r} A${r} ${r} 0 ${large} 1 ${x.toFixed(2)} ${y.toFixed(2)} Z`;
+}
