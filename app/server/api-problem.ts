@@ -1,5 +1,3 @@
-import type { ApiResponse } from 'apisauce';
-
 /** The reason of a failed exchange. `temporary` is set only where trying again may help. */
 export type ApiProblem =
   | { kind: 'cannot-connect'; temporary: true }
@@ -37,7 +35,7 @@ export type AuthResponse<T = any> = {
 export type AuthResult<T = any> = { kind: 'ok'; response: AuthResponse<T> } | ApiProblem;
 
 /** The transport problem and status of an exchange, as the HTTP client reports them. */
-export type ProblemSource = Pick<ApiResponse<unknown>, 'problem' | 'status'>;
+export type ProblemSource = { problem?: string | null; status?: number | null };
 
 /** Maps a failed exchange to an `ApiProblem`; a success or a cancellation gives null. */
 export function getGeneralApiProblem(response: ProblemSource | null | undefined): ApiProblem | null {

@@ -74,7 +74,8 @@ async function parseBody(request: RecordedRequest): Promise<void> {
       const form = await new Response(new Uint8Array(request.rawBody), { headers: { 'content-type': type } }).formData();
       const fields: [string, string][] = [];
       const files: [string, RecordedFile][] = [];
-      for (const [name, value] of form.entries()) {
+      // The DOM typings of this project lack FormData's iterator; Node has it.
+      for (const [name, value] of form as unknown as Iterable<[string, string | File]>) {
         if (typeof value === 'string') {
           fields.push([name, value]);
         } else {
