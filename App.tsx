@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View testID="app.root">
-      <Text>Tavro Educatori</Text>
-    </View>
-  );
-}
+export { App as default } from './app/shell/app';

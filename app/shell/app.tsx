@@ -1,0 +1,66 @@
+import { NavigationContainer, type InitialState, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts-host';
+import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
+import { useAppFonts } from '../style/fonts';
+import { type NavState, handleBackPress } from './navigation-state';
+import { RootNavigator } from './root-navigator';
+import { readNavigationState, showForegroundMessages } from './start-up';
+
+type Ready = { rootStore: RootStore; navigationState: NavState | undefined };
+
+/** The app's root: draws nothing until the store tree exists, then the navigation shell. */
+export function App() {
+  const [ready, setReady] = useState<Ready | undefined>(undefined);
+  // A failed font load still lets the app start, with the system font.
+  const [fontsLoaded, fontError] = useAppFonts();
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([setupRootStore(), readNavigationState()]).then(([rootStore, navigationState]) => {
+      if (live) setReady({ rootStore, navigationState });
+    });
+    const stopMessages = showForegroundMessages();
+    return () => {
+      live = false;
+      stopMessages();
+    };
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      handleBackPress({
+        isReady: () => navigationRef.isReady(),
+        getRootState: () => navigationRef.getRootState(),
+        canGoBack: () => navigationRef.canGoBack(),
+        goBack: () => navigationRef.goBack(),
+      }),
+    );
+    return () => subscription.remove();
+  }, [navigationRef]);
+
+  if (!ready || !(fontsLoaded || fontError)) return null;
+
+  return (
+    <RootStoreProvider value={ready.rootStore}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={ready.navigationState as InitialState | undefined}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </SafeAreaProvider>
+        <AlertHost />
+      </GestureHandlerRootView>
+    </RootStoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

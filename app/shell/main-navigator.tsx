@@ -1,0 +1,49 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
+import { drawerContent } from './screens';
+import { contentOf } from './stacks';
+
+// The signed-in part of the app: a side drawer opening from the right, at "welcome".
+
+/**
+ * Draws a route's content only while the route is in front. Leaving it unmounts the content,
+ * and with it any stack inside, whose state is then dropped: the next visit starts afresh at
+ * its first screen.
+ */
+function unmountedWhenBlurred(Content: ComponentType<object>): ComponentType<object> {
+  const Unmounting = (props: object) => (useIsFocused() ? <Content {...props} /> : null);
+  Unmounting.displayName = `Unmounting(${Content.displayName ?? Content.name ?? 'Screen'})`;
+  return Unmounting;
+}
+
+function drawerComponent(route: DrawerRouteEntry): ComponentType<object> {
+  const content = contentOf(route.shows) as ComponentType<object>;
+  return route.unmount ? unmountedWhenBlurred(content) : content;
+}
+
+const Drawer = createDrawerNavigator();
+const drawerScreens = DRAWER_ROUTES.map((route) => ({ route, component: drawerComponent(route) }));
+
+export function MainNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={DRAWER_INITIAL_ROUTE}
+      // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
+      backBehavior="initialRoute"
+      drawerContent={drawerContent}
+      screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+    >
+      {drawerScreens.map(({ route, component }) => (
+        <Drawer.Screen
+          key={route.name}
+          name={route.name}
+          component={component}
+          options={{ popToTopOnBlur: route.unmount }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}

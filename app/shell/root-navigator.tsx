@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { connectivity } from '../platform/connectivity';
+import { launchScreen } from '../platform/launch-screen';
+import { useStores } from '../stores';
+import { MainNavigator } from './main-navigator';
+import { MAIN_STACK_ROUTE } from './routes';
+import { AuthNavigator, OfflineNavigator } from './stacks';
+
+// The root gate: offline screen without a network, sign-in stack without a token, the drawer
+// of the signed-in app with one.
+
+const ConnectedContext = createContext(true);
+
+const MainStack = observer(function MainStack() {
+  const connected = useContext(ConnectedContext);
+  const { authStore } = useStores();
+  if (!connected) return <OfflineNavigator />;
+  return authStore?.access_token ? <MainNavigator /> : <AuthNavigator />;
+});
+
+const Root = createNativeStackNavigator();
+
+export function RootNavigator() {
+  const { authStore } = useStores();
+  // Connected until the monitor first says otherwise.
+  const [connected, setConnected] = useState(true);
+  // Every run starts signed out, whatever token the snapshot held. Cleared while the first drawing
+  // is made (before the gate below reads the token), so the drawer is never drawn with it.
+  useState(() => {
+    authStore?.logout();
+    return true;
+  });
+
+  useEffect(() => {
+    void launchScreen.hide({ fade: true });
+    return connectivity.subscribe((value) => setConnected(value === true));
+  }, []);
+
+  return (
+    <ConnectedContext.Provider value={connected}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name={MAIN_STACK_ROUTE} component={MainStack} />
+      </Root.Navigator>
+    </ConnectedContext.Provider>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+import { DefaultDrawerPanel, type DrawerPanel } from './default-drawer-panel';
+import { PlaceholderScreen } from './placeholder-screen';
+import type { ScreenName } from './routes';
+
+// Which component each screen name shows. A screen not built yet shows the placeholder with its
+// route name; replace its line here when the screen lands.
+// Screens receive the navigation and the route of React Navigation, typed as each one needs.
+export type ScreenComponent = ComponentType<any>;
+
+export const screens: Record<ScreenName, ScreenComponent> = {
+  OfflineScreen: PlaceholderScreen,
+  LoginScreen: PlaceholderScreen,
+  ForgotPasswordScreen: PlaceholderScreen,
+  WelcomeScreen: PlaceholderScreen,
+  EventiMainScreen: PlaceholderScreen,
+  ConsumabiliMainScreen: PlaceholderScreen,
+  CompleanniMainScreen: PlaceholderScreen,
+  QrMainScreen: PlaceholderScreen,
+  ConfermaRicezioneMainScreen: PlaceholderScreen,
+  DocumentazioneScreen: PlaceholderScreen,
+  SupportoScreen: PlaceholderScreen,
+  ChangePasswordScreen: PlaceholderScreen,
+  ProfiloMainScreen: PlaceholderScreen,
+  SettingsScreen: PlaceholderScreen,
+  NotificationsScreen: PlaceholderScreen,
+  CommunicazioniMessageScreen: PlaceholderScreen,
+  CommunicazioniAttachmentsScreen: PlaceholderScreen,
+  CommunicazioniCreateScreen: PlaceholderScreen,
+  CommunicazioniParticipantsModifyScreen: PlaceholderScreen,
+  CommunicazioniParticipantsScreen: PlaceholderScreen,
+  ComunicazionMainScreen: PlaceholderScreen,
+  RegistroPresenzeScreen: PlaceholderScreen,
+  RegistriMainScreen: PlaceholderScreen,
+  ArchivoFotoScreen: PlaceholderScreen,
+  ArchivoVideoScreen: PlaceholderScreen,
+  MediasScreen: PlaceholderScreen,
+  RegistroEducatoreScreen: PlaceholderScreen,
+  RegistroGiornalieroScreen: PlaceholderScreen,
+  RegistroSezioneScreen: PlaceholderScreen,
+  TriageScreen: PlaceholderScreen,
+  MultipleRegisterFirstScreen: PlaceholderScreen,
+  MultipleRegisterBambinoChooserScreen: PlaceholderScreen,
+  MultipleRegisterSummaryScreen: PlaceholderScreen,
+  MultipleRegisterOptionsScreen: PlaceholderScreen,
+  ElencoBambiniMainScreen: PlaceholderScreen,
+  BambiniSchedaScreen: PlaceholderScreen,
+  BambiniConsumabiliScreen: PlaceholderScreen,
+  BambiniDiarioScreen: PlaceholderScreen,
+  BambiniDotazioniScreen: PlaceholderScreen,
+  BambiniMediaScreen: PlaceholderScreen,
+  BambiniQuestionarioScreen: PlaceholderScreen,
+  RegisterSingleMainScreen: PlaceholderScreen,
+  SingleRegisterGenericScreen: PlaceholderScreen,
+  RegisterMultipleMainScreen: PlaceholderScreen,
+};
+
+/** The panel of the side drawer, given the drawer's navigation. */
+export const drawerContent: DrawerPanel = DefaultDrawerPanel;
