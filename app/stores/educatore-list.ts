@@ -1,9 +1,36 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
+import type { Id } from '../server/api-types';
+import { EducatoreModel } from './educatore';
+import { ingestList } from './helpers/ingest';
+import { dataOf, fetchList } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
-export const EducatoreListModel = types.model('EducatoreList', {}).extend(withEnvironment);
+/** The educators offered as a filter of the section register. */
+export const EducatoreListModel = types
+  .model('EducatoreList', {
+    educatoreList: types.optional(types.array(EducatoreModel), []),
+  })
+  .extend(withEnvironment)
+  .actions((self) => ({
+    saveData(list: unknown) {
+      self.educatoreList = cast(ingestList(EducatoreModel, list));
+    },
+    clear() {
+      self.educatoreList.clear();
+    },
+  }))
+  .actions((self) => ({
+    /** The educators of a section (no search text); a failed fetch keeps the previous list. */
+    fetch(token: string, gruppoId?: Id | null) {
+      return fetchList(self, {
+        call: () => self.environment.api.fetchEducatore(token, gruppoId ?? null, null),
+        pick: dataOf,
+        save: self.saveData,
+      });
+    },
+  }));
 
-export interface EducatoreList extends Instance<typeof EducatoreListModel> {}
-export interface EducatoreListSnapshotIn extends SnapshotIn<typeof EducatoreListModel> {}
-export interface EducatoreListSnapshotOut extends SnapshotOut<typeof EducatoreListModel> {}
+export type EducatoreList = Instance<typeof EducatoreListModel>;
+export type EducatoreListSnapshotIn = SnapshotIn<typeof EducatoreListModel>;
+export type EducatoreListSnapshotOut = SnapshotOut<typeof EducatoreListModel>;

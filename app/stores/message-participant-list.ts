@@ -1,9 +1,79 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
+import type { Id, ParticipantFilters, ProgressHandler, UpdateParticipantsRecord } from '../server/api-types';
+import { ingestList, isRecord } from './helpers/ingest';
+import { BAD_DATA_KIND } from './helpers/kinds';
+import { ApiResultLike, fetchList, passThrough } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
+import { MessageParticipantModel } from './message-participant';
 
-export const MessageParticipantListModel = types.model('MessageParticipantList', {}).extend(withEnvironment);
+/** Tab 1 lists the staff (every kind but "genitore"), tab 2 the family members. */
+function inTab(tipoUtente: string | undefined, tab: number): boolean {
+  if (tab === 1) return tipoUtente !== 'genitore';
+  if (tab === 2) return tipoUtente === 'genitore';
+  return false;
+}
 
-export interface MessageParticipantList extends Instance<typeof MessageParticipantListModel> {}
-export interface MessageParticipantListSnapshotIn extends SnapshotIn<typeof MessageParticipantListModel> {}
-export interface MessageParticipantListSnapshotOut extends SnapshotOut<typeof MessageParticipantListModel> {}
+/** The whole result of a save; an "ok" answer without a record body counts as bad data. */
+async function saveResult(call: () => Promise<ApiResultLike>): Promise<ApiResultLike> {
+  const answer = await passThrough(call);
+  return answer.kind === 'ok' && !isRecord(answer.result) ? { kind: BAD_DATA_KIND } : answer;
+}
+
+/** The people who can be chosen as recipients, with their selection. */
+export const MessageParticipantListModel = types
+  .model('MessageParticipantList', {
+    messageParticipantList: types.optional(types.array(MessageParticipantModel), []),
+  })
+  .extend(withEnvironment)
+  .views((self) => ({
+    get selectedCount(): number {
+      return self.messageParticipantList.filter((participant) => participant.selected).length;
+    },
+    /** The first two selected names joined by ", "; the screen counts the others. */
+    get namePreview(): string {
+      return self.messageParticipantList
+        .filter((participant) => participant.selected)
+        .slice(0, 2)
+        .map((participant) => participant.nome ?? '')
+        .join(', ');
+    },
+  }))
+  .actions((self) => ({
+    saveData(list: unknown) {
+      self.messageParticipantList = cast(ingestList(MessageParticipantModel, list));
+    },
+    /**
+     * Sets `selected` of every participant of the tab that belongs to the section (every
+     * participant of the tab when no section is given).
+     */
+    selectByGruppo(gruppoId: number | null | undefined, value: boolean, tab: number) {
+      const anySection = gruppoId === null || gruppoId === undefined;
+      for (const participant of self.messageParticipantList) {
+        if (!inTab(participant.tipo_utente, tab)) continue;
+        if (!anySection && !(participant.gruppo ?? []).some((gruppo) => gruppo.id === gruppoId)) continue;
+        participant.selected = value === true;
+      }
+    },
+  }))
+  .actions((self) => ({
+    /** Fills the list from the answer (the list itself); the server decides each `selected`. */
+    fetch(token: string, params: ParticipantFilters) {
+      return fetchList(self, {
+        call: () => self.environment.api.fetchMessagiParticipants(token, params),
+        save: self.saveData,
+      });
+    },
+    /** Posts a new conversation or equipment request; returns the whole result (`success` in it). */
+    saveMessageParticipants(token: string, form: FormData, onProgress?: ProgressHandler) {
+      return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
+    },
+    /** Changes the participants and settings of a conversation; returns the whole result. */
+    updateMessageParticipants(token: string, conversationId: Id, body: UpdateParticipantsRecord) {
+      return saveResult(() => self.environment.api.updateMessagiParticipants(token, conversationId, body));
+    },
+  }));
+
+export type MessageParticipantList = Instance<typeof MessageParticipantListModel>;
+export type MessageParticipantListSnapshotIn = SnapshotIn<typeof MessageParticipantListModel>;
+export type MessageParticipantListSnapshotOut = SnapshotOut<typeof MessageParticipantListModel>;
