@@ -41,6 +41,9 @@ interface UnionLike {
 interface WrapperLike {
   getSubTypes(): IAnyType;
 }
+interface CollectionLike {
+  _subType: IAnyType;
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -113,7 +116,8 @@ function build(type: IAnyType, raw: unknown): Built {
   if (has(type, TypeFlags.SnapshotProcessor)) return safeIs(type, raw) ? raw : NONE;
   if (has(type, TypeFlags.Reference)) return safeIs(type, raw) ? raw : NONE;
   if (has(type, TypeFlags.Identifier)) {
-    if (has(type, TypeFlags.Number)) return toNumber(raw);
+    // identifierNumber carries no Number flag; it is the identifier that refuses texts
+    if (!safeIs(type, 'text')) return toNumber(raw);
     return toText(raw);
   }
   if (has(type, TypeFlags.Frozen)) return raw === undefined || safeIs(type, raw) ? raw : NONE;
@@ -122,13 +126,13 @@ function build(type: IAnyType, raw: unknown): Built {
     // A missing list takes its default; a value that is not a list becomes an empty one.
     if (raw === undefined) return undefined;
     if (!Array.isArray(raw)) return [];
-    const item = (type as unknown as WrapperLike).getSubTypes();
+    const item = (type as unknown as CollectionLike)._subType;
     return raw.map((element) => build(item, element)).filter((element) => element !== NONE && element !== undefined);
   }
   if (isMapType(type)) {
     if (raw === undefined) return undefined;
     if (!isRecord(raw)) return {};
-    const item = (type as unknown as WrapperLike).getSubTypes();
+    const item = (type as unknown as CollectionLike)._subType;
     const out: Record<string, unknown> = {};
     for (const [key, element] of Object.entries(raw)) {
       const value = build(item, element);
