@@ -37,6 +37,14 @@ const media: FilePart[] = [
 const assets: FilePart[] = [['assets[]', 'menu.pdf', '%PDF', 'application/pdf']];
 const bambini = JSON.stringify([{ id: 1, note: 'x' }, { id: 2 }]);
 const recipients = JSON.stringify([{ id: 3, type: 'adulto' }]);
+const participantFields: [string, string][] = [
+  ['subject', 'Gita'],
+  ['message', 'Domani'],
+  ['type', 'avviso-generico'],
+  ['allow_response', '1'],
+  ['allow_attachments', '0'],
+  ['recipients', recipients],
+];
 
 const multipleRecord = {
   multiple: true as const,
@@ -212,30 +220,13 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   [
     'saveMessagiParticipants',
     [
-      form(
-        [
-          ['subject', 'Gita'],
-          ['message', 'Domani'],
-          ['type', 'avviso-generico'],
-          ['allow_response', '1'],
-          ['allow_attachments', '0'],
-          ['recipients', recipients],
-        ],
-        assets,
-      ),
+      form(participantFields, assets),
     ],
     {
       verb: 'POST',
       path: '/api/conversazioni-utente',
       form: {
-        fields: [
-          ['subject', 'Gita'],
-          ['message', 'Domani'],
-          ['type', 'avviso-generico'],
-          ['allow_response', '1'],
-          ['allow_attachments', '0'],
-          ['recipients', recipients],
-        ],
+        fields: participantFields,
         files: parts(assets),
       },
     },
