@@ -1,0 +1,3 @@
+export * from './make-test-root';
+export * from './malformed';
+export * from './scripted-server';

@@ -1,0 +1,50 @@
+// A server on 127.0.0.1 that answers per method and path what the store test scripted, built on the
+// Api's recording test server. Unscripted routes answer 404.
+import { RecordedRequest, ScriptedAnswer, startTestServer, TestServer } from '../../server/test-server';
+
+export type { RecordedRequest, ScriptedAnswer };
+
+/** One answer, a sequence used one per request (the last one repeats), or a function of the request. */
+export type Script = ScriptedAnswer | ScriptedAnswer[] | ((request: RecordedRequest) => ScriptedAnswer);
+
+export interface ScriptedServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Scripts the answers of `method` + `path` (the path without query string). */
+  on(method: string, path: string, script: Script): ScriptedServer;
+  /** The requests received for `method` + `path`. */
+  received(method: string, path: string): RecordedRequest[];
+  /** Forgets every script and every recorded request. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const scripts = new Map<string, { script: Script; used: number }>();
+  const routeOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+  const inner: TestServer = await startTestServer((request) => {
+    const entry = scripts.get(routeOf(request.method, request.path));
+    if (!entry) return { status: 404, body: { message: 'not scripted' } };
+    const { script } = entry;
+    if (typeof script === 'function') return script(request);
+    if (Array.isArray(script)) return script[Math.min(entry.used++, script.length - 1)] ?? { status: 404 };
+    return script;
+  });
+  const server: ScriptedServer = {
+    url: inner.url,
+    requests: inner.requests,
+    on(method, path, script) {
+      scripts.set(routeOf(method, path), { script, used: 0 });
+      return server;
+    },
+    received(method, path) {
+      return inner.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
+    },
+    reset() {
+      scripts.clear();
+      inner.requests.length = 0;
+    },
+    close: () => inner.close(),
+  };
+  return server;
+}
