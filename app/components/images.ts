@@ -1,2 +1,2 @@
-export { Images, colorIcon, greyIcon } from '../images';
+export { CatalogueIcon, Images, colorIcon, greyIcon } from '../images';
 export type { ColorIconName, GreyIconName, Picture, PictureProps } from '../images';

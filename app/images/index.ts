@@ -1,6 +1,8 @@
+import { createElement } from 'react';
+
 import { drawings, portionDrawings, type DrawingName } from './drawings';
 import { drawLogo, drawMediaNotFound, drawNoSection, drawTavro, drawTavroDashboard } from './photos';
-import { makePicture, tones, type Picture, type Tones } from './picture';
+import { makePicture, tones, type Picture, type PictureProps, type Tones } from './picture';
 
 export type { Picture, PictureProps } from './picture';
 
@@ -84,4 +86,10 @@ export function greyIcon(name: string): Picture | undefined {
 /** The colour icon of a name, if the catalogue has it. */
 export function colorIcon(name: string): Picture | undefined {
   return (Images.icons.color as Record<string, Picture>)[name];
+}
+
+/** Draws a catalogue icon looked up by name in the colour or grey icons; nothing for an unknown name. */
+export function CatalogueIcon({ name, tone, ...props }: { name: string; tone: 'color' | 'grey' } & PictureProps) {
+  const picture = tone === 'grey' ? greyIcon(name) : colorIcon(name);
+  return picture ? createElement(picture, props) : null;
 }

@@ -1,0 +1,27 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color } from '../style/color';
+import { typography } from '../style/typography';
+import { Text } from './text';
+
+/** A count is shown unless it is missing, empty or "0". */
+export function isCountShown(count: string | null | undefined): boolean {
+  return count != null && count !== '' && count !== '0';
+}
+
+/** A small circle in the error colour with a white figure. */
+export function Badge({ text, size = 19, style, testID }: { text: string; size?: number; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[s.badge, { minWidth: size, height: size, borderRadius: size / 2, paddingHorizontal: size / 5 }, style]}
+    >
+      <Text text={text} numberOfLines={1} style={[s.text, { fontSize: Math.round(size * 0.55) }]} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  badge: { backgroundColor: color.angry, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: typography.notification, color: color.white, fontWeight: 'bold' },
+});

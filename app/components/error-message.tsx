@@ -1,0 +1,28 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '../images';
+import { color } from '../style/color';
+import { Text } from './text';
+
+export interface ErrorMessageProps {
+  image: keyof typeof Images.errors;
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A centred picture above a small grey text, for empty lists and refusals. */
+export function ErrorMessage({ image, text, style, testID }: ErrorMessageProps) {
+  const Picture = Images.errors[image] ?? Images.errors.MediaNotFound;
+  return (
+    <View style={[s.box, style]} testID={testID}>
+      <Picture width={300} height={300} />
+      {text ? <Text text={text} style={s.text} /> : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  text: { fontSize: 13, color: color.grey, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CatalogueIcon, Images } from '../images';
+import { color } from '../style/color';
+import { testIdFor } from './test-id';
+import { Text } from './text';
+
+export interface MockDropdownProps {
+  /** The placeholder, shown while `valueText` is empty. */
+  text?: string;
+  valueText?: string | null;
+  /** The chosen item's key; missing or null draws the text grey. */
+  valueKey?: unknown;
+  /** A grey icon's name at the right instead of the chevron. */
+  icon?: string;
+  error?: string | null;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A box that looks like a drop-down and only reports presses; the caller opens a FilterModal. */
+export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, disabled, style, testID }: MockDropdownProps) {
+  const shown = typeof valueText === 'string' && valueText !== '' ? valueText : (text ?? '');
+  const empty = valueKey === undefined || valueKey === null;
+  const id = testID ?? testIdFor('dropdown', text);
+
+  return (
+    <View style={style}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={text ? `${text}: ${shown}` : shown}
+        accessibilityState={{ disabled: !!disabled }}
+        testID={id}
+        style={[s.box, !!error && { borderColor: color.angry }]}
+      >
+        <Text text={shown} numberOfLines={1} style={[s.text, { color: empty ? color.grey : color.text }]} testID={`${id}.text`} />
+        {icon ? <CatalogueIcon name={icon} tone="grey" size={22} /> : <Images.icons.grey.Dropdown size={14} />}
+      </Pressable>
+      {error ? <Text text={error} style={s.error} testID={`${id}.error`} /> : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color.white,
+    borderWidth: 1,
+    borderColor: color.inputGrey,
+    borderRadius: 10,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  text: { flex: 1, marginRight: 8 },
+  error: { color: color.angry, fontSize: 12, marginTop: 4 },
+});

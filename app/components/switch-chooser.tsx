@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color } from '../style/color';
+import { Switch } from './switch';
+import { Text } from './text';
+
+export interface SwitchItem {
+  id: number | string;
+  nome: string;
+  active: boolean;
+  setActive: (active: boolean) => void;
+}
+
+export interface SwitchChooserProps {
+  list: readonly SwitchItem[];
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the rows' testIDs: `<prefix>.switch.<id>`. */
+  testID?: string;
+}
+
+/** One row per item: its name and a switch that flips the item's `active` through `setActive`. */
+export const SwitchChooser = observer(function SwitchChooser({ list, style, testID = 'switch-chooser' }: SwitchChooserProps) {
+  return (
+    <View style={style} testID={testID}>
+      {list.map((item) => (
+        <View key={item.id} style={s.row}>
+          <Text text={item.nome} style={s.name} />
+          <Pressable
+            onPress={() => item.setActive(!item.active)}
+            accessibilityRole="switch"
+            accessibilityLabel={item.nome}
+            accessibilityState={{ checked: item.active }}
+            testID={`${testID}.switch.${item.id}`}
+            hitSlop={8}
+          >
+            <Switch active={item.active} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: color.lightGrey,
+  },
+  name: { flex: 1, marginRight: 10 },
+});

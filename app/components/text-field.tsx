@@ -1,0 +1,126 @@
+import { useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { color } from '../style/color';
+import { typography } from '../style/typography';
+import { testIdFor } from './test-id';
+import { Text } from './text';
+import { isInvalidAtEnd } from './validity';
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+export interface TextFieldProps extends TextInputProps {
+  label?: string;
+  /** Invalid when left empty. */
+  required?: boolean;
+  /** Invalid when the text is not an e-mail address. */
+  email?: boolean;
+  /** A message from elsewhere (a rejected save); shown under the field and marks it invalid. */
+  error?: string | null;
+  /** Dark input with a light label. */
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A labelled input. Its validity is decided when editing ends (by `required`, `email` and
+ * `error`) and kept until the next end of editing; the border shows focus, then invalidity.
+ */
+export function TextField({
+  label,
+  required,
+  email,
+  error,
+  dark,
+  style,
+  inputStyle,
+  testID,
+  ref,
+  onFocus,
+  onBlur,
+  onChangeText,
+  value,
+  defaultValue,
+  accessibilityLabel,
+  ...rest
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+  // The text as last seen: the controlled value, or what was typed into an uncontrolled field.
+  const [typed, setTyped] = useState(defaultValue ?? '');
+  const text = value ?? typed;
+
+  const handleFocus = (e: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(e);
+  };
+  const handleBlur = (e: BlurEvent) => {
+    setFocused(false);
+    setInvalid(isInvalidAtEnd(text, { required, email, error }));
+    onBlur?.(e);
+  };
+  const handleChange = (t: string) => {
+    setTyped(t);
+    onChangeText?.(t);
+  };
+
+  const borderColor = focused ? color.active : invalid || !!error ? color.angry : color.inputGrey;
+  const id = testID ?? testIdFor('text-field', label ?? rest.placeholder);
+
+  return (
+    <View style={[s.container, style]}>
+      {label ? <Text preset="fieldLabel" text={label} style={[s.label, dark && { color: color.textLightGrey }]} /> : null}
+      <TextInput
+        ref={ref}
+        placeholderTextColor={color.lighterGrey}
+        underlineColorAndroid={color.transparent}
+        accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
+        testID={id}
+        value={value}
+        defaultValue={defaultValue}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        onChangeText={handleChange}
+        {...rest}
+        style={[
+          s.input,
+          rest.multiline && s.multiline,
+          dark && { backgroundColor: color.activeDark, color: color.white },
+          { borderColor },
+          inputStyle,
+        ]}
+      />
+      {error ? <Text text={error} style={s.error} testID={`${id}.error`} /> : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  container: { marginBottom: 12 },
+  label: { marginBottom: 6 },
+  input: {
+    backgroundColor: color.white,
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 44,
+    maxHeight: 300,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: typography.primary,
+    fontSize: 15,
+    color: color.text,
+  },
+  multiline: { textAlignVertical: 'top' },
+  error: { color: color.angry, fontSize: 12, marginTop: 4 },
+});
