@@ -72,9 +72,9 @@ describe('IconButton', () => {
     ['four columns', 4, '23%', 80],
     ['three by default', undefined, '30%', 115],
     ['three for any other value', 5, '30%', 115],
-  ])('sizes the tile for %s', (_rule, columns, width, height) => {
+  ] as const)('sizes the tile for %s', (_rule, columns, width, height) => {
     render(<IconButton icon="Media" text="Media" columns={columns} testID="tile" />);
-    expect(screen.getByTestId('tile')).toHaveStyle({ width, height });
+    expect(screen.getByTestId('tile')).toHaveStyle({ width: width as `${number}%`, height });
   });
 
   it('draws a grey icon when disabled even for a name with no grey variant in the catalogue', () => {
