@@ -1,9 +1,147 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { cast, getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
+import type { ProgressHandler } from '../server/api';
+import { BambinoModel } from './bambino';
+import { activeSectionIds } from './gruppo';
+import { ingestList } from './helpers/ingest';
+import { dataOf, fetchList, kindOf, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
+import { prepareChildren, type MultipleRegistrationSettings } from './multiple-registration';
+import type { MultipleRegisterParams } from './navigation-store';
+import { isMediaType } from './registration-types';
+import { buildUploadForm, MEDIA_FIELD, multipleRegistrationPart } from './upload-file-part';
 
-export const BambinoListModel = types.model('BambinoList', {}).extend(withEnvironment);
+// Both fetches fill the same list, so they share one latest-request guard: whichever request
+// started last decides what the list holds.
+const LIST_KEY = 'bambinoList';
 
-export interface BambinoList extends Instance<typeof BambinoListModel> {}
-export interface BambinoListSnapshotIn extends SnapshotIn<typeof BambinoListModel> {}
-export interface BambinoListSnapshotOut extends SnapshotOut<typeof BambinoListModel> {}
+function settingsOf(params: MultipleRegisterParams): MultipleRegistrationSettings {
+  const snapshot = getSnapshot(params);
+  return {
+    mode: snapshot.mode,
+    showKids: snapshot.showKids,
+    date: snapshot.date,
+    time: snapshot.time,
+    end_time: snapshot.end_time,
+    diarioEducatoreId: snapshot.diarioEducatoreId,
+    pranzo_list: snapshot.pranzo_list,
+    pranzo_modified: snapshot.pranzo_modified,
+  };
+}
+
+// The activity chosen for everybody, as the server expects it.
+function defaultAttivita(params: MultipleRegisterParams) {
+  const attivita = params.attivita_info;
+  if (!attivita) return null;
+  return { id: attivita.id, nome: attivita.nome, descrizione: attivita.descrizione, default: attivita.default };
+}
+
+// The school's children: one list shared by every screen that shows children.
+export const BambinoListModel = types
+  .model('BambinoList', {
+    bambinoList: types.array(BambinoModel),
+  })
+  .extend(withEnvironment)
+  .actions((self) => ({
+    saveData(list: unknown) {
+      self.bambinoList = cast(ingestList(BambinoModel, list));
+    },
+    clear() {
+      self.bambinoList.clear();
+    },
+  }))
+  .actions((self) => ({
+    /** The children of a section (or all) matching a search text; a failed fetch keeps the list. */
+    fetch(token: string, gruppoId?: number | null, search?: string | null): Promise<ResultKind> {
+      return fetchList(self, {
+        key: LIST_KEY,
+        call: () => self.environment.api.fetchBambino(token, gruppoId ?? null, search ?? null),
+        pick: dataOf,
+        save: self.saveData,
+      });
+    },
+
+    /**
+     * The children of the active sections for a multiple registration, with the presence
+     * preselection and the working fields set from the parameters. Empties the list first.
+     */
+    fetchByGruppoArray(
+      token: string,
+      sections: readonly { id?: number; active: boolean }[],
+      params: MultipleRegisterParams,
+    ): Promise<ResultKind> {
+      let settings: MultipleRegistrationSettings;
+      try {
+        settings = settingsOf(params);
+      } catch {
+        return Promise.resolve(UNKNOWN_PROBLEM);
+      }
+      const ids = activeSectionIds(sections);
+      return fetchList(self, {
+        key: LIST_KEY,
+        clear: self.clear,
+        call: () =>
+          self.environment.api.fetchByGruppoArray(token, ids, {
+            // The filter is a text ("all-present" ...); the Api sends false when there is none.
+            showKids: settings.showKids as unknown as boolean | undefined,
+            date: settings.date,
+            mode: settings.mode,
+            diarioEducatoreId: settings.diarioEducatoreId,
+          }),
+        pick: dataOf,
+        save: (children: unknown) => self.saveData(prepareChildren(ingestList(BambinoModel, children), settings)),
+      });
+    },
+
+    /**
+     * Sends one registration for every child of the list (its `chosen` tells the server whether to
+     * register it): a JSON record, or for photos and videos a form with the files. Returns the kind.
+     */
+    async saveDiarioMultiple(
+      token: string,
+      params: MultipleRegisterParams,
+      onProgress?: ProgressHandler,
+    ): Promise<ResultKind> {
+      let body: Record<string, unknown> | FormData;
+      try {
+        const mode = params.mode ?? '';
+        const bambino = getSnapshot(self.bambinoList);
+        if (isMediaType(mode)) {
+          body = await buildUploadForm(
+            [
+              ['multiple', 'true'],
+              ['type', mode],
+              ['bambino', JSON.stringify(bambino)],
+            ],
+            params.file_list.map((file) => [MEDIA_FIELD, multipleRegistrationPart(file)] as const),
+          );
+        } else {
+          body = {
+            multiple: true,
+            type: mode,
+            bambino,
+            diario_id: params.diarioEducatoreId ?? null,
+            default_attivita: defaultAttivita(params),
+            default_pranzo_list: getSnapshot(params.pranzo_list),
+            default_bisogni: params.bisogni_info ? getSnapshot(params.bisogni_info) : null,
+            default_time: params.time ?? null,
+          };
+        }
+      } catch {
+        // A file whose content cannot be read: nothing is sent.
+        return UNKNOWN_PROBLEM;
+      }
+      const ready = body;
+      return kindOf(() =>
+        self.environment.api.saveDiarioMultiple(
+          token,
+          ready as Parameters<typeof self.environment.api.saveDiarioMultiple>[1],
+          onProgress,
+        ),
+      );
+    },
+  }));
+
+export type BambinoList = Instance<typeof BambinoListModel>;
+export type BambinoListSnapshotIn = SnapshotIn<typeof BambinoListModel>;
+export type BambinoListSnapshotOut = SnapshotOut<typeof BambinoListModel>;

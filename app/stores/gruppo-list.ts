@@ -1,9 +1,35 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
+import { GruppoModel } from './gruppo';
+import { ingestList } from './helpers/ingest';
+import { fetchList } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
-export const GruppoListModel = types.model('GruppoList', {}).extend(withEnvironment);
+// The school's sections: one list shared by every screen that shows sections.
+export const GruppoListModel = types
+  .model('GruppoList', {
+    gruppoList: types.array(GruppoModel),
+  })
+  .extend(withEnvironment)
+  .actions((self) => ({
+    saveGruppo(list: unknown) {
+      self.gruppoList = cast(ingestList(GruppoModel, list));
+    },
+    clear() {
+      self.gruppoList.clear();
+    },
+  }))
+  .actions((self) => ({
+    /** Empties the list, then fills it with the sections (all active again); returns the kind. */
+    fetch(token: string) {
+      return fetchList(self, {
+        call: () => self.environment.api.fetchGruppo(token),
+        save: self.saveGruppo,
+        clear: self.clear,
+      });
+    },
+  }));
 
-export interface GruppoList extends Instance<typeof GruppoListModel> {}
-export interface GruppoListSnapshotIn extends SnapshotIn<typeof GruppoListModel> {}
-export interface GruppoListSnapshotOut extends SnapshotOut<typeof GruppoListModel> {}
+export type GruppoList = Instance<typeof GruppoListModel>;
+export type GruppoListSnapshotIn = SnapshotIn<typeof GruppoListModel>;
+export type GruppoListSnapshotOut = SnapshotOut<typeof GruppoListModel>;
