@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { connectivityFake } from '../platform/connectivity.fake';
+import { launchScreenFake } from '../platform/launch-screen.fake';
+import { localNotificationsFake } from '../platform/local-notifications.fake';
+import { pushFake } from '../platform/push.fake';
+import { storageFake } from '../platform/storage.fake';
+import { resetPlatformFakes } from '../platform/testing';
+import type { RootStore } from '../stores';
+import { App } from './app';
+import { NAVIGATION_PERSISTENCE_KEY } from './routes';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The tree the root builds, kept so that a test can sign in as the login screen would.
+const mockTree: { current?: RootStore } = {};
+jest.mock('../stores', () => {
+  const actual = jest.requireActual('../stores');
+  return {
+    ...actual,
+    setupRootStore: async (...args: unknown[]) => {
+      mockTree.current = await actual.setupRootStore(...args);
+      return mockTree.current;
+    },
+  };
+});
+
+function captureBackHandler() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  // True when the press was left to the system, which leaves the app.
+  return () => {
+    let leftApp = true;
+    act(() => {
+      leftApp = handlers.every((h) => !h());
+    });
+    return leftApp;
+  };
+}
+
+async function startApp() {
+  render(<App />);
+  return screen.findByTestId(/^placeholder\.[^.]+$/);
+}
+
+async function signIn() {
+  await act(async () => {
+    mockTree.current!.authStore.saveAuthUser('maria@example.it', { access_token: 'token-1' }, 'segreta', '');
+  });
+  return screen.findByTestId('placeholder.welcome');
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(() => {
+  resetPlatformFakes();
+  mockTree.current = undefined;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('clears a token restored from the snapshot: a restart shows the sign-in stack', async () => {
+    storageFake.seed('root', JSON.stringify({ authStore: { username: 'maria@example.it', access_token: 'old-token' } }));
+    await startApp();
+    expect(screen.getByTestId('placeholder.login')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.welcome')).toBeNull();
+    expect(mockTree.current!.authStore.access_token).toBeUndefined();
+    expect(mockTree.current!.authStore.username).toBe('maria@example.it');
+    expect(launchScreenFake.calls).toContainEqual({ method: 'hide', fade: true });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a stored state is the starting point', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 1, routes: [{ name: 'login' }, { name: 'forgotPassword' }] } }] }), 'placeholder.forgotPassword'],
+    ['nothing stored starts at the initial routes', undefined, 'placeholder.login'],
+    ['an unreadable value starts at the initial routes', '{"routes":', 'placeholder.login'],
+    ['a value that is not a state starts at the initial routes', '{"routes":[{"nome":"x"}]}', 'placeholder.login'],
+  ])('navigation state: %s', async (_rule, stored, expected) => {
+    if (stored !== undefined) storageFake.seed(NAVIGATION_PERSISTENCE_KEY, stored);
+    await startApp();
+    expect(screen.getByTestId(expected)).toBeTruthy();
+    press(`${expected}.back`);
+    expect(storageFake.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY)).toEqual([]);
+  });
+
+  it('an unreadable storage still draws the shell', async () => {
+    storageFake.failReads();
+    await startApp();
+    expect(screen.getByTestId('placeholder.login')).toBeTruthy();
+  });
+
+  it.each<[string, object, { title?: string; body?: string }]>([
+    ['title and body of the notification part', { notification: { title: 'Nuovo messaggio', body: 'Ciao' } }, { title: 'Nuovo messaggio', body: 'Ciao' }],
+    ['only a title', { notification: { title: 'Avviso' } }, { title: 'Avviso', body: undefined }],
+    ['no notification part: no title and no text', {}, { title: undefined, body: undefined }],
+    ['values that are not texts are left out', { notification: { title: 12, body: { x: 1 } } }, { title: undefined, body: undefined }],
+  ])('a foreground push message is shown on the channel: %s', async (_rule, message, expected) => {
+    await startApp();
+    act(() => pushFake.emitMessage(message));
+    expect(localNotificationsFake.shown).toEqual([{ channelId: 'tavro_educatori_channel_id', ...expected }]);
+  });
+});
+
+describe('back button', () => {
+  it('leaves the app on "welcome" and goes back one step elsewhere', async () => {
+    const pressBack = captureBackHandler();
+    await startApp();
+    await signIn();
+
+    expect(pressBack()).toBe(true);
+
+    press('placeholder.welcome.go.registri');
+    press('placeholder.registri-main.go.triage');
+    expect(screen.getByTestId('placeholder.triage')).toBeTruthy();
+
+    expect(pressBack()).toBe(false);
+    expect(await screen.findByTestId('placeholder.registri-main')).toBeVisible();
+    expect(screen.queryByTestId('placeholder.triage')).toBeNull();
+    // From a drawer route's first screen, back returns to "welcome".
+    expect(pressBack()).toBe(false);
+    expect(await screen.findByTestId('placeholder.welcome')).toBeVisible();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('placeholder.welcome')).toBeVisible();
+  });
+
+  it('goes back within the sign-in stack and leaves the app at its first screen', async () => {
+    const pressBack = captureBackHandler();
+    await startApp();
+    press('placeholder.login.go.forgotPassword');
+    expect(screen.getByTestId('placeholder.forgotPassword')).toBeTruthy();
+    expect(pressBack()).toBe(false);
+    expect(screen.queryByTestId('placeholder.forgotPassword')).toBeNull();
+    expect(screen.getByTestId('placeholder.login')).toBeVisible();
+    expect(pressBack()).toBe(true);
+  });
+});
+
+describe('connectivity gate', () => {
+  it.each<[string, boolean, string]>([
+    ['signed out', false, 'placeholder.login'],
+    ['signed in', true, 'placeholder.welcome'],
+  ])('losing the network shows the offline screen when %s, regaining it returns', async (_state, signedIn, back) => {
+    await startApp();
+    if (signedIn) await signIn();
+    act(() => connectivityFake.setConnected(false));
+    expect(await screen.findByTestId('placeholder.offline')).toBeTruthy();
+    expect(screen.queryByTestId(back)).toBeNull();
+    act(() => connectivityFake.setConnected(true));
+    expect(await screen.findByTestId(back)).toBeTruthy();
+  });
+
+  it('signing out from the drawer shows the sign-in stack, and offline wins over a token', async () => {
+    await startApp();
+    await signIn();
+    act(() => connectivityFake.setConnected(false));
+    await screen.findByTestId('placeholder.offline');
+    act(() => mockTree.current!.authStore.logout());
+    act(() => connectivityFake.setConnected(true));
+    expect(await screen.findByTestId('placeholder.login')).toBeTruthy();
+  });
+});
+
+describe('drawer', () => {
+  it('an "unmount" route opened again starts at its first screen', async () => {
+    await startApp();
+    await signIn();
+    press('placeholder.welcome.go.registri');
+    press('placeholder.registri-main.go.triage');
+    press('placeholder.triage.go.welcome');
+    await screen.findByTestId('placeholder.welcome');
+    press('placeholder.welcome.go.registri');
+    expect(await screen.findByTestId('placeholder.registri-main')).toBeVisible();
+    expect(screen.queryByTestId('placeholder.triage')).toBeNull();
+  });
+
+  it('opens from a screen and its panel reaches the drawer routes', async () => {
+    await startApp();
+    await signIn();
+    press('placeholder.welcome.menu');
+    press('drawer.item.registerSingle');
+    expect(await screen.findByTestId('placeholder.single-register-main')).toBeVisible();
+  });
+});
