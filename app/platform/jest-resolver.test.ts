@@ -54,3 +54,19 @@ describe('jest resolver for app/platform', () => {
     }
   });
 });
+
+// Metro tries every platform variant of one extension before the next extension, so an
+// interface file `x.ts` beside `x.web.tsx` would be bundled instead of the implementation.
+describe('platform variants', () => {
+  const order = ['.ts', '.tsx', '.js', '.jsx'];
+  const files = fs.readdirSync(__dirname);
+  const variants = files.flatMap((f) => {
+    const m = /^(.+)\.(web|native)(\.[jt]sx?)$/.exec(f);
+    return m ? [{ file: f, base: m[1], ext: m[3] }] : [];
+  });
+
+  it.each(variants.map((v) => [v.file, v] as const))('%s is not shadowed by its interface file', (_name, v) => {
+    const shadowing = order.slice(0, order.indexOf(v.ext)).filter((ext) => files.includes(v.base + ext));
+    expect(shadowing).toEqual([]);
+  });
+});
