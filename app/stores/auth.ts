@@ -73,6 +73,6 @@ export const AuthModel = types
     },
   }));
 
-export interface Auth extends Instance<typeof AuthModel> {}
-export interface AuthSnapshotIn extends SnapshotIn<typeof AuthModel> {}
-export interface AuthSnapshotOut extends SnapshotOut<typeof AuthModel> {}
+export type Auth = Instance<typeof AuthModel>;
+export type AuthSnapshotIn = SnapshotIn<typeof AuthModel>;
+export type AuthSnapshotOut = SnapshotOut<typeof AuthModel>;

@@ -19,8 +19,8 @@ export const CompleanniModel = types.model('Compleanni', {
   bambino: types.array(BambinoCompleanniModel),
 });
 
-export interface Compleanni extends Instance<typeof CompleanniModel> {}
-export interface BambinoCompleanni extends Instance<typeof BambinoCompleanniModel> {}
+export type Compleanni = Instance<typeof CompleanniModel>;
+export type BambinoCompleanni = Instance<typeof BambinoCompleanniModel>;
 
 export const CompleanniListModel = types
   .model('CompleanniList', {
@@ -42,6 +42,6 @@ export const CompleanniListModel = types
     },
   }));
 
-export interface CompleanniList extends Instance<typeof CompleanniListModel> {}
-export interface CompleanniListSnapshotIn extends SnapshotIn<typeof CompleanniListModel> {}
-export interface CompleanniListSnapshotOut extends SnapshotOut<typeof CompleanniListModel> {}
+export type CompleanniList = Instance<typeof CompleanniListModel>;
+export type CompleanniListSnapshotIn = SnapshotIn<typeof CompleanniListModel>;
+export type CompleanniListSnapshotOut = SnapshotOut<typeof CompleanniListModel>;

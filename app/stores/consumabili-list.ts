@@ -27,8 +27,8 @@ export const ConsumabiliIndexModel = types.model('ConsumabiliIndex', {
   consumabili: types.array(ConsumabiliModel),
 });
 
-export interface Consumabili extends Instance<typeof ConsumabiliModel> {}
-export interface ConsumabiliIndex extends Instance<typeof ConsumabiliIndexModel> {}
+export type Consumabili = Instance<typeof ConsumabiliModel>;
+export type ConsumabiliIndex = Instance<typeof ConsumabiliIndexModel>;
 
 export const ConsumabiliListModel = types
   .model('ConsumabiliList', {
@@ -62,6 +62,6 @@ export const ConsumabiliListModel = types
     },
   }));
 
-export interface ConsumabiliList extends Instance<typeof ConsumabiliListModel> {}
-export interface ConsumabiliListSnapshotIn extends SnapshotIn<typeof ConsumabiliListModel> {}
-export interface ConsumabiliListSnapshotOut extends SnapshotOut<typeof ConsumabiliListModel> {}
+export type ConsumabiliList = Instance<typeof ConsumabiliListModel>;
+export type ConsumabiliListSnapshotIn = SnapshotIn<typeof ConsumabiliListModel>;
+export type ConsumabiliListSnapshotOut = SnapshotOut<typeof ConsumabiliListModel>;

@@ -13,7 +13,7 @@ export const DomandeModel = types.model('Domande', {
   createdAt: types.maybe(types.string),
 });
 
-export interface Domande extends Instance<typeof DomandeModel> {}
+export type Domande = Instance<typeof DomandeModel>;
 
 export const DomandeListModel = types
   .model('DomandeList', {
@@ -35,6 +35,6 @@ export const DomandeListModel = types
     },
   }));
 
-export interface DomandeList extends Instance<typeof DomandeListModel> {}
-export interface DomandeListSnapshotIn extends SnapshotIn<typeof DomandeListModel> {}
-export interface DomandeListSnapshotOut extends SnapshotOut<typeof DomandeListModel> {}
+export type DomandeList = Instance<typeof DomandeListModel>;
+export type DomandeListSnapshotIn = SnapshotIn<typeof DomandeListModel>;
+export type DomandeListSnapshotOut = SnapshotOut<typeof DomandeListModel>;

@@ -33,6 +33,6 @@ export const DotazioniListModel = types
     },
   }));
 
-export interface DotazioniList extends Instance<typeof DotazioniListModel> {}
-export interface DotazioniListSnapshotIn extends SnapshotIn<typeof DotazioniListModel> {}
-export interface DotazioniListSnapshotOut extends SnapshotOut<typeof DotazioniListModel> {}
+export type DotazioniList = Instance<typeof DotazioniListModel>;
+export type DotazioniListSnapshotIn = SnapshotIn<typeof DotazioniListModel>;
+export type DotazioniListSnapshotOut = SnapshotOut<typeof DotazioniListModel>;

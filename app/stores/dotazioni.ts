@@ -26,5 +26,5 @@ export const DotazioniModel = types
     },
   }));
 
-export interface Dotazioni extends Instance<typeof DotazioniModel> {}
-export interface DotazioniSnapshotIn extends SnapshotIn<typeof DotazioniModel> {}
+export type Dotazioni = Instance<typeof DotazioniModel>;
+export type DotazioniSnapshotIn = SnapshotIn<typeof DotazioniModel>;

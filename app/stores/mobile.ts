@@ -23,6 +23,6 @@ export const MobileModel = types
     },
   }));
 
-export interface Mobile extends Instance<typeof MobileModel> {}
-export interface MobileSnapshotIn extends SnapshotIn<typeof MobileModel> {}
-export interface MobileSnapshotOut extends SnapshotOut<typeof MobileModel> {}
+export type Mobile = Instance<typeof MobileModel>;
+export type MobileSnapshotIn = SnapshotIn<typeof MobileModel>;
+export type MobileSnapshotOut = SnapshotOut<typeof MobileModel>;

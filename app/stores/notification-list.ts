@@ -23,8 +23,8 @@ export const NotificationModel = types
     },
   }));
 
-export interface Notification extends Instance<typeof NotificationModel> {}
-export interface NotificationSnapshotIn extends SnapshotIn<typeof NotificationModel> {}
+export type Notification = Instance<typeof NotificationModel>;
+export type NotificationSnapshotIn = SnapshotIn<typeof NotificationModel>;
 
 // `data` is a JSON text; a server that sends the record itself means the same thing.
 function withDataAsText(item: unknown): unknown {
@@ -74,6 +74,6 @@ export const NotificationListModel = types
     },
   }));
 
-export interface NotificationList extends Instance<typeof NotificationListModel> {}
-export interface NotificationListSnapshotIn extends SnapshotIn<typeof NotificationListModel> {}
-export interface NotificationListSnapshotOut extends SnapshotOut<typeof NotificationListModel> {}
+export type NotificationList = Instance<typeof NotificationListModel>;
+export type NotificationListSnapshotIn = SnapshotIn<typeof NotificationListModel>;
+export type NotificationListSnapshotOut = SnapshotOut<typeof NotificationListModel>;

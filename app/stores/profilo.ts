@@ -17,8 +17,8 @@ export const SubAccountModel = types.model('SubAccountModel', {
   token: types.maybeNull(types.string),
 });
 
-export interface SubAccount extends Instance<typeof SubAccountModel> {}
-export interface SubAccountSnapshotIn extends SnapshotIn<typeof SubAccountModel> {}
+export type SubAccount = Instance<typeof SubAccountModel>;
+export type SubAccountSnapshotIn = SnapshotIn<typeof SubAccountModel>;
 
 const text = types.maybeNull(types.string);
 
@@ -134,6 +134,6 @@ export const ProfiloModel = types
     },
   }));
 
-export interface Profilo extends Instance<typeof ProfiloModel> {}
-export interface ProfiloSnapshotIn extends SnapshotIn<typeof ProfiloModel> {}
-export interface ProfiloSnapshotOut extends SnapshotOut<typeof ProfiloModel> {}
+export type Profilo = Instance<typeof ProfiloModel>;
+export type ProfiloSnapshotIn = SnapshotIn<typeof ProfiloModel>;
+export type ProfiloSnapshotOut = SnapshotOut<typeof ProfiloModel>;

@@ -66,9 +66,9 @@ export const RootStoreModel = types.model('RootStore', {
   triageListStore: types.optional(TriageListModel, {}),
 });
 
-export interface RootStore extends Instance<typeof RootStoreModel> {}
-export interface RootStoreSnapshotIn extends SnapshotIn<typeof RootStoreModel> {}
-export interface RootStoreSnapshotOut extends SnapshotOut<typeof RootStoreModel> {}
+export type RootStore = Instance<typeof RootStoreModel>;
+export type RootStoreSnapshotIn = SnapshotIn<typeof RootStoreModel>;
+export type RootStoreSnapshotOut = SnapshotOut<typeof RootStoreModel>;
 
 /** The children of the root in their order: field name -> model. */
 export const ROOT_CHILDREN = RootStoreModel.properties;

@@ -41,8 +41,8 @@ export const TriageModel = types
     },
   }));
 
-export interface Triage extends Instance<typeof TriageModel> {}
-export interface TriageSnapshotIn extends SnapshotIn<typeof TriageModel> {}
+export type Triage = Instance<typeof TriageModel>;
+export type TriageSnapshotIn = SnapshotIn<typeof TriageModel>;
 
 const WHOLE_NUMBER = /^-?\d+$/;
 
@@ -94,6 +94,6 @@ export const TriageListModel = types
     },
   }));
 
-export interface TriageList extends Instance<typeof TriageListModel> {}
-export interface TriageListSnapshotIn extends SnapshotIn<typeof TriageListModel> {}
-export interface TriageListSnapshotOut extends SnapshotOut<typeof TriageListModel> {}
+export type TriageList = Instance<typeof TriageListModel>;
+export type TriageListSnapshotIn = SnapshotIn<typeof TriageListModel>;
+export type TriageListSnapshotOut = SnapshotOut<typeof TriageListModel>;
