@@ -1,4 +1,6 @@
-import { getType, Instance, isType, SnapshotIn, types } from 'mobx-state-tree';
+import { Instance, SnapshotIn, types } from 'mobx-state-tree';
+
+import { setField } from './set-field';
 
 /** One entry of the conversation list; the message screen refers to it by id. */
 export const ConversationModel = types
@@ -22,11 +24,7 @@ export const ConversationModel = types
   .actions((self) => ({
     /** Sets one declared field; an unknown name, the id or a value of the wrong type is ignored. */
     setValue(name: string, value: unknown) {
-      if (name === 'id') return;
-      const props = (getType(self) as unknown as { properties: Record<string, unknown> }).properties;
-      const fieldType = props[name];
-      if (!fieldType || !isType(fieldType) || !fieldType.is(value)) return;
-      (self as unknown as Record<string, unknown>)[name] = value;
+      if (name !== 'id') setField(self, name, value);
     },
   }));
 
