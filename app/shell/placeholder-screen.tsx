@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, paddingTop: 48, paddingHorizontal: 16, backgroundColor: '#fff' },
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 24 },
-  link: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 6, borderWidth: 1, borderColor: '#ccc' },
+  link: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 10, borderRadius: 6, borderWidth: 1, borderColor: '#ccc' },
 });

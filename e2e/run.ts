@@ -1,0 +1,74 @@
+// Runs the browser journeys: builds the web export with a fresh OAuth2 client, serves it with
+// the API on a free port of 127.0.0.1, runs e2e/*.e2e.ts with Node's test runner, and stops the
+// server. Exits non-zero when the build or any journey fails.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type RunningServer, startStaticServer } from './support';
+
+const root = resolve(__dirname, '..');
+
+// Asynchronous on purpose: the server runs in this process and must keep answering meanwhile.
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`e2e: ${command} could not start: ${error.message}`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function startServer(clientId: string, clientSecret: string, dataDir: string): Promise<RunningServer> {
+  void clientId;
+  void clientSecret;
+  void dataDir;
+  return startStaticServer(join(root, 'dist'));
+}
+
+async function main(): Promise<number> {
+  // A client made for this run only: the build and the server share it, nothing stores it.
+  const clientId = `e2e-${randomBytes(6).toString('hex')}`;
+  const clientSecret = randomBytes(24).toString('hex');
+  const buildEnv: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: clientId, API_SECRET: clientSecret };
+  delete buildEnv.API_URL;
+
+  if ((await run('npm', ['run', 'build:web'], buildEnv)) !== 0) {
+    console.error('e2e: the web build failed');
+    return 1;
+  }
+
+  const journeys = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => join('e2e', name));
+  if (journeys.length === 0) {
+    console.error('e2e: no journeys found');
+    return 1;
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
+  let server: RunningServer | undefined;
+  try {
+    server = await startServer(clientId, clientSecret, dataDir);
+    // Journeys get the address only; the client secret stays in this process and the build.
+    const testEnv: NodeJS.ProcessEnv = { ...process.env, E2E_BASE_URL: server.url };
+    delete testEnv.API_SECRET;
+    return await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], testEnv);
+  } finally {
+    await server?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('e2e:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { type AppPage, byTestId, launchBrowser, openApp } from './support';
+
+let browser: Browser;
+let app: AppPage;
+
+before(async () => {
+  browser = await launchBrowser();
+  app = await openApp(browser);
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('the web build mounts and shows the sign-in stack', async () => {
+  await byTestId(app.page, 'placeholder.login').waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('cutting the network shows the offline screen; restoring it shows the sign-in stack again', async () => {
+  await app.context.setOffline(true);
+  await byTestId(app.page, 'placeholder.offline').waitFor();
+  assert.equal(await byTestId(app.page, 'placeholder.login').count(), 0);
+
+  await app.context.setOffline(false);
+  await byTestId(app.page, 'placeholder.login').waitFor();
+  assert.equal(await byTestId(app.page, 'placeholder.offline').count(), 0);
+  assert.deepEqual(app.errors, []);
+});
