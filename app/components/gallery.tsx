@@ -38,10 +38,12 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function PictureGroup({ name, group, dark }: { name: string; group: Record<string, Picture>; dark?: boolean }) {
+function PictureGroup({ name, group, dark, tinted }: { name: string; group: Record<string, Picture>; dark?: boolean; tinted?: boolean }) {
+  // White pictures need a background to be seen: dark for the drawer's, tinted for the bar's.
+  const backdrop = dark ? color.activeDark : tinted ? color.inputGrey : undefined;
   return (
     <Section title={name}>
-      <View style={[s.pictures, dark && { backgroundColor: color.activeDark }]}>
+      <View style={[s.pictures, backdrop ? { backgroundColor: backdrop } : null]}>
         {Object.entries(group).map(([key, P]) => (
           <View key={key} style={s.picture} testID={`gallery.${name}.${key}`}>
             <P size={44} height={44} />
@@ -149,8 +151,8 @@ export function Gallery() {
         <PictureGroup name="icons.color" group={Images.icons.color} />
         <PictureGroup name="icons.grey" group={Images.icons.grey} />
         <PictureGroup name="icons.white" group={Images.icons.white} dark />
-        <PictureGroup name="icons.navbar" group={Images.icons.navbar} />
-        <PictureGroup name="icons.actions" group={Images.icons.actions} />
+        <PictureGroup name="icons.navbar" group={Images.icons.navbar} tinted />
+        <PictureGroup name="icons.actions" group={Images.icons.actions} tinted />
         <PictureGroup name="icons.pranzoInactive" group={Images.icons.pranzoInactive} />
         <PictureGroup name="icons.pranzoActive" group={Images.icons.pranzoActive} />
         <PictureGroup name="photos" group={Images.photos} dark />

@@ -113,6 +113,18 @@ const nappy = (fill: string, band: string, outline?: string) => (
       strokeLinejoin="round"
     />
     <Rect x={8} y={14} width={32} height={5} rx={2} fill={band} />
+    <Rect x={5} y={15} width={6} height={8} rx={2} fill={band} />
+    <Rect x={37} y={15} width={6} height={8} rx={2} fill={band} />
+  </G>
+);
+
+/** A feeding bottle: the consumables of a child. */
+export const bottle: Drawing = (t) => (
+  <G>
+    <Path d="M20.5 13 q3.5 -8 7 0 z" fill={t.accent} />
+    <Rect x={18} y={12.5} width={12} height={5} rx={2} fill={t.main} />
+    <Rect x={16.5} y={17} width={15} height={23} rx={5} fill={t.main} />
+    <Path d="M20 24 h5 M20 29 h5 M20 34 h5" {...detail(t, 2)} />
   </G>
 );
 
@@ -151,14 +163,7 @@ export const drawings = {
       <Rect x={17} y={26} width={14} height={3.5} rx={1.75} fill={t.accent} />
     </G>
   )),
-  Consumabili: onPlate((t) => (
-    <G>
-      <Path d="M20.5 13 q3.5 -8 7 0 z" fill={t.accent} />
-      <Rect x={18} y={12.5} width={12} height={5} rx={2} fill={t.main} />
-      <Rect x={16.5} y={17} width={15} height={23} rx={5} fill={t.main} />
-      <Path d="M20 24 h5 M20 29 h5 M20 34 h5" {...detail(t, 2)} />
-    </G>
-  )),
+  Consumabili: onPlate(bottle),
   RegistrazioneSingola: onPlate((t) => (
     <G>
       {person(21, t.main)}
@@ -398,7 +403,7 @@ export const drawings = {
   ),
   Dropdown: (t) => <Path d="M14 19 l10 10 l10 -10" {...line(t)} />,
   ArrowRight: (t) => <Path d="M19 12 l12 12 l-12 12" {...line(t)} />,
-  EditIcon: (t) => pencil(t.main, t.soft),
+  EditIcon: (t) => pencil(t.main, t.accent),
   Biometrics: (t) => (
     <Path
       d="M24 27 v9 M19 37 v-10 a5 5 0 0 1 10 0 v4 M14 34 v-7 a10 10 0 0 1 20 0 v8 M9.5 29 v-2 a14.5 14.5 0 0 1 29 0 v2 M13 13.5 a17 17 0 0 1 22 0"

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { drawings, portionDrawings, type DrawingName } from './drawings';
+import { bottle, drawings, portionDrawings, type DrawingName } from './drawings';
 import { drawLogo, drawMediaNotFound, drawNoSection, drawTavro, drawTavroDashboard } from './photos';
 import { makePicture, tones, type Picture, type PictureProps, type Tones } from './picture';
 
@@ -36,7 +36,7 @@ const greyNames = [
 ] as const;
 
 const whiteNames = ['Messagi', 'Documentazione', 'Supporto', 'Profilo', 'ArrowRight', 'Filter', 'Play'] as const;
-const navbarNames = ['Eventi', 'Consumabili', 'Messagi', 'Profilo', 'Pencil', 'Envelope', 'Calendar'] as const;
+const navbarNames = ['Eventi', 'Messagi', 'Profilo', 'Pencil', 'Envelope', 'Calendar'] as const;
 
 /** The image catalogue: every icon and picture that screens name, by group. */
 export const Images = {
@@ -46,6 +46,8 @@ export const Images = {
     white: group(whiteNames, tones.white, 'white'),
     navbar: {
       ...group(navbarNames, tones.navbar, 'navbar'),
+      // Without the round plate of the tiles, like the other entries of the bar.
+      Consumabili: makePicture('navbar.Consumabili', bottle, tones.navbar),
       // The centre button of the bottom bar is accent-coloured, so its icon is white.
       ElencoBambini: makePicture('navbar.ElencoBambini', drawings.ElencoBambini, tones.white),
     },

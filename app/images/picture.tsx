@@ -20,7 +20,7 @@ export type Tones = {
 
 export const tones = {
   color: { main: palette.active, soft: palette.inputGrey, accent: palette.angry, light: palette.white, ink: palette.black },
-  grey: { main: palette.grey, soft: palette.lighterGrey, accent: palette.lighterGrey, light: palette.white, ink: palette.grey },
+  grey: { main: palette.grey, soft: palette.lightGrey, accent: palette.lighterGrey, light: palette.white, ink: palette.grey },
   white: {
     main: palette.white,
     soft: 'rgba(255, 255, 255, 0.45)',

@@ -1,10 +1,9 @@
-import {
-  Raleway_300Light,
-  Raleway_400Regular,
-  Raleway_500Medium,
-  Raleway_700Bold,
-  useFonts,
-} from '@expo-google-fonts/raleway';
+// Import each face by its own path: the package's index pulls in all eighteen faces.
+import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
+import { useFonts } from 'expo-font';
 
 import { typography } from './typography';
 
@@ -16,7 +15,7 @@ export const fontsToLoad = {
   [typography.bold]: Raleway_700Bold,
 };
 
-/** Loads the app's fonts; returns [loaded, error]. A failed load still lets the app start (system font). */
+/** Loads the app's fonts; returns [loaded, error]. After a failed load the app can still start with the system font. */
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts(fontsToLoad);
 }
