@@ -31,6 +31,21 @@ const dotazione = (id: number) => ({ id, nome: `Oggetto ${id}`, evasa: 0 });
 const notification = (id: number) => ({ id, title: 't', description: 'd', category: 'messagi', seen: false, created_at: 'c', data: '{}' });
 const triage = (date: string) => ({ [date]: { data: [{ bambino: { id: 1, nome: 'A', cognome: 'B', foto_thumb: '', gruppo: [] }, responses: [] }] } });
 
+// Fixtures of the meal, activity, media, conversation and register stores.
+const dish = (id: number) => ({ id, nome: `Piatto ${id}`, idcategoria: 1, default: false, default_quantity: 0 });
+const menuCourse = (id: number) => ({ id, alimento_id: id * 10, alimento_nome: `Piatto ${id}`, categorie_id: 1, categorie_nome: 'Primo', quantity: 5 });
+const activity = (id: number) => ({ id, nome: `Attività ${id}`, descrizione: '', default: false });
+const mediaMonth = (id: string) => ({ id, month: '05', year: '2024', month_word: 'Maggio', files: [{ file: `${id}.jpg`, type: 'foto' }] });
+const chat = (id: number) => ({ id, message_title: `Titolo ${id}`, is_owned: false });
+const chatMessage = (id: number) => ({ id, name: 'Anna', testo: `Messaggio ${id}`, allegati: [] });
+const chatDetail = (...ids: number[]) => ({ id: 8, flag_rispondi: true, all_messages: ids.map(chatMessage), members: [], allegati: [] });
+const recipient = (id: number) => ({ id, nome: `Persona ${id}`, tipo_utente: 'genitore', selected: false, gruppo: null });
+const registration = (id: number) => ({ id, nome_bambino: `Bambino ${id}`, nome_att: 'Pranzo', gruppo: [] });
+const educatorEntry = (id: number) => ({ id, nome_att: 'Entrata', subtype: 'entrata', bambini: [], expanded: false });
+const dailyRow = (id: number) => ({ id, nome: `Bambino ${id}`, entrata: 1, uscita: null });
+/** The stores that return a body instead of a kind count as "ok" when a body came back. */
+const okWhenGiven = async (result: Promise<unknown>) => ((await result) ? 'ok' : 'no result');
+
 const LIST_STORES: ListStoreRow[] = [
   {
     name: 'CompleanniList.fetch',
@@ -108,6 +123,171 @@ const LIST_STORES: ListStoreRow[] = [
     afterFailure: 'kept',
     ok: [{ data: triage('05/03/2024') }, { data: { ...triage('06/03/2024'), ...triage('07/03/2024') } }],
     query: [['admin', '1'], ['year', '2024'], ['month', '3'], ['answer_type', 'any']],
+  },
+  {
+    name: 'AlimentoList.fetch',
+    method: 'GET',
+    path: '/api/alimento',
+    run: (r) => r.alimentoListStore.fetch(TEST_TOKEN, 'merenda', 4),
+    list: (r) => r.alimentoListStore.alimentoList,
+    seed: { alimentoListStore: { alimentoList: [dish(9)] } },
+    afterFailure: 'kept',
+    ok: [[dish(1)], [dish(2), dish(3)]],
+    query: [['type', 'merenda'], ['diario_id', '4']],
+  },
+  {
+    name: 'CategorieAlimentoList.fetch',
+    method: 'GET',
+    path: '/api/categorie-alimento',
+    run: (r) => r.categorieAlimentoListStore.fetch(TEST_TOKEN),
+    list: (r) => r.categorieAlimentoListStore.categorieAlimentoList,
+    seed: { categorieAlimentoListStore: { categorieAlimentoList: [{ id: 9, nome: 'Old' }] } },
+    afterFailure: 'empty',
+    ok: [[{ id: 1, nome: 'Primo' }], [{ id: 2, nome: 'Secondo' }, { id: 3, nome: 'Contorno' }]],
+    query: [],
+  },
+  {
+    name: 'MenuList.fetch',
+    method: 'GET',
+    path: '/api/menu',
+    run: (r) => okWhenGiven(r.menuListStore.fetch(TEST_TOKEN, '2024-05-06', [{ id: 3, active: true }, { id: 4, active: false }])),
+    list: (r) => r.menuListStore.menuList,
+    seed: { menuListStore: { menuList: [menuCourse(9)] } },
+    afterFailure: 'empty',
+    ok: [{ success: true, menuList: [menuCourse(1)] }, { success: true, menuList: [menuCourse(2), menuCourse(3)] }],
+    query: [['date', '2024-05-06'], ['sections[]', '3']],
+  },
+  {
+    name: 'AttivitaList.fetch',
+    method: 'GET',
+    path: '/api/attivita',
+    run: (r) => r.attivitaListStore.fetch(TEST_TOKEN, 6),
+    list: (r) => r.attivitaListStore.attivitaList,
+    seed: { attivitaListStore: { attivitaList: [activity(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [activity(1)] }, { data: [activity(2), activity(3)] }],
+    query: [['diario_id', '6']],
+  },
+  {
+    name: 'CharacteristicsBisogniList.fetch',
+    method: 'GET',
+    path: '/api/caratteristiche-bisogno',
+    run: (r) => r.characteristicsBisogni.fetch(TEST_TOKEN, 'pipi'),
+    list: (r) => r.characteristicsBisogni.characteristicsBisogniList,
+    seed: { characteristicsBisogni: { characteristicsBisogniList: [{ id: 'Old', nome: 'Old' }] } },
+    afterFailure: 'empty',
+    ok: [{ data: [{ id: 'Normale', nome: 'Normale' }] }, { data: [{ id: 'Liquida', nome: 'Liquida' }, { id: 'Dura', nome: 'Dura' }] }],
+    query: [['type', 'pipi']],
+  },
+  {
+    name: 'CampiList.fetch',
+    method: 'GET',
+    path: '/api/campi',
+    run: (r) => r.campiListStore.fetch(TEST_TOKEN, 'dotazione'),
+    list: (r) => r.campiListStore.campiList,
+    seed: { campiListStore: { campiList: [{ id: 9, nome: 'Old' }] } },
+    afterFailure: 'empty',
+    ok: [[{ id: 1, nome: 'Crema' }], [{ id: 2, nome: 'Body' }, { id: 3, nome: 'Calze' }]],
+    query: [['type', 'dotazione']],
+  },
+  {
+    name: 'MediaList.fetch',
+    method: 'GET',
+    path: '/api/foto-att',
+    run: (r) => r.mediaListStore.fetch(TEST_TOKEN, 'foto'),
+    list: (r) => r.mediaListStore.mediaList,
+    seed: { mediaListStore: { mediaList: [mediaMonth('2023-01')] } },
+    afterFailure: 'empty',
+    ok: [[mediaMonth('2024-05')], [mediaMonth('2024-04'), mediaMonth('2024-03')]],
+    query: [['type', 'foto']],
+  },
+  {
+    name: 'ConversationList.fetch',
+    method: 'GET',
+    path: '/api/conversazioni-utente',
+    run: (r) => r.converstationListStore.fetch(TEST_TOKEN, { read_filter: true, keyword_filter: null }),
+    list: (r) => r.converstationListStore.conversationList,
+    seed: { converstationListStore: { conversationList: [chat(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [chat(1)] }, { data: [chat(2), chat(3)] }],
+    query: [['read_filter', 'true']],
+  },
+  {
+    name: 'MessageList.fetch',
+    method: 'GET',
+    path: '/api/conversazioni-utente/8',
+    run: (r) => r.messagesListStore.fetch(TEST_TOKEN, 8),
+    list: (r) => r.messagesListStore.messageList?.all_messages ?? [],
+    seed: { messagesListStore: { messageList: chatDetail(9) } },
+    afterFailure: 'kept',
+    ok: [{ data: chatDetail(1) }, { data: chatDetail(2, 3) }],
+    query: [],
+  },
+  {
+    name: 'MessageParticipantList.fetch',
+    method: 'GET',
+    path: '/api/relazione-utente-conversazioni',
+    run: (r) => r.messageParticipantListStore.fetch(TEST_TOKEN, { all_admin: false, select_all: true, conversation_id: null }),
+    list: (r) => r.messageParticipantListStore.messageParticipantList,
+    seed: { messageParticipantListStore: { messageParticipantList: [recipient(9)] } },
+    afterFailure: 'kept',
+    ok: [[recipient(1)], [recipient(2), recipient(3)]],
+    query: [['all_admin', 'false'], ['select_all', 'true']],
+  },
+  {
+    name: 'RegistroList.fetchRegistroSezione',
+    method: 'GET',
+    path: '/api/registro-sezione',
+    run: (r) => okWhenGiven(r.registroListStore.fetchRegistroSezione(TEST_TOKEN, { date: '2024-05-06', gruppo_id: 3 })),
+    list: (r) => r.registroListStore.registroSezione,
+    seed: { registroListStore: { registroSezione: [registration(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [registration(1)], summary: { total: 1 } }, { data: [registration(2), registration(3)], summary: { total: 2 } }],
+    query: [['date', '2024-05-06'], ['gruppo_id', '3']],
+  },
+  {
+    name: 'RegistroList.fetchRegistroEducatore',
+    method: 'GET',
+    path: '/api/diario-educatore',
+    run: (r) => r.registroListStore.fetchRegistroEducatore(TEST_TOKEN, { page_size: 50, date: '06/05/2024' }),
+    list: (r) => r.registroListStore.registroEducatore,
+    seed: { registroListStore: { registroEducatore: [educatorEntry(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [educatorEntry(1)] }, { data: [educatorEntry(2), educatorEntry(3)] }],
+    query: [['page_size', '50'], ['date', '06/05/2024']],
+  },
+  {
+    name: 'RegistroList.fetchRegistroGiornaliero',
+    method: 'GET',
+    path: '/api/registro-sezione',
+    run: (r) => r.registroListStore.fetchRegistroGiornaliero(TEST_TOKEN, { page_size: 50, mode: 'summary', gruppo_id: 3 }),
+    list: (r) => r.registroListStore.registroGiornaliero,
+    seed: { registroListStore: { registroGiornaliero: [dailyRow(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [dailyRow(1)] }, { data: [dailyRow(2), dailyRow(3)] }],
+    query: [['page_size', '50'], ['mode', 'summary'], ['gruppo_id', '3']],
+  },
+  {
+    name: 'AccessControlList.fetch',
+    method: 'GET',
+    path: '/api/access-control/diario-educatore',
+    run: (r) => r.accessControlListStore.fetch(TEST_TOKEN),
+    list: (r) => r.accessControlListStore.diarioEducatoreUsers,
+    seed: { accessControlListStore: { diarioEducatoreUsers: [{ id: 9, nome: 'Old' }] } },
+    afterFailure: 'kept',
+    ok: [{ data: [{ id: 1, nome: 'Marta' }] }, { data: [{ id: 2, nome: 'Paolo' }, { id: 3, nome: 'Sara' }] }],
+    query: [],
+  },
+  {
+    name: 'EducatoreList.fetch',
+    method: 'GET',
+    path: '/api/educatore-list',
+    run: (r) => r.educatoreListStore.fetch(TEST_TOKEN, 3),
+    list: (r) => r.educatoreListStore.educatoreList,
+    seed: { educatoreListStore: { educatoreList: [{ id: 9, nome_e_cognome: 'Old' }] } },
+    afterFailure: 'kept',
+    ok: [{ data: [{ id: 1, nome_e_cognome: 'Marta Bianchi' }] }, { data: [{ id: 2, nome_e_cognome: 'Paolo' }, { id: 3, nome_e_cognome: 'Sara' }] }],
+    query: [['gruppo_id', '3']],
   },
 ];
 
