@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { type AppPage, byTestId, launchBrowser, openApp } from './support';
+import { type AppPage, launchBrowser, openApp, routeScreen } from './support';
 
 let browser: Browser;
 let app: AppPage;
@@ -17,17 +17,17 @@ after(async () => {
 });
 
 test('the web build mounts and shows the sign-in stack', async () => {
-  await byTestId(app.page, 'placeholder.login').waitFor();
+  await routeScreen(app.page, 'login').waitFor();
   assert.deepEqual(app.errors, []);
 });
 
 test('cutting the network shows the offline screen; restoring it shows the sign-in stack again', async () => {
   await app.context.setOffline(true);
-  await byTestId(app.page, 'placeholder.offline').waitFor();
-  assert.equal(await byTestId(app.page, 'placeholder.login').count(), 0);
+  await routeScreen(app.page, 'offline').waitFor();
+  assert.equal(await routeScreen(app.page, 'login').count(), 0);
 
   await app.context.setOffline(false);
-  await byTestId(app.page, 'placeholder.login').waitFor();
-  assert.equal(await byTestId(app.page, 'placeholder.offline').count(), 0);
+  await routeScreen(app.page, 'login').waitFor();
+  assert.equal(await routeScreen(app.page, 'offline').count(), 0);
   assert.deepEqual(app.errors, []);
 });

@@ -108,3 +108,11 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
 export function byTestId(page: Page, testID: string): Locator {
   return page.locator(`[data-testid="${testID}"]`);
 }
+
+/**
+ * The screen of a route: the app's own screen (root testID "<route>.screen") or, while that
+ * screen is not built yet, the placeholder that shows the route name.
+ */
+export function routeScreen(page: Page, route: string): Locator {
+  return page.locator(`[data-testid="${route}.screen"], [data-testid="placeholder.${route}"]`);
+}

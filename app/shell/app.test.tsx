@@ -13,6 +13,14 @@ import { NAVIGATION_PERSISTENCE_KEY } from './routes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// The shell is tested on its own: every screen is the placeholder that shows its route name, and
+// the drawer has its plain panel.
+jest.mock('./screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('./placeholder-screen');
+  const { DefaultDrawerPanel } = jest.requireActual('./default-drawer-panel');
+  return { screens: new Proxy({}, { get: () => PlaceholderScreen }), drawerContent: DefaultDrawerPanel };
+});
+
 // The tree the root builds, kept so that a test can sign in as the login screen would.
 const mockTree: { current?: RootStore } = {};
 jest.mock('../stores', () => {
@@ -78,6 +86,7 @@ describe('start-up', () => {
 
   it.each<[string, string | undefined, string]>([
     ['a stored state is the starting point', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 1, routes: [{ name: 'login' }, { name: 'forgotPassword' }] } }] }), 'placeholder.forgotPassword'],
+    ['a stored signed-in state does not open the drawer without a token', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 0, routes: [{ name: 'registri', state: { routes: [{ name: 'triage' }] } }] } }] }), 'placeholder.login'],
     ['nothing stored starts at the initial routes', undefined, 'placeholder.login'],
     ['an unreadable value starts at the initial routes', '{"routes":', 'placeholder.login'],
     ['a value that is not a state starts at the initial routes', '{"routes":[{"nome":"x"}]}', 'placeholder.login'],
