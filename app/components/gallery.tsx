@@ -147,6 +147,18 @@ export function Gallery() {
           <ErrorMessage image="MediaNotFound" text="Nessun file" />
         </Section>
       </Wrapper>
+      <Wrapper preset="dark">
+        <Section title="photos">
+          <Images.photos.Tavro width={200} />
+          <View style={[s.row, { backgroundColor: color.activeDark, padding: 12, borderRadius: 10 }]}>
+            <Images.photos.Logo width={160} />
+          </View>
+          <View style={[s.row, { backgroundColor: color.white, padding: 12, borderRadius: 10 }]}>
+            <Header title="Profilo" dark style={{ backgroundColor: color.activeDark, flex: 1 }} />
+            <Images.photos.TavroDashboard width={160} />
+          </View>
+        </Section>
+      </Wrapper>
       <Wrapper preset="primary">
         <PictureGroup name="icons.color" group={Images.icons.color} />
         <PictureGroup name="icons.grey" group={Images.icons.grey} />

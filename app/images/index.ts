@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { bottle, drawings, portionDrawings, type DrawingName } from './drawings';
 import { drawLogo, drawMediaNotFound, drawNoSection, drawTavro, drawTavroDashboard } from './photos';
+import { palette } from '../style/color';
 import { makePicture, tones, type Picture, type PictureProps, type Tones } from './picture';
 
 export type { Picture, PictureProps } from './picture';
@@ -55,7 +56,8 @@ export const Images = {
       ...group(['Hamburger', 'Send', 'PlusCircle', 'AddUser', 'Expand', 'BackButton'] as const, tones.color, 'actions'),
       BackButtonWhite: makePicture('actions.BackButtonWhite', drawings.BackButton, tones.white),
     },
-    pranzoInactive: portionGroup(tones.grey, 'pranzoInactive'),
+    // The plate's rim must show on a white panel even when nothing is chosen.
+    pranzoInactive: portionGroup({ ...tones.grey, soft: palette.lighterGrey }, 'pranzoInactive'),
     pranzoActive: portionGroup(tones.color, 'pranzoActive'),
   },
   photos: {
