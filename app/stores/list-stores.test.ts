@@ -43,10 +43,84 @@ const recipient = (id: number) => ({ id, nome: `Persona ${id}`, tipo_utente: 'ge
 const registration = (id: number) => ({ id, nome_bambino: `Bambino ${id}`, nome_att: 'Pranzo', gruppo: [] });
 const educatorEntry = (id: number) => ({ id, nome_att: 'Entrata', subtype: 'entrata', bambini: [], expanded: false });
 const dailyRow = (id: number) => ({ id, nome: `Bambino ${id}`, entrata: 1, uscita: null });
+// Fixtures of the section, children, diary, family and form stores.
+const section = (id: number) => ({ id, nome: `Sezione ${id}` });
+const child = (id: number) => ({ id, nome: `Nome${id}`, nome_e_cognome: `Nome${id} Cognome${id}`, gruppo: [section(1)] });
+const diaryGroup = (id: number) => ({ date: '2024-05-06', time: '09:00', data: [{ id, type: 'pranzo', title: 'Pranzo', items: ['Pasta'] }] });
+const adult = (id: number) => ({ id, full_name: `Adulto ${id}`, tipo_adulto: 'Padre' });
+const entranceForm = (id: number) => ({ id, form_items: [{ id: id * 10, item_text: 'Febbre?' }], form_groups: [{ id: 1, active: true }] });
+const multipleParams = { mode: 'pranzo', showKids: 'all', date: '2024-05-06', time: '12:00' };
 /** The stores that return a body instead of a kind count as "ok" when a body came back. */
 const okWhenGiven = async (result: Promise<unknown>) => ((await result) ? 'ok' : 'no result');
 
 const LIST_STORES: ListStoreRow[] = [
+  {
+    name: 'GruppoList.fetch',
+    method: 'GET',
+    path: '/api/gruppo',
+    run: (r) => r.gruppoListStore.fetch(TEST_TOKEN),
+    list: (r) => r.gruppoListStore.gruppoList,
+    seed: { gruppoListStore: { gruppoList: [section(9)] } },
+    afterFailure: 'empty',
+    ok: [{ data: [section(1)] }, { data: [section(2), section(3)] }],
+    query: [],
+  },
+  {
+    name: 'BambinoList.fetch',
+    method: 'GET',
+    path: '/api/bambino',
+    run: (r) => r.bambinoListStore.fetch(TEST_TOKEN, 4, 'ada'),
+    list: (r) => r.bambinoListStore.bambinoList,
+    seed: { bambinoListStore: { bambinoList: [child(9)] } },
+    afterFailure: 'kept',
+    ok: [{ data: [child(1)] }, { data: [child(2), child(3)] }],
+    query: [['gruppo_id', '4'], ['search', 'ada']],
+  },
+  {
+    name: 'BambinoList.fetchByGruppoArray',
+    method: 'GET',
+    path: '/api/bambino',
+    run: (r) =>
+      r.bambinoListStore.fetchByGruppoArray(TEST_TOKEN, [{ id: 1, active: true }, { id: 2, active: false }], r.navigationStore.multipleRegisterParams),
+    list: (r) => r.bambinoListStore.bambinoList,
+    seed: { bambinoListStore: { bambinoList: [child(9)] }, navigationStore: { multipleRegisterParams: multipleParams } },
+    afterFailure: 'empty',
+    ok: [{ data: [child(1)] }, { data: [child(2), child(3)] }],
+    query: [['gruppo_array[]', '1'], ['presence_filter', 'all'], ['date', '2024-05-06'], ['type', 'pranzo']],
+  },
+  {
+    name: 'DiarioBambinoList.fetch',
+    method: 'GET',
+    path: '/api/diario-bambino',
+    run: (r) => r.diarioBambinoListStore.fetch(TEST_TOKEN, 5, '2024-05-06'),
+    list: (r) => r.diarioBambinoListStore.diarioBambinoList,
+    seed: { diarioBambinoListStore: { diarioBambinoList: [diaryGroup(9)] } },
+    afterFailure: 'kept',
+    ok: [[diaryGroup(1)], [diaryGroup(2), diaryGroup(3)]],
+    query: [['bambino_id', '5'], ['date', '2024-05-06']],
+  },
+  {
+    name: 'BambinoAdultoList.fetch',
+    method: 'GET',
+    path: '/api/rel-bamb-adu/5',
+    run: (r) => r.bambinoAdultoListStore.fetch(TEST_TOKEN, 5),
+    list: (r) => r.bambinoAdultoListStore.adultoList,
+    seed: { bambinoAdultoListStore: { adultoList: [adult(9)] } },
+    afterFailure: 'kept',
+    ok: [[adult(1)], [adult(2), adult(3)]],
+    query: [],
+  },
+  {
+    name: 'FormList.fetch',
+    method: 'POST',
+    path: '/api/form/get-forms',
+    run: (r) => r.formListStore.fetch(TEST_TOKEN),
+    list: (r) => r.formListStore.formList,
+    seed: { formListStore: { formList: [entranceForm(9)] } },
+    afterFailure: 'empty',
+    ok: [{ form: [entranceForm(1)] }, { form: [entranceForm(2), entranceForm(3)] }],
+    query: [],
+  },
   {
     name: 'CompleanniList.fetch',
     method: 'GET',
