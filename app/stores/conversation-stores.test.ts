@@ -45,10 +45,11 @@ describe('ConversationList', () => {
   });
 
   it('delete removes the conversation at once; offline it comes back with the next fetch', async () => {
-    const root = makeTestRoot(server.url, { converstationListStore: { conversationList: [conversation(1), conversation(2)] } });
+    const offline = await startScriptedServer();
+    await offline.close();
+    const root = makeTestRoot(offline.url, { converstationListStore: { conversationList: [conversation(1), conversation(2)] } });
     const store = root.converstationListStore;
     root.navigationStore.setMessageScreenParams(store.conversationList[1]);
-    await server.close();
 
     const pending = store.delete(TEST_TOKEN, store.conversationList[1]);
     expect(store.conversationList.map((c) => c.id)).toEqual([1]);
@@ -56,7 +57,6 @@ describe('ConversationList', () => {
     await expect(pending).resolves.toMatchObject({ kind: 'cannot-connect' });
     expect(store.conversationList.map((c) => c.id)).toEqual([1]);
 
-    server = await startScriptedServer();
     server.on('GET', '/api/conversazioni-utente', { body: { data: [conversation(1), conversation(2)] } });
     const online = makeTestRoot(server.url, getSnapshot(root));
     await online.converstationListStore.fetch(TEST_TOKEN, {});
