@@ -1,0 +1,23 @@
+import { startDemoServer } from './server';
+import { DEMO_ACCOUNTS } from './seed';
+import { readSettings } from './settings';
+
+// `npm run server [-- --reset]`: the demo server alone, on PORT (8080) of HOST (127.0.0.1).
+
+async function main(): Promise<void> {
+  const reset = process.argv.includes('--reset');
+  const settings = readSettings();
+  const server = await startDemoServer({ reset });
+  console.log(`Demo server on ${server.url} (data in ${server.dataDir})`);
+  console.log(`Demo sign-in: ${DEMO_ACCOUNTS.main} / ${settings.password}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Demo server failed to start: ${(err as Error).message}`);
+  process.exit(1);
+});

@@ -1,0 +1,260 @@
+import type { Ctx, Router } from '../context';
+import { attendanceOf, childRecord, fullName, requireChild, visibleSectionIds } from '../context';
+import { addDays, parseYmd, ymd } from '../dates';
+import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
+import { REGISTRATION_CODES, diaryChildState } from './diary';
+
+// Sections, children with their families, attendance, forms and triage answers, educators,
+// questionnaires and birthdays.
+
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function adultRecord(ctx: Ctx, row: Record<string, unknown>): Record<string, unknown> {
+  const { school_id: _s, foto, relation_id: _r, ...fields } = row;
+  return { ...fields, full_name: fullName(row.nome, row.cognome), foto_thumb: ctx.media(foto as string | null) };
+}
+
+export function adultsOf(ctx: Ctx, childId: number): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare('SELECT a.*, ba.tipo_adulto, ba.id AS relation_id FROM adulto a JOIN bambino_adulto ba ON ba.adulto_id = a.id WHERE ba.bambino_id = ? ORDER BY ba.id')
+    .all(childId) as Record<string, unknown>[];
+  return rows.map((r) => adultRecord(ctx, r));
+}
+
+/** The arrival questions of every form that applies to one of the child's sections. */
+export function formItemsFor(ctx: Ctx, childId: number): { id: number; item_text: string; value: boolean }[] {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT DISTINCT fi.id, fi.item_text, fi.form_id, fi.position FROM form_item fi JOIN form f ON f.id = fi.form_id
+         JOIN form_gruppo fg ON fg.form_id = f.id JOIN bambino_gruppo bg ON bg.gruppo_id = fg.gruppo_id
+         WHERE bg.bambino_id = ? AND f.school_id = ? ORDER BY fi.form_id, fi.position`,
+      )
+      .all(childId, ctx.schoolId) as { id: number; item_text: string }[]
+  ).map((r) => ({ id: r.id, item_text: r.item_text, value: false }));
+}
+
+function schoolSectionIds(ctx: Ctx, ids: unknown[]): number[] {
+  const wanted = ids.map(toInt).filter((x): x is number => x !== null);
+  return wanted.filter((id) => ctx.db.prepare('SELECT 1 FROM gruppo WHERE id = ? AND school_id = ?').get(id, ctx.schoolId));
+}
+
+function childrenOfSections(ctx: Ctx, sectionIds: number[], search: string | null): Record<string, unknown>[] {
+  if (sectionIds.length === 0) return [];
+  const marks = sectionIds.map(() => '?').join(',');
+  const params: unknown[] = [ctx.schoolId, ...sectionIds];
+  let sql = `SELECT DISTINCT b.* FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.school_id = ? AND bg.gruppo_id IN (${marks})`;
+  if (search) {
+    sql += " AND (b.nome LIKE ? ESCAPE '\\' OR b.cognome LIKE ? ESCAPE '\\' OR (b.nome || ' ' || b.cognome) LIKE ? ESCAPE '\\')";
+    const p = likePattern(search);
+    params.push(p, p, p);
+  }
+  sql += ' ORDER BY b.cognome, b.nome';
+  return ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+}
+
+function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unknown>[] {
+  const v = new Validator();
+  const date = toText(q.date);
+  if (!parseYmd(date)) v.add('date', msg.date('date'));
+  const type = toText(q.type);
+  if (!type || !REGISTRATION_CODES.includes(type)) v.add('type', msg.invalid('type'));
+  v.check();
+  const day = date as string;
+  const sections = schoolSectionIds(ctx, Array.isArray(q.gruppo_array) ? q.gruppo_array : q.gruppo_array === undefined ? [] : [q.gruppo_array]);
+  const diarioId = toInt(q.diario_id);
+
+  // Editing: the children of the registration, with what was registered for each.
+  if (diarioId !== null) {
+    const entry = ctx.db.prepare('SELECT * FROM diario WHERE id = ? AND school_id = ?').get(diarioId, ctx.schoolId) as Record<string, unknown> | undefined;
+    if (!entry) throw notFound();
+    return diaryChildState(ctx, entry).map(({ child, state }) => {
+      const att = attendanceOf(ctx.db, child.id as number, entry.date as string);
+      return {
+        ...childRecord(ctx, child),
+        entrata: att.entrata ?? '',
+        uscita: att.uscita ?? '',
+        assenza: att.assenza ?? '',
+        adulto: adultsOf(ctx, child.id as number),
+        form_items: type === 'entrata' ? formItemsFor(ctx, child.id as number) : [],
+        ...state,
+      };
+    });
+  }
+
+  const out: Record<string, unknown>[] = [];
+  for (const child of childrenOfSections(ctx, sections, null)) {
+    const id = child.id as number;
+    const att = attendanceOf(ctx.db, id, day);
+    const registered = att.entrata || att.uscita || att.assenza;
+    // The presence types offer only the children for which the registration can still be made.
+    if ((type === 'entrata' || type === 'assenza') && registered) continue;
+    if (type === 'uscita' && (!att.entrata || att.uscita || att.assenza)) continue;
+    out.push({
+      ...childRecord(ctx, child),
+      chosen: false,
+      entrata: att.entrata ?? '',
+      uscita: att.uscita ?? '',
+      assenza: att.assenza ?? '',
+      note: null,
+      adulto: adultsOf(ctx, id),
+      pranzo_list: [],
+      bisogni: null,
+      form_items: type === 'entrata' ? formItemsFor(ctx, id) : [],
+    });
+  }
+  return out;
+}
+
+export function registerChildren(r: Router): void {
+  r.get('/api/gruppo', (ctx) => {
+    const ids = visibleSectionIds(ctx);
+    return {
+      data: ids.map((id) => {
+        const g = ctx.db.prepare('SELECT id, nome FROM gruppo WHERE id = ?').get(id) as { id: number; nome: string };
+        const n = (ctx.db.prepare('SELECT COUNT(*) AS n FROM bambino_gruppo WHERE gruppo_id = ?').get(id) as { n: number }).n;
+        return { ...g, bambini_count: n };
+      }),
+    };
+  });
+
+  r.get('/api/bambino', (ctx, req) => {
+    const q = queryOf(req);
+    if (q.gruppo_array !== undefined || q.type !== undefined) {
+      return { data: multipleList(ctx, q) };
+    }
+    const gruppoId = toInt(q.gruppo_id);
+    const sections = gruppoId === null ? visibleSectionIds(ctx) : schoolSectionIds(ctx, [gruppoId]);
+    const search = toText(q.search);
+    return { data: childrenOfSections(ctx, sections, search).map((c) => childRecord(ctx, c)) };
+  });
+
+  r.get('/api/presenze', (ctx, req) => {
+    const q = queryOf(req);
+    const v = new Validator();
+    const date = toText(q.date);
+    if (!parseYmd(date)) v.add('date', msg.date('date'));
+    if (toInt(q.bambino_id) === null) v.add('bambino_id', msg.required('bambino_id'));
+    v.check();
+    const child = requireChild(ctx, toInt(q.bambino_id));
+    const att = attendanceOf(ctx.db, child.id as number, date as string);
+    const time = (s: string | null) => (s ? s.slice(11, 16) : null);
+    return { date, entrata: time(att.entrata), uscita: time(att.uscita), assenza: att.assenza ? time(att.assenza) : null };
+  });
+
+  r.get('/api/rel-bamb-adu/:id', (ctx, req) => {
+    const child = requireChild(ctx, toInt((req.params as { id: string }).id));
+    return adultsOf(ctx, child.id as number);
+  });
+
+  r.get('/api/domande', (ctx, req) => {
+    const child = requireChild(ctx, toInt(queryOf(req).bambino_id));
+    return ctx.db.prepare('SELECT id, testo, risposta, created_at AS createdAt FROM domanda WHERE bambino_id = ? ORDER BY id').all(child.id);
+  });
+
+  r.get('/api/educatore-list', (ctx, req) => {
+    const q = queryOf(req);
+    const gruppoId = toInt(q.gruppo_id);
+    const search = toText(q.search);
+    const params: unknown[] = [ctx.schoolId];
+    let sql = `SELECT DISTINCT a.id, a.nome, a.cognome, a.foto FROM account a JOIN account_school x ON x.account_id = a.id
+               WHERE x.school_id = ? AND a.tipo_account IN ('educatore', 'admin-educatore')`;
+    if (gruppoId !== null) {
+      sql += ' AND a.id IN (SELECT account_id FROM educatore_gruppo WHERE gruppo_id = ?)';
+      params.push(gruppoId);
+    }
+    if (search) {
+      sql += " AND (a.nome || ' ' || a.cognome) LIKE ? ESCAPE '\\'";
+      params.push(likePattern(search));
+    }
+    sql += ' ORDER BY a.cognome, a.nome';
+    const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    return { data: rows.map((a) => ({ id: a.id, nome: a.nome, cognome: a.cognome, nome_e_cognome: fullName(a.nome, a.cognome), foto: ctx.media(a.foto as string | null) })) };
+  });
+
+  r.post('/api/form/get-forms', (ctx) => {
+    const forms = ctx.db.prepare('SELECT * FROM form WHERE school_id = ? ORDER BY id').all(ctx.schoolId) as Record<string, unknown>[];
+    const sections = ctx.db.prepare('SELECT id, nome FROM gruppo WHERE school_id = ? ORDER BY id').all(ctx.schoolId) as { id: number; nome: string }[];
+    return {
+      form: forms.map((f) => {
+        const applies = new Set((ctx.db.prepare('SELECT gruppo_id FROM form_gruppo WHERE form_id = ?').all(f.id) as { gruppo_id: number }[]).map((x) => x.gruppo_id));
+        return {
+          id: f.id,
+          form_title: f.form_title,
+          form_for: f.form_for,
+          allow_parents_mobile: f.allow_parents_mobile === 1,
+          form_items: (ctx.db.prepare('SELECT id, item_text FROM form_item WHERE form_id = ? ORDER BY position').all(f.id) as Record<string, unknown>[]).map((i) => ({ ...i, value: false })),
+          form_groups: sections.map((g) => ({ id: g.id, nome: g.nome, active: applies.has(g.id) })),
+        };
+      }),
+    };
+  });
+
+  r.get('/api/form-response', (ctx, req) => {
+    const q = queryOf(req);
+    const v = new Validator();
+    const year = toInt(q.year);
+    const month = toInt(q.month);
+    if (year === null || year < 2000 || year > 2100) v.add('year', msg.invalid('year'));
+    if (month === null || month < 1 || month > 12) v.add('month', msg.invalid('month'));
+    const answer = toText(q.answer_type) ?? 'any';
+    if (!['any', 'positive', 'negative'].includes(answer)) v.add('answer_type', msg.invalid('answer_type'));
+    v.check();
+    // The whole school's answers only for an administrator: the request's own "admin" flag
+    // cannot widen what an account may read.
+    const wide = ctx.isAdmin && toBool(q.admin);
+    const sections = wide ? null : visibleSectionIds(ctx);
+    const prefix = `${year}-${String(month).padStart(2, '0')}-`;
+    const params: unknown[] = [ctx.schoolId, `${prefix}%`];
+    let sql = 'SELECT r.* FROM form_response r WHERE r.school_id = ? AND r.date LIKE ?';
+    if (answer !== 'any') {
+      sql += ' AND r.value = ?';
+      params.push(answer === 'positive' ? 1 : 0);
+    }
+    if (sections) {
+      sql += ` AND r.bambino_id IN (SELECT bambino_id FROM bambino_gruppo WHERE gruppo_id IN (${sections.map(() => '?').join(',') || 'NULL'}))`;
+      params.push(...sections);
+    }
+    sql += ' ORDER BY r.date DESC, r.bambino_id, r.id';
+    const rows = ctx.db.prepare(sql).all(...params) as { date: string; bambino_id: number; item_text: string; value: number }[];
+    const data: Record<string, { data: Record<string, unknown>[] }> = {};
+    for (const row of rows) {
+      const label = `${row.date.slice(8, 10)}/${row.date.slice(5, 7)}/${row.date.slice(0, 4)}`;
+      const group = (data[label] ??= { data: [] });
+      let item = group.data.find((x) => (x.bambino as { id: number }).id === row.bambino_id);
+      if (!item) {
+        const b = ctx.db.prepare('SELECT id, nome, cognome, foto FROM bambino WHERE id = ?').get(row.bambino_id) as Record<string, unknown>;
+        const gruppo = ctx.db.prepare('SELECT g.nome FROM gruppo g JOIN bambino_gruppo bg ON bg.gruppo_id = g.id WHERE bg.bambino_id = ?').all(row.bambino_id);
+        item = { bambino: { id: b.id, nome: b.nome, cognome: b.cognome, foto_thumb: ctx.media(b.foto as string), gruppo }, responses: [] };
+        group.data.push(item);
+      }
+      (item.responses as { response: string }[]).push({ response: `${row.item_text} ${row.value ? 'Sì' : 'No'}` });
+    }
+    return { success: true, data };
+  });
+
+  r.get('/api/compleanni', (ctx, req) => {
+    const q = queryOf(req);
+    const gruppoId = toInt(q.gruppo_id);
+    const sections = gruppoId === null ? visibleSectionIds(ctx) : schoolSectionIds(ctx, [gruppoId]);
+    const children = childrenOfSections(ctx, sections, toText(q.keyword));
+    const today = new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate());
+    const horizon = addDays(today, 90);
+    const days = new Map<string, { day: string; bambino: Record<string, unknown>[] }>();
+    for (const c of children) {
+      const birth = parseYmd(c.data_nascita);
+      if (!birth) continue;
+      let next = new Date(today.getFullYear(), birth.getMonth(), birth.getDate());
+      if (next < today) next = new Date(today.getFullYear() + 1, birth.getMonth(), birth.getDate());
+      if (next > horizon) continue;
+      const key = ymd(next);
+      const entry = days.get(key) ?? { day: key.replace(/-/g, '/'), bambino: [] };
+      entry.bambino.push({ id: c.id, nome: fullName(c.nome, c.cognome), age: next.getFullYear() - birth.getFullYear(), foto_thumb: ctx.media(c.foto as string) });
+      days.set(key, entry);
+    }
+    return [...days.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([, v]) => v);
+  });
+}
+

@@ -1,0 +1,201 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Ctx, Router } from '../context';
+import { attendanceOf, fullName, sectionsOfChild, visibleSectionIds } from '../context';
+import { dmyToYmd, parseYmd, ymdToDmy } from '../dates';
+import { asRecord, forbidden, msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
+import { TYPE_LABEL } from './diary';
+
+// The registers read the registrations back: per child (section register, attendance totals),
+// per child and kind (daily summary) and per author (educator register).
+
+/** The accounts whose registrations this account may read, edit and delete. */
+export function accessibleAuthors(ctx: Ctx): number[] {
+  if (ctx.isAdmin) {
+    return (ctx.db.prepare('SELECT account_id FROM account_school WHERE school_id = ?').all(ctx.schoolId) as { account_id: number }[]).map((r) => r.account_id);
+  }
+  return [ctx.account.id];
+}
+
+function accessList(ctx: Ctx) {
+  const ids = accessibleAuthors(ctx);
+  return ids
+    .map((id) => ctx.db.prepare('SELECT id, nome, cognome, tipo_account FROM account WHERE id = ?').get(id) as Record<string, unknown> | undefined)
+    .filter((a): a is Record<string, unknown> => !!a && (a.tipo_account === 'educatore' || a.tipo_account === 'admin-educatore'))
+    .map((a) => ({ id: a.id, default: a.id === ctx.account.id, nome: fullName(a.nome, a.cognome), type: a.tipo_account }));
+}
+
+/** Children in scope: one section, or every section the account works in. */
+function scopeChildren(ctx: Ctx, gruppoId: number | null): number[] {
+  const sections = gruppoId === null ? visibleSectionIds(ctx) : visibleSectionIds(ctx).filter((id) => id === gruppoId);
+  if (sections.length === 0) return [];
+  return (
+    ctx.db
+      .prepare(`SELECT DISTINCT b.id FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.school_id = ? AND bg.gruppo_id IN (${sections.map(() => '?').join(',')}) ORDER BY b.cognome, b.nome`)
+      .all(ctx.schoolId, ...sections) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+const SECTION_FILTER: Record<string, string[]> = {
+  entrata: ['entrata'], uscita: ['uscita'], assenze: ['assenza'], presenze: ['entrata', 'uscita', 'assenza'],
+  riposino: ['riposino'], pranzo: ['pranzo'], merenda: ['merenda'], bisogni: ['pipi', 'popo'], media: ['foto', 'video'],
+};
+
+const EDUCATOR_FILTER: Record<string, string[]> = {
+  'presenze-entrata': ['entrata'], 'presenze-uscita': ['uscita'], 'presenze-assenze': ['assenza'], riposino: ['riposino'],
+  pranzo: ['pranzo'], merenda: ['merenda'], bisogni: ['pipi', 'popo'], att_ludica: ['attivita'], media: ['foto', 'video'],
+};
+
+function sectionNomeAtt(row: Record<string, unknown>): string {
+  if (row.type === 'assenza') return 'Assente';
+  if (row.type === 'attivita') return (row.attivita_nome as string) ?? 'Attività';
+  return TYPE_LABEL[row.subtype as string] ?? TYPE_LABEL[row.type as string];
+}
+
+const COUNTERS: Record<string, string> = {
+  entrata: 'entrata', uscita: 'uscita', assenza: 'assenza', pranzo: 'pranzo', merenda: 'merenda', riposino: 'riposino',
+  pipi: 'bisogni', popo: 'bisogni', foto: 'media', video: 'media', attivita: 'attivita',
+};
+
+export function registerRegisters(r: Router): void {
+  r.get('/api/registro-sezione', (ctx, req) => {
+    const q = queryOf(req);
+    const date = toText(q.date);
+    if (!parseYmd(date)) throw new ValidationError({ date: [msg.date('date')] });
+    const children = scopeChildren(ctx, toInt(q.gruppo_id));
+    const day = date as string;
+
+    if (toText(q.mode) === 'summary') {
+      const pageSize = Math.min(Math.max(toInt(q.page_size) ?? 50, 1), 500);
+      const data = children.slice(0, pageSize).map((id) => {
+        const b = ctx.db.prepare('SELECT id, nome, cognome, foto FROM bambino WHERE id = ?').get(id) as Record<string, unknown>;
+        const counts: Record<string, number> = { entrata: 0, uscita: 0, assenza: 0, pranzo: 0, merenda: 0, riposino: 0, bisogni: 0, media: 0, attivita: 0 };
+        const rows = ctx.db.prepare('SELECT d.type, COUNT(*) AS n FROM diario_bambino db JOIN diario d ON d.id = db.diario_id WHERE db.bambino_id = ? AND d.date = ? GROUP BY d.type').all(id, day) as { type: string; n: number }[];
+        for (const row of rows) counts[COUNTERS[row.type]] += row.n;
+        return { id: b.id, nome: b.nome, cognome: b.cognome, foto: ctx.media(b.foto as string), ...counts };
+      });
+      return { data, total: children.length };
+    }
+
+    const params: unknown[] = [ctx.schoolId, day];
+    let sql = `SELECT db.id, db.bambino_id, db.time, db.note, db.adulto_full_name, d.type, d.subtype, d.attivita_nome, d.metodo, d.date, d.account_id
+               FROM diario_bambino db JOIN diario d ON d.id = db.diario_id WHERE d.school_id = ? AND d.date = ?`;
+    const attivita = toText(q.attivita);
+    if (attivita) {
+      const types = SECTION_FILTER[attivita];
+      if (types) {
+        sql += ` AND d.type IN (${types.map(() => '?').join(',')})`;
+        params.push(...types);
+      } else {
+        sql += " AND d.type = 'attivita' AND d.attivita_nome = ?";
+        params.push(attivita);
+      }
+    }
+    const bambinoId = toInt(q.bambino_id);
+    const scope = bambinoId === null ? children : children.filter((id) => id === bambinoId);
+    sql += ` AND db.bambino_id IN (${scope.map(() => '?').join(',') || 'NULL'})`;
+    params.push(...scope);
+    const educatoreId = toInt(q.educatore_id);
+    if (educatoreId !== null) {
+      sql += ' AND d.account_id = ?';
+      params.push(educatoreId);
+    }
+    sql += ' ORDER BY db.time, db.id';
+    const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    const data = rows.map((row) => {
+      const b = ctx.db.prepare('SELECT nome, cognome, foto FROM bambino WHERE id = ?').get(row.bambino_id) as Record<string, unknown>;
+      const author = ctx.db.prepare('SELECT nome, cognome, tipo_account FROM account WHERE id = ?').get(row.account_id) as Record<string, unknown> | undefined;
+      return {
+        id: row.id,
+        nome_bambino: fullName(b.nome, b.cognome),
+        nome_att: sectionNomeAtt(row),
+        metodo: row.metodo ?? null,
+        date: row.date,
+        time: row.time,
+        foto: ctx.media(b.foto as string),
+        educatore_nome: author ? fullName(author.nome, author.cognome) : '',
+        tipo_educatore: author?.tipo_account ?? '',
+        gruppo: sectionsOfChild(ctx.db, row.bambino_id as number),
+        note: row.note ?? '',
+      };
+    });
+    let present = 0;
+    let absent = 0;
+    for (const id of children) {
+      const a = attendanceOf(ctx.db, id, day);
+      if (a.assenza) absent++;
+      else if (a.entrata) present++;
+    }
+    return { data, summary: { total: children.length, present, absent, nd: children.length - present - absent } };
+  });
+
+  r.get('/api/diario-educatore', (ctx, req) => {
+    const q = queryOf(req);
+    const date = dmyToYmd(q.date);
+    if (!date) throw new ValidationError({ date: [msg.date('date')] });
+    const allowed = accessibleAuthors(ctx);
+    const educatore = asRecord(q.educatore);
+    let authors = allowed;
+    const wanted = toInt(educatore.id);
+    if (wanted !== null) {
+      if (!allowed.includes(wanted)) throw forbidden();
+      authors = [wanted];
+    }
+    const typeValue = toText(asRecord(q.type).value);
+    const types = typeValue ? EDUCATOR_FILTER[typeValue] : null;
+    if (typeValue && !types) throw new ValidationError({ type: [msg.invalid('type')] });
+    const pageSize = Math.min(Math.max(toInt(q.page_size) ?? 50, 1), 500);
+    const params: unknown[] = [ctx.schoolId, date, ...authors];
+    let sql = `SELECT * FROM diario WHERE school_id = ? AND date = ? AND account_id IN (${authors.map(() => '?').join(',') || 'NULL'})`;
+    if (types) {
+      sql += ` AND type IN (${types.map(() => '?').join(',')})`;
+      params.push(...types);
+    }
+    sql += ' ORDER BY time DESC, id DESC LIMIT ?';
+    params.push(pageSize);
+    const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    return {
+      data: rows.map((d) => ({
+        id: d.id,
+        accessible: true,
+        created_at: `${ymdToDmy(d.date as string)} ${d.time}`,
+        nome_att: d.nome_att,
+        type: d.type,
+        subtype: d.subtype,
+        bambini: (ctx.db.prepare('SELECT b.id, b.nome, b.cognome, b.foto FROM diario_bambino db JOIN bambino b ON b.id = db.bambino_id WHERE db.diario_id = ? ORDER BY b.cognome, b.nome').all(d.id) as Record<string, unknown>[]).map((b) => ({
+          id: b.id,
+          nome_e_cognome: fullName(b.nome, b.cognome),
+          foto_thumb: ctx.media(b.foto as string),
+        })),
+        start_time: `${d.date} ${d.time}:00`,
+        end_time: d.end_time ? `${d.date} ${d.end_time}:00` : null,
+      })),
+    };
+  });
+
+  r.del('/api/diario-educatore/:id', (ctx, req) => {
+    const id = toInt((req.params as { id: string }).id);
+    const entry = id === null ? undefined : (ctx.db.prepare('SELECT id, account_id FROM diario WHERE id = ? AND school_id = ?').get(id, ctx.schoolId) as { id: number; account_id: number } | undefined);
+    if (!entry) throw notFound();
+    if (!accessibleAuthors(ctx).includes(entry.account_id)) throw forbidden();
+    const files = ctx.db.prepare('SELECT file, thumbnail FROM media_file WHERE diario_id = ?').all(entry.id) as { file: string; thumbnail: string }[];
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM media_file WHERE diario_id = ?').run(entry.id);
+      ctx.db.prepare('DELETE FROM form_response WHERE diario_id = ?').run(entry.id);
+      ctx.db.prepare('DELETE FROM diario_bambino WHERE diario_id = ?').run(entry.id);
+      ctx.db.prepare('DELETE FROM diario WHERE id = ?').run(entry.id);
+    })();
+    for (const f of files) removeStoredMedia(ctx, f);
+    return { success: true };
+  });
+
+  r.get('/api/access-control/diario-educatore', (ctx) => ({ data: accessList(ctx) }));
+}
+
+/** Removes a media file from disk, and its preview when nothing else uses it. */
+export function removeStoredMedia(ctx: Ctx, f: { file: string; thumbnail: string }): void {
+  rmSync(join(ctx.uploads, f.file), { force: true });
+  if (f.thumbnail !== f.file && !ctx.db.prepare('SELECT 1 FROM media_file WHERE thumbnail = ?').get(f.thumbnail) && !f.thumbnail.startsWith('video-poster')) {
+    rmSync(join(ctx.uploads, f.thumbnail), { force: true });
+  }
+}

@@ -1,0 +1,228 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
+import type { AccountRow, Ctx, Handler, Router } from './context';
+import { parseQuery, sendError, unauthenticated } from './http';
+import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
+import { readSettings } from './settings';
+import { seedDatabase } from './seed';
+import { registerAuth } from './routes/auth';
+import { registerProfile } from './routes/profile';
+import { registerChildren } from './routes/children';
+import { registerDiary } from './routes/diary';
+import { registerMeals } from './routes/meals';
+import { registerRegisters } from './routes/registers';
+import { registerMedia } from './routes/media';
+import { registerConversations } from './routes/conversations';
+import { registerNotifications } from './routes/notifications';
+import { registerSupplies } from './routes/supplies';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  reset?: boolean;
+  webDir?: string;
+  clientId?: string;
+  clientSecret?: string;
+  quiet?: boolean;
+  /** Password of the seeded demo accounts (used when the database is seeded). */
+  password?: string;
+  /** Public address of the stored files; by default the server's own "/media". */
+  mediaServer?: string;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  client: OAuthClient;
+  dataDir: string;
+  db: Db;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
+  '.json': 'application/json', '.map': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.heic': 'image/heic',
+  '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.otf': 'font/otf',
+  '.woff': 'font/woff', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.mov': 'video/quicktime',
+  '.3gp': 'video/3gpp', '.pdf': 'application/pdf', '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Sends a file that lies inside `root`, or nothing when the path would leave it. */
+function sendFile(reply: FastifyReply, root: string, relative: string): boolean {
+  const base = resolve(root);
+  const full = resolve(base, `.${sep}${relative}`);
+  if (full !== base && !full.startsWith(base + sep)) return false;
+  if (!existsSync(full) || !statSync(full).isFile()) return false;
+  const type = MIME[extname(full).toLowerCase()] ?? 'application/octet-stream';
+  reply.header('content-type', type).header('content-length', statSync(full).size);
+  if (type.startsWith('application/') && type !== 'application/json' && type !== 'application/pdf') {
+    reply.header('content-disposition', 'attachment');
+  }
+  reply.header('x-content-type-options', 'nosniff');
+  void reply.send(createReadStream(full));
+  return true;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const settings = readSettings();
+  const dataDir = resolve(options.dataDir ?? settings.dataDir);
+  const host = options.host ?? settings.host;
+  const port = options.port ?? settings.port;
+  const password = options.password ?? settings.password;
+  const mediaServer = (options.mediaServer ?? settings.mediaServer)?.replace(/\/+$/, '');
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+
+  if (options.reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath(dataDir) + suffix, { force: true });
+    rmSync(uploadsDir(dataDir), { recursive: true, force: true });
+  }
+  const db = openDatabase(dataDir);
+  const uploads = uploadsDir(dataDir);
+  if (!isSeeded(db)) {
+    seedDatabase(db, { uploads, password, now: new Date() });
+    log(`Demo school seeded in ${dataDir}`);
+  }
+  const client = loadOrCreateClient(dataDir, {
+    id: options.clientId ?? settings.clientId,
+    secret: options.clientSecret ?? settings.clientSecret,
+  });
+  const tokens = new Tokens(db, loadOrCreateServerKey(dataDir));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 4 * 1024 * 1024,
+    routerOptions: { querystringParser: (text: string) => parseQuery(text) },
+  });
+  await app.register(multipart);
+
+  // JSON bodies may be empty (a POST "with no body" still says application/json).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '').trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(String(body ?? ''))));
+
+  // The web build may be served from another origin during development: bearer tokens, no cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType');
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (!options.quiet && !(typeof (err as { statusCode?: number }).statusCode === 'number')) console.error('demo-server:', (err as Error).message);
+    return sendError(reply, err);
+  });
+
+  const mediaBase = (req: FastifyRequest) => mediaServer ?? `${req.protocol}://${req.host}/media`;
+
+  const authenticate = (req: FastifyRequest): Ctx => {
+    const header = req.headers.authorization ?? '';
+    const m = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!m) throw unauthenticated();
+    const tokenRow = tokens.lookup(m[1]);
+    if (!tokenRow) throw unauthenticated();
+    const account = db.prepare('SELECT * FROM account WHERE id = ?').get(tokenRow.account_id) as AccountRow | undefined;
+    if (!account) throw unauthenticated();
+    let schoolId = tokenRow.school_id;
+    if (schoolId === null) {
+      const row = db
+        .prepare('SELECT school_id FROM account_school WHERE account_id = ? ORDER BY is_default DESC, position LIMIT 1')
+        .get(account.id) as { school_id: number } | undefined;
+      if (!row) throw unauthenticated();
+      schoolId = row.school_id;
+    } else if (!db.prepare('SELECT 1 FROM account_school WHERE account_id = ? AND school_id = ?').get(account.id, schoolId)) {
+      throw unauthenticated();
+    }
+    const base = mediaBase(req);
+    return {
+      db,
+      tokens,
+      account,
+      schoolId,
+      isAdmin: account.tipo_account === 'admin-educatore',
+      token: m[1],
+      tokenRow,
+      uploads,
+      now: new Date(),
+      media: (name) => (!name ? null : /^https?:\/\//.test(name) ? name : `${base}/${encodeURIComponent(name)}`),
+    };
+  };
+
+  const wrap = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const ctx = authenticate(req);
+      const out = await h(ctx, req, reply);
+      if (reply.sent) return reply;
+      return reply.send(out ?? { success: true });
+    } catch (err) {
+      return sendError(reply, err);
+    }
+  };
+  const router: Router = {
+    get: (p, h) => void app.get(p, wrap(h)),
+    post: (p, h) => void app.post(p, wrap(h)),
+    put: (p, h) => void app.put(p, wrap(h)),
+    del: (p, h) => void app.delete(p, wrap(h)),
+  };
+
+  registerAuth(app, { db, tokens, client });
+  registerProfile(router);
+  registerChildren(router);
+  registerDiary(router);
+  registerMeals(router);
+  registerRegisters(router);
+  registerMedia(router);
+  registerConversations(router);
+  registerNotifications(router);
+  registerSupplies(router);
+
+  app.get('/media/:name', (req, reply) => {
+    const name = String((req.params as { name?: string }).name ?? '');
+    if (!/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name) || !sendFile(reply, uploads, name)) {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
+    return reply;
+  });
+
+  const webDir = options.webDir ? resolve(options.webDir) : undefined;
+  app.setNotFoundHandler((req, reply) => {
+    const path = decodeURIComponent(req.url.split('?')[0]);
+    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/oauth/') || path.startsWith('/media/');
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !isApi) {
+      if (path !== '/' && sendFile(reply, webDir, path.slice(1))) return reply;
+      if (sendFile(reply, webDir, 'index.html')) return reply;
+    }
+    return reply.code(404).send({ message: 'Not Found' });
+  });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    client,
+    dataDir,
+    db,
+    app,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

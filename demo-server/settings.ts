@@ -1,0 +1,46 @@
+import { join, resolve } from 'node:path';
+
+// Settings of the demo server, read from the environment once per start; options given to
+// startDemoServer override them.
+
+/** Password of every seeded demo account. It is the public demo sign-in printed at start and
+ *  given in the README; set DEMO_PASSWORD to use another one. */
+export const DEFAULT_DEMO_PASSWORD = 'Tavro2024!';
+
+/** Address that marks a school without a logo of its own; the app shows initials for it. */
+export const DEFAULT_SCHOOL_LOGO = 'https://static.tavro.app/img/default-logo.png';
+
+/** Lowest app version every school accepts unless it says otherwise. */
+export const DEFAULT_APP_EDU_VERSION = '1.0';
+
+/** Upload limits: one file, and one request's files together. */
+export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+export const MAX_FILES_PER_REQUEST = 20;
+
+/** Lifetime of an access token, in seconds. */
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+
+export const repoRoot = resolve(__dirname, '..');
+
+export interface DemoSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  clientId?: string;
+  clientSecret?: string;
+  password: string;
+  mediaServer?: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  const port = Number(env.PORT ?? 8080);
+  return {
+    port: Number.isInteger(port) && port >= 0 ? port : 8080,
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR || join(repoRoot, '.data', 'demo')),
+    clientId: env.DEMO_CLIENT_ID || undefined,
+    clientSecret: env.DEMO_CLIENT_SECRET || undefined,
+    password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    mediaServer: env.MEDIA_SERVER || undefined,
+  };
+}

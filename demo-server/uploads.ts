@@ -1,0 +1,136 @@
+import { randomUUID } from 'node:crypto';
+import { closeSync, createWriteStream, openSync, readSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { MAX_FILES_PER_REQUEST, MAX_FILE_BYTES } from './settings';
+import { HttpError, msg, ValidationError } from './http';
+
+// Uploads are streamed to a file whose name the server makes, then recognised by their first
+// bytes: the app announces "image/jpg" for videos too, so the announced type proves nothing,
+// and the name the client gives never reaches the file system.
+
+export type FileKind = 'image' | 'video' | 'document';
+
+export interface UploadedFile {
+  field: string;
+  /** The name the client announced, kept only as a label (e.g. an attachment's name). */
+  clientName: string;
+  /** The stored file's name inside the uploads folder. */
+  stored: string;
+  size: number;
+  kind: FileKind;
+  mime: string;
+}
+
+interface Sniffed {
+  kind: FileKind;
+  ext: string;
+  mime: string;
+}
+
+export function sniff(head: Buffer, clientName = ''): Sniffed | null {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
+  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return { kind: 'image', ext: 'png', mime: 'image/png' };
+  if (ascii(0, 4) === 'GIF8') return { kind: 'image', ext: 'gif', mime: 'image/gif' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', ext: 'webp', mime: 'image/webp' };
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return { kind: 'image', ext: 'heic', mime: 'image/heic' };
+    if (brand === 'qt  ') return { kind: 'video', ext: 'mov', mime: 'video/quicktime' };
+    if (brand.startsWith('3g')) return { kind: 'video', ext: '3gp', mime: 'video/3gpp' };
+    return { kind: 'video', ext: 'mp4', mime: 'video/mp4' };
+  }
+  if (ascii(0, 5) === '%PDF-') return { kind: 'document', ext: 'pdf', mime: 'application/pdf' };
+  const lower = clientName.toLowerCase();
+  if (ascii(0, 4) === 'PK\x03\x04') {
+    for (const ext of ['docx', 'xlsx', 'pptx', 'odt', 'ods']) if (lower.endsWith(`.${ext}`)) return { kind: 'document', ext, mime: 'application/octet-stream' };
+    return { kind: 'document', ext: 'zip', mime: 'application/zip' };
+  }
+  if (head[0] === 0xd0 && head[1] === 0xcf && head[2] === 0x11 && head[3] === 0xe0) {
+    return { kind: 'document', ext: lower.endsWith('.xls') ? 'xls' : 'doc', mime: 'application/octet-stream' };
+  }
+  if ((lower.endsWith('.txt') || lower.endsWith('.csv')) && !head.includes(0)) return { kind: 'document', ext: lower.slice(-3), mime: 'text/plain' };
+  return null;
+}
+
+function readHead(path: string): Buffer {
+  const fd = openSync(path, 'r');
+  try {
+    const buf = Buffer.alloc(16);
+    const n = readSync(fd, buf, 0, 16, 0);
+    return buf.subarray(0, n);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  /** Removes every stored file of this request (after a refusal). */
+  discard(): void;
+}
+
+export interface MultipartOptions {
+  dir: string;
+  accept: FileKind[];
+  /** Field name that a refused file is reported under. */
+  errorField: string;
+  /** Field reported when the request is not multipart at all. */
+  requiredField?: string;
+  /** Only measure the files (the size probe): nothing is kept. */
+  discardFiles?: boolean;
+}
+
+export async function readMultipart(req: FastifyRequest, opts: MultipartOptions): Promise<MultipartBody> {
+  if (!req.isMultipart()) throw new ValidationError({ [opts.requiredField ?? opts.errorField]: [msg.required(opts.requiredField ?? opts.errorField)] });
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  const discard = () => {
+    for (const f of files) rmSync(join(opts.dir, f.stored), { force: true });
+  };
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 200, fieldSize: 2 * 1024 * 1024 } })) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        continue;
+      }
+      const temp = `upload-${randomUUID()}.part`;
+      const tempPath = join(opts.dir, temp);
+      await pipeline(part.file, createWriteStream(tempPath, { mode: 0o600 }));
+      if (part.file.truncated) {
+        rmSync(tempPath, { force: true });
+        throw new HttpError(413, { message: 'Il file è troppo grande.' });
+      }
+      const size = Number(part.file.bytesRead ?? 0);
+      if (opts.discardFiles) {
+        rmSync(tempPath, { force: true });
+        files.push({ field: part.fieldname, clientName: part.filename ?? '', stored: '', size, kind: 'document', mime: '' });
+        continue;
+      }
+      const kind = size > 0 ? sniff(readHead(tempPath), part.filename ?? '') : null;
+      if (!kind || !opts.accept.includes(kind.kind)) {
+        rmSync(tempPath, { force: true });
+        throw new ValidationError({ [opts.errorField]: ['Il tipo di file non è consentito.'] });
+      }
+      const stored = `${randomUUID()}.${kind.ext}`;
+      renameSync(tempPath, join(opts.dir, stored));
+      files.push({ field: part.fieldname, clientName: baseName(part.filename ?? ''), stored, size, kind: kind.kind, mime: kind.mime });
+    }
+  } catch (err) {
+    discard();
+    const code = (err as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') throw new HttpError(413, { message: 'Il file è troppo grande.' });
+    throw err;
+  }
+  return { fields, files, discard };
+}
+
+/** The last segment of a client's file name or address, as a label only. */
+export function baseName(name: string): string {
+  const clean = name.split(/[?#]/)[0];
+  const seg = clean.split(/[\\/]/).filter(Boolean).pop() ?? '';
+  return seg.slice(0, 200) || 'file';
+}
