@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '../screens/account/forgot-password-screen';
+import { LoginScreen } from '../screens/account/login-screen';
 import { DefaultDrawerPanel, type DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { ScreenName } from './routes';
@@ -11,8 +13,8 @@ export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
   OfflineScreen: PlaceholderScreen,
-  LoginScreen: PlaceholderScreen,
-  ForgotPasswordScreen: PlaceholderScreen,
+  LoginScreen,
+  ForgotPasswordScreen,
   WelcomeScreen: PlaceholderScreen,
   EventiMainScreen: PlaceholderScreen,
   ConsumabiliMainScreen: PlaceholderScreen,

@@ -1,0 +1,117 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button, Images, Screen, Text, TextField } from '../../components';
+import { useStores } from '../../stores';
+import { color } from '../../style';
+
+/** The outcome of a reset request: sent, or the message to show (empty when none came). */
+function resetOutcome(answer: unknown): { sent: true } | { sent: false; message: string } {
+  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  if (record.success === true) return { sent: true };
+  return { sent: false, message: typeof record.message === 'string' ? record.message : '' };
+}
+
+/** Asks the server for a new password (route "forgotPassword"). */
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { authStore } = useStores();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  // Guards against a second press arriving before the spinner is drawn.
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setErrorText('');
+    setSending(true);
+    const outcome = resetOutcome(await authStore.forgotPassword(email));
+    if (outcome.sent) setSent(true);
+    else setErrorText(outcome.message);
+    setSending(false);
+    inFlight.current = false;
+  };
+  const backToLogin = () => navigation.navigate('login');
+
+  return (
+    <Screen preset="scroll" testID="forgot-password.screen" style={s.content}>
+      <View style={s.sheet}>
+        <View style={s.picture}>
+          <Images.icons.color.Password size={96} />
+        </View>
+        <Text preset="header" text="Richiedi Nuova Password" style={s.title} />
+        <Text
+          text="Inserisci la mail con la quale accedi e di cui non ricordi la password, te ne invieremo una nuova"
+          style={s.lead}
+        />
+        {sent ? (
+          <>
+            <View style={s.sentBox} testID="forgot-password.sent">
+              <Text
+                text="Ti è stata inviata una email con la nuova password. Controlla la casella di posta."
+                style={s.sentText}
+              />
+            </View>
+            <Button text="Return to Login" onPress={backToLogin} style={s.submit} testID="forgot-password.return" />
+          </>
+        ) : (
+          <>
+            <TextField
+              label="Email Address"
+              dark
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              required
+              email
+              testID="forgot-password.email"
+            />
+            <Text text={errorText} style={s.error} testID="forgot-password.error" />
+            <View style={s.remember}>
+              <Text text="Ricordi la password?" style={s.light} />
+              <Button
+                preset="link"
+                text="Accedi"
+                onPress={backToLogin}
+                style={s.rememberLink}
+                textStyle={s.linkText}
+                testID="forgot-password.login"
+              />
+            </View>
+            {sending ? (
+              <ActivityIndicator size="small" color={color.white} style={s.submit} testID="forgot-password.sending" />
+            ) : (
+              <Button text="Invia" onPress={() => void send()} style={s.submit} testID="forgot-password.submit" />
+            )}
+          </>
+        )}
+      </View>
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  content: { justifyContent: 'center', padding: 20 },
+  sheet: { backgroundColor: color.activeDark, borderRadius: 30, paddingHorizontal: 24, paddingVertical: 32 },
+  picture: { alignItems: 'center', marginBottom: 16 },
+  title: { color: color.white, textAlign: 'center', fontSize: 20 },
+  lead: { color: color.textLightGrey, textAlign: 'center', fontSize: 13, marginBottom: 24 },
+  error: { color: color.angry, fontSize: 13, minHeight: 18, marginBottom: 8 },
+  remember: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  light: { color: color.textLightGrey, fontSize: 13 },
+  rememberLink: { marginLeft: 6, paddingVertical: 0 },
+  linkText: { color: color.white, fontSize: 13, textDecorationLine: 'underline' },
+  submit: { borderRadius: 10, paddingVertical: 14, minHeight: 48 },
+  sentBox: { backgroundColor: '#d9f5e3', borderRadius: 10, padding: 16, marginBottom: 16 },
+  sentText: { color: color.black, textAlign: 'center', fontSize: 14 },
+});

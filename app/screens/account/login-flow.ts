@@ -1,0 +1,100 @@
+import { alerts } from '../../platform/alerts';
+import { biometrics } from '../../platform/biometrics';
+import { secureStore } from '../../platform/secure-store';
+
+// What "Accedi" and the biometric sign-in do, apart from drawing. The screen hands in its fields
+// and the setters of its own state; every step that the user answers is awaited in order.
+
+/** The part of the `Auth` store that signing in uses. */
+export interface SignInStore {
+  password: string;
+  biometric: string;
+  login(username: string, password: string): Promise<unknown>;
+  saveAuthUser(username: string, tokenAnswer: unknown, password: string, biometric: string): void;
+}
+
+export interface SignInContext {
+  auth: SignInStore;
+  email: string;
+  password: string;
+  passwordChanged: boolean;
+  /** The sensor's label, or null when biometrics are not offered. */
+  label: string | null;
+  /** The server's base address: the key of the saved credentials. */
+  server: string;
+  setBusy(busy: boolean): void;
+  setError(error: boolean): void;
+  clearPassword(): void;
+  setPasswordChanged(changed: boolean): void;
+}
+
+export function carriesToken(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const token = (answer as { access_token?: unknown }).access_token;
+  return typeof token === 'string' && token !== '';
+}
+
+/** Shows a "Si"/"No" question; resolves true for "Si". */
+function ask(title: string, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    alerts.alert(title, message, [
+      { text: 'Si', onPress: () => resolve(true) },
+      { text: 'No', style: 'cancel', onPress: () => resolve(false) },
+    ]);
+  });
+}
+
+async function confirmed(promptMessage: string): Promise<boolean> {
+  const { success } = await biometrics.simplePrompt({ promptMessage, cancelButtonText: 'Cancel' });
+  return success === true;
+}
+
+/** Offers the sensor for the next sign-ins; the typed password becomes `biometric` once confirmed. */
+async function offerBiometrics(ctx: SignInContext, label: string, answer: unknown, keep: string) {
+  const use = await ask(label, `Vuoi usare il ${label} per accedere?`);
+  if (!use) {
+    ctx.auth.saveAuthUser(ctx.email, answer, keep, '');
+    return;
+  }
+  if (await confirmed(`Confirm ${label}`)) ctx.auth.saveAuthUser(ctx.email, answer, keep, ctx.password);
+  else ctx.clearPassword();
+}
+
+/** "Accedi": signs in with the two fields, asking to save the password when it is new. */
+export async function signIn(ctx: SignInContext): Promise<void> {
+  ctx.setBusy(true);
+  ctx.setError(false);
+  const answer = await ctx.auth.login(ctx.email, ctx.password);
+  ctx.setBusy(false);
+  if (!carriesToken(answer)) {
+    ctx.setError(true);
+    return;
+  }
+  if (ctx.password === ctx.auth.password && !ctx.passwordChanged) {
+    ctx.auth.saveAuthUser(ctx.email, answer, ctx.password, ctx.auth.biometric);
+    return;
+  }
+  const save = await ask('Salva la password', 'Vuoi salvare la tua password?');
+  // Not waited for: a keystore that fails only loses the saved pair.
+  if (save) secureStore.save(ctx.email, ctx.password, ctx.server).catch(() => false);
+  const keep = save ? ctx.password : '';
+  if (ctx.label) await offerBiometrics(ctx, ctx.label, answer, keep);
+  else ctx.auth.saveAuthUser(ctx.email, answer, keep, '');
+}
+
+/** "Accedi con il ...": the sensor unlocks the kept biometric password. */
+export async function signInWithBiometrics(ctx: SignInContext): Promise<void> {
+  const label = ctx.label;
+  if (!label || !(await confirmed(`Login using ${label}`))) return;
+  const answer = await ctx.auth.login(ctx.email, ctx.auth.biometric);
+  if (carriesToken(answer)) {
+    ctx.auth.saveAuthUser(ctx.email, answer, ctx.auth.password, ctx.auth.biometric);
+    return;
+  }
+  alerts.alert(
+    'Login failed',
+    `Accesso non riuscito Il tuo vecchio accesso tramite ${label} non funziona più perché hai cambiato la password. Si prega di effettuare nuovamente il login senza ${label} per continuare.`,
+  );
+  ctx.clearPassword();
+  ctx.setPasswordChanged(true);
+}

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '../../platform/alerts.fake';
+import { biometricsFake } from '../../platform/biometrics.fake';
+import { secureStoreFake } from '../../platform/secure-store.fake';
+import { resetPlatformFakes } from '../../platform/testing';
+import { RootStoreProvider, type RootStore } from '../../stores';
+import { makeTestRoot, startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
+import { useNodeFetch } from '../dashboard/test-http';
+import { LoginScreen } from './login-screen';
+
+// The server accepts the password "segreta" only; each grant gets a token named after it.
+let server: ScriptedServer;
+let root: RootStore;
+let navigation: { navigate: jest.Mock };
+
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = useNodeFetch();
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+beforeEach(() => {
+  resetPlatformFakes();
+  biometricsFake.reset();
+  server.reset();
+  let grants = 0;
+  server.on('POST', '/oauth/token', (request) => {
+    const form = new URLSearchParams(request.rawBody.toString());
+    const password = form.get('password') ?? (request.json as { password?: string } | undefined)?.password;
+    return password === 'segreta'
+      ? { status: 200, body: { access_token: `token-${++grants}`, refresh_token: 'r', expires_in: 3600 } }
+      : { status: 401, body: { error: 'invalid_grant' } };
+  });
+  navigation = { navigate: jest.fn() };
+});
+
+/** Opens the screen and lets its sensor check answer, as it has by the time a user looks. */
+async function open(auth: { username?: string; password?: string; biometric?: string } = {}) {
+  root = makeTestRoot(server.url, { authStore: { username: auth.username } });
+  root.authStore.setSecrets(auth.password ?? '', auth.biometric ?? '');
+  render(
+    <RootStoreProvider value={root}>
+      <LoginScreen navigation={navigation as never} />
+    </RootStoreProvider>,
+  );
+  await act(async () => {});
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const signedIn = () => waitFor(() => expect(root.authStore.access_token).toMatch(/^token-/));
+const questionShown = (title: string) => waitFor(() => expect(alertsFake.lastAlert()?.title).toBe(title));
+const answer = (text: string) => act(async () => alertsFake.pressButton(text));
+const passwordField = () => screen.getByTestId('login.password').props.value;
+
+async function submit(email: string, password: string) {
+  type('login.email', email);
+  type('login.password', password);
+  press('login.submit');
+}
+
+describe('LoginScreen', () => {
+  it('starts with the last address and saved password; signing in with them asks nothing', async () => {
+    await open({ username: 'maria@example.it', password: 'segreta', biometric: 'segreta' });
+    expect(screen.getByTestId('login.email').props.value).toBe('maria@example.it');
+    expect(passwordField()).toBe('segreta');
+    press('login.submit');
+    await signedIn();
+    expect(alertsFake.alerts).toEqual([]);
+    expect(secureStoreFake.authSecrets).toEqual({ password: 'segreta', biometric: 'segreta' });
+  });
+
+  it('wrong credentials show the error text and sign nobody in', async () => {
+    await open({ username: 'maria@example.it' });
+    await submit('maria@example.it', 'sbagliata');
+    expect(await screen.findByTestId('login.error')).toHaveTextContent('Username e/o Password errati');
+    expect(screen.queryByTestId('login.busy')).toBeNull();
+    expect(root.authStore.access_token).toBeUndefined();
+    expect(alertsFake.alerts).toEqual([]);
+  });
+
+  // Each row: the sensor, the answers given in order, and what ends up stored.
+  it.each<[string, string | null, string[], { password: string; biometric: string } | null, boolean]>([
+    ['a new password, "Si" without a sensor keeps it', null, ['Si'], { password: 'segreta', biometric: '' }, true],
+    ['a new password, "No" without a sensor keeps nothing', null, ['No'], { password: '', biometric: '' }, false],
+    ['"Si", then "No" to the sensor keeps only the password', 'FaceID', ['Si', 'No'], { password: 'segreta', biometric: '' }, true],
+    ['"Si", then "Si" and a confirmed prompt keeps both', 'FaceID', ['Si', 'Si'], { password: 'segreta', biometric: 'segreta' }, true],
+    ['"No" to saving, "Si" to the sensor keeps the password as biometric only', 'TouchID', ['No', 'Si'], { password: '', biometric: 'segreta' }, false],
+    ['"No" to both keeps nothing', 'Biometrics', ['No', 'No'], { password: '', biometric: '' }, false],
+  ])('%s', async (_rule, sensor, answers, stored, savedPair) => {
+    if (sensor) biometricsFake.setSensor(true, sensor);
+    await open({ username: 'maria@example.it', password: 'vecchia' });
+    if (sensor) await screen.findByTestId('login.biometric');
+    await submit('maria@example.it', 'segreta');
+    await questionShown('Salva la password');
+    expect(alertsFake.lastAlert()!.message).toBe('Vuoi salvare la tua password?');
+    expect(alertsFake.lastAlert()!.buttons.map((b) => [b.text, b.style])).toEqual([['Si', undefined], ['No', 'cancel']]);
+    await answer(answers[0]);
+    if (answers[1]) {
+      const label = { FaceID: 'Face ID', TouchID: 'Touch ID', Biometrics: 'Fingerprint/Face Scanner' }[sensor!]!;
+      await questionShown(label);
+      expect(alertsFake.lastAlert()!.message).toBe(`Vuoi usare il ${label} per accedere?`);
+      await answer(answers[1]);
+      if (answers[1] === 'Si') expect(biometricsFake.prompts).toEqual([{ promptMessage: `Confirm ${label}`, cancelButtonText: 'Cancel' }]);
+    }
+    await signedIn();
+    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual(stored);
+    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual(stored));
+    // Saved under the address of the server that was signed in to.
+    expect(secureStoreFake.peek(server.url)).toEqual(savedPair ? { username: 'maria@example.it', password: 'segreta' } : null);
+  });
+
+  it('a failed prompt during the offer empties the password field and stores no token', async () => {
+    biometricsFake.setSensor(true, 'FaceID');
+    biometricsFake.setOutcome(false);
+    await open({ username: 'maria@example.it' });
+    await screen.findByTestId('login.biometric');
+    await submit('maria@example.it', 'segreta');
+    await questionShown('Salva la password');
+    await answer('No');
+    await questionShown('Face ID');
+    await answer('Si');
+    await waitFor(() => expect(passwordField()).toBe(''));
+    expect(root.authStore.access_token).toBeUndefined();
+    expect(secureStoreFake.authSecrets).toBeNull();
+  });
+
+  it.each([
+    ['Touch ID', true, 'TouchID', 'Accedi con il Touch ID'],
+    ['Face ID', true, 'FaceID', 'Accedi con il Face ID'],
+    ['a generic sensor', true, 'Biometrics', 'Accedi con il Fingerprint/Face Scanner'],
+    ['an unknown sensor kind', true, 'Iris', null],
+    ['no available sensor', false, 'FaceID', null],
+  ])('the biometric link for %s', async (_rule, available, kind, link) => {
+    biometricsFake.setSensor(available, kind);
+    await open();
+    expect(screen.getByTestId('login.version')).toHaveTextContent('Ver. 1.0.0');
+    if (link) expect(await screen.findByLabelText(link)).toHaveTextContent(link);
+    else expect(screen.queryByTestId('login.biometric')).toBeNull();
+  });
+
+  it('biometric sign-in sends the kept biometric password and keeps both secrets', async () => {
+    biometricsFake.setSensor(true, 'FaceID');
+    await open({ username: 'maria@example.it', password: '', biometric: 'segreta' });
+    fireEvent.press(await screen.findByTestId('login.biometric'));
+    await signedIn();
+    expect(biometricsFake.prompts).toEqual([{ promptMessage: 'Login using Face ID', cancelButtonText: 'Cancel' }]);
+    expect(alertsFake.alerts).toEqual([]);
+    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual({ password: '', biometric: 'segreta' });
+  });
+
+  it('a cancelled biometric prompt sends nothing', async () => {
+    biometricsFake.setSensor(true, 'TouchID');
+    biometricsFake.setOutcome(false);
+    await open({ username: 'maria@example.it', biometric: 'segreta' });
+    fireEvent.press(await screen.findByTestId('login.biometric'));
+    await waitFor(() => expect(biometricsFake.prompts).toHaveLength(1));
+    expect(server.received('POST', '/oauth/token')).toHaveLength(0);
+    expect(alertsFake.alerts).toEqual([]);
+  });
+
+  it('an empty biometric ends in "Login failed"; the next sign-in asks again even with the saved password', async () => {
+    biometricsFake.setSensor(true, 'FaceID');
+    await open({ username: 'maria@example.it', password: 'segreta', biometric: '' });
+    fireEvent.press(await screen.findByTestId('login.biometric'));
+    await questionShown('Login failed');
+    expect(alertsFake.lastAlert()!.message).toBe(
+      'Accesso non riuscito Il tuo vecchio accesso tramite Face ID non funziona più perché hai cambiato la password. Si prega di effettuare nuovamente il login senza Face ID per continuare.',
+    );
+    expect(server.received('POST', '/oauth/token')).toHaveLength(1);
+    expect(passwordField()).toBe('');
+    expect(root.authStore.access_token).toBeUndefined();
+    await answer('OK');
+
+    await submit('maria@example.it', 'segreta');
+    await questionShown('Salva la password');
+    await answer('Si');
+    await questionShown('Face ID');
+    await answer('No');
+    await signedIn();
+  });
+
+  it('the forgot-password link opens its route', async () => {
+    await open();
+    press('login.forgot');
+    expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword');
+  });
+});

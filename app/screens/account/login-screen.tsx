@@ -1,0 +1,138 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Button, Images, Screen, Text, TextField, Wrapper } from '../../components';
+import { device } from '../../platform/device';
+import { useStores } from '../../stores';
+import { color } from '../../style';
+import { useBiometricLabel } from './login-biometrics';
+import { signIn, signInWithBiometrics, type SignInContext } from './login-flow';
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, []);
+  return shown;
+}
+
+/** The sign-in screen (route "login"). */
+export const LoginScreen = observer(function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { authStore } = useStores();
+  const [email, setEmail] = useState(authStore.username ?? '');
+  const [password, setPassword] = useState(authStore.password);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  const [passwordChanged, setPasswordChanged] = useState(false);
+  const label = useBiometricLabel();
+  const keyboardShown = useKeyboardShown();
+
+  const context = (): SignInContext => ({
+    auth: authStore,
+    email,
+    password,
+    passwordChanged,
+    label,
+    server: authStore.environment.api.config.url,
+    setBusy,
+    setError,
+    clearPassword: () => setPassword(''),
+    setPasswordChanged,
+  });
+
+  return (
+    <View style={s.root} testID="login.screen">
+      <Screen preset="scroll" style={s.content}>
+        {keyboardShown ? null : (
+          <View style={s.brand}>
+            <Images.photos.Tavro width={220} />
+          </View>
+        )}
+        <Wrapper preset="primary" style={s.sheet}>
+          <Text preset="header" text="Accedi" style={s.title} />
+          {error ? (
+            <Text text="Username e/o Password errati" style={s.error} testID="login.error" />
+          ) : (
+            <Text preset="secondary" text="Per favore inserisci le tue credenziali per accedere" style={s.hint} />
+          )}
+          <TextField
+            label="Email Address"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            required
+            email
+            testID="login.email"
+          />
+          <TextField
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            required
+            testID="login.password"
+          />
+          <Button
+            preset="link"
+            text="Hai dimenticato la password?"
+            onPress={() => navigation.navigate('forgotPassword')}
+            testID="login.forgot"
+          />
+          <Button text="Accedi" onPress={() => void signIn(context())} style={s.submit} testID="login.submit" />
+          <Text preset="secondary" text={`Ver. ${device.getVersion()}`} style={s.version} testID="login.version" />
+          {label ? (
+            <TouchableOpacity
+              style={s.biometric}
+              onPress={() => void signInWithBiometrics(context())}
+              accessibilityRole="button"
+              accessibilityLabel={`Accedi con il ${label}`}
+              testID="login.biometric"
+            >
+              <Images.icons.grey.Biometrics size={28} />
+              <Text text={`Accedi con il ${label}`} style={s.biometricText} />
+            </TouchableOpacity>
+          ) : null}
+        </Wrapper>
+      </Screen>
+      {busy ? (
+        <View style={s.busy} testID="login.busy">
+          <ActivityIndicator size="large" color={color.active} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  root: { flex: 1 },
+  content: { justifyContent: 'flex-end' },
+  brand: { alignItems: 'center', paddingTop: 48, paddingBottom: 32 },
+  sheet: { flexGrow: 1, paddingTop: 32, paddingHorizontal: 24 },
+  title: { textAlign: 'center', fontSize: 22 },
+  hint: { textAlign: 'center', fontSize: 13, marginBottom: 24 },
+  error: {
+    textAlign: 'center',
+    color: color.white,
+    backgroundColor: color.angry,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 24,
+  },
+  submit: { marginTop: 16, borderRadius: 10, paddingVertical: 14 },
+  version: { textAlign: 'center', marginTop: 16 },
+  biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingVertical: 8 },
+  biometricText: { marginLeft: 8, fontSize: 13, textDecorationLine: 'underline' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: color.transparent },
+});

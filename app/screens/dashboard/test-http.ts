@@ -1,0 +1,43 @@
+// Screen tests run under React Native's test environment, whose `fetch` is a stub. This puts a
+// fetch over node:http in its place, so that the Api of a test root reaches a real server on
+// 127.0.0.1. Call it in beforeAll; it gives back the function that restores the stub.
+import { request as httpRequest } from 'node:http';
+
+async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const request = new Request(input, init);
+  const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+  return new Promise<Response>((resolve, reject) => {
+    const outgoing = httpRequest(
+      request.url,
+      { method: request.method, headers: Object.fromEntries(request.headers.entries()) },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          const status = incoming.statusCode ?? 500;
+          const noBody = status === 204 || status === 304;
+          resolve(new Response(noBody ? null : Buffer.concat(chunks), { status, statusText: incoming.statusMessage, headers }));
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    request.signal?.addEventListener('abort', () => {
+      outgoing.destroy();
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    });
+    outgoing.end(body);
+  });
+}
+
+export function useNodeFetch(): () => void {
+  const original = globalThis.fetch;
+  globalThis.fetch = nodeFetch as typeof fetch;
+  return () => {
+    globalThis.fetch = original;
+  };
+}
