@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type RunningServer, startStaticServer } from './support';
+import { type RunningServer, startAppServer } from './support';
 
 const root = resolve(__dirname, '..');
 
@@ -23,13 +23,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
   });
 }
 
-async function startServer(clientId: string, clientSecret: string, dataDir: string): Promise<RunningServer> {
-  void clientId;
-  void clientSecret;
-  void dataDir;
-  return startStaticServer(join(root, 'dist'));
-}
-
 async function main(): Promise<number> {
   // A client made for this run only: the build and the server share it, nothing stores it.
   const clientId = `e2e-${randomBytes(6).toString('hex')}`;
@@ -37,7 +30,8 @@ async function main(): Promise<number> {
   const buildEnv: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: clientId, API_SECRET: clientSecret };
   delete buildEnv.API_URL;
 
-  if ((await run('npm', ['run', 'build:web'], buildEnv)) !== 0) {
+  // --clear: Metro's cache would otherwise keep the build settings of an earlier build.
+  if ((await run('npm', ['run', 'build:web', '--', '--clear'], buildEnv)) !== 0) {
     console.error('e2e: the web build failed');
     return 1;
   }
@@ -54,7 +48,7 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
   let server: RunningServer | undefined;
   try {
-    server = await startServer(clientId, clientSecret, dataDir);
+    server = await startAppServer({ dataDir, webDir: join(root, 'dist'), clientId, clientSecret });
     // Journeys get the address only; the client secret stays in this process and the build.
     const testEnv: NodeJS.ProcessEnv = { ...process.env, E2E_BASE_URL: server.url };
     delete testEnv.API_SECRET;

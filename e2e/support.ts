@@ -1,10 +1,8 @@
 // Shared set-up of the browser journeys: the server that serves the web export and the API, and
 // a Chromium page at phone size. e2e/run.ts starts the server once; each journey opens its own
 // browser against E2E_BASE_URL.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -14,38 +12,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a web export on 127.0.0.1 (any unknown path gets index.html, as the app routes itself). */
-export async function startStaticServer(webDir: string): Promise<RunningServer> {
-  const root = resolve(webDir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
+/** The demo server on a free port of 127.0.0.1: a fresh school in `dataDir`, the web export at "/". */
+export async function startAppServer(options: {
+  dataDir: string;
+  webDir: string;
+  clientId: string;
+  clientSecret: string;
+}): Promise<RunningServer> {
+  // Loaded here only: the journeys themselves import this module but never start a server.
+  const { startDemoServer } = await import('../demo-server/server');
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1', quiet: true, reset: true, ...options });
+  return { url: server.url, close: () => server.close() };
 }
 
 /** The address the journeys open, set by e2e/run.ts. */
