@@ -1,4 +1,4 @@
-import type { Api, ApiResult } from '../app/server/api';
+import type { Api, ApiResult, DiarioSingleRecord } from '../app/server/api';
 import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from './api-harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './test-helpers';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   ids.childA = resultOf(await h.api.fetchBambino(h.schoolA, ids.gruppoA)).data[0].id;
   ids.childB = resultOf(await h.api.fetchBambino(h.schoolB)).data[0].id;
   ids.conversationA = resultOf(await h.api.fetchConversations(h.schoolA, {})).data[0].id;
-  ids.dotazioneA = resultOf(await h.api.fetchDotazioni(h.schoolA, null)).data[0].id;
+  ids.dotazioneA = resultOf(await h.api.fetchDotazioni(h.schoolA, null as never)).data[0].id;
   ids.entryA = resultOf(await h.api.fetchRegistroEducatore(h.schoolA, { page_size: 50, date: todayDmy(), educatore: false, type: false })).data[0].id;
 }, 60000);
 
@@ -96,7 +96,7 @@ const reads: [string, Call, (r: any) => void][] = [
   ['getNotificationSetting', (a, t) => a.getNotificationSetting(t, { device_id: 'never-seen' }), (r) => expect(r.enable_push_notifications).toBe(0)],
   ['fetchGruppo', (a, t) => a.fetchGruppo(t), (r) => expect(r[0]).toEqual({ id: expect.any(Number), nome: expect.any(String) })],
   ['fetchBambino', (a, t) => a.fetchBambino(t, ids.gruppoA), (r) => expect(r.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), nome_e_cognome: expect.any(String), foto_thumb: expect.any(String), data_nascita: expect.any(String), umore: expect.any(String), gruppo: [expect.objectContaining({ id: ids.gruppoA })] }))],
-  ['fetchByGruppoArray', (a, t) => a.fetchByGruppoArray(t, [ids.gruppoA], { date: d, mode: 'pranzo', showKids: 'all' }), (r) => expect(r.data[0]).toEqual(expect.objectContaining({ entrata: expect.any(String), uscita: expect.any(String), assenza: expect.any(String), adulto: expect.arrayContaining([expect.objectContaining({ full_name: expect.any(String) })]) }))],
+  ['fetchByGruppoArray', (a, t) => a.fetchByGruppoArray(t, [ids.gruppoA], { date: d, mode: 'pranzo' }), (r) => expect(r.data[0]).toEqual(expect.objectContaining({ entrata: expect.any(String), uscita: expect.any(String), assenza: expect.any(String), adulto: expect.arrayContaining([expect.objectContaining({ full_name: expect.any(String) })]) }))],
   ['fetchPresenze', (a, t) => a.fetchPresenze(t, ids.childA, d), (r) => expect(Object.keys(r).sort().concat(r.date)).toEqual(['assenza', 'date', 'entrata', 'uscita', d])],
   ['fetchBambinoAdulto', (a, t) => a.fetchBambinoAdulto(t, ids.childA), (r) => expect(r[0]).toEqual(expect.objectContaining({ full_name: expect.any(String), tipo_adulto: 'Madre', attiva_comunicazioni: 1 }))],
   ['fetchDomande', (a, t) => a.fetchDomande(t, ids.childA), (r) => expect(Array.isArray(r)).toBe(true)],
@@ -122,7 +122,7 @@ const reads: [string, Call, (r: any) => void][] = [
   ['fetchCompleanni', (a, t) => a.fetchCompleanni(t, null, ''), (r) => expect(r[0]).toEqual({ day: expect.stringMatching(/^\d{4}\/\d\d\/\d\d$/), bambino: [expect.objectContaining({ age: expect.any(Number) })] })],
   ['fetchConsumabili', (a, t) => a.fetchConsumabili(t, ids.childA), (r) => expect(r[0]).toEqual(expect.objectContaining({ total: expect.any(Number), prodotto_pranzo: expect.objectContaining({ nome_breve: expect.any(String) }) }))],
   ['fetchConsumabiliIndex', (a, t) => a.fetchConsumabiliIndex(t, null, ''), (r) => expect(r.flatMap((c: any) => c.consumabili).some((c: any) => c.total < 0)).toBe(true)],
-  ['fetchDotazioni', (a, t) => a.fetchDotazioni(t, null), (r) => expect(r.data[0]).toEqual(expect.objectContaining({ nome: expect.any(String), evasa: 0, nome_bambino: expect.any(String) }))],
+  ['fetchDotazioni', (a, t) => a.fetchDotazioni(t, null as never), (r) => expect(r.data[0]).toEqual(expect.objectContaining({ nome: expect.any(String), evasa: 0, nome_bambino: expect.any(String) }))],
 ];
 
 describe('main answers', () => {
@@ -157,7 +157,7 @@ describe("another school's token", () => {
 });
 
 describe('invalid input is refused with field errors', () => {
-  const single = (extra: Record<string, unknown>) => ({ bambino_id: ids.childA, time: '10:00', date: d, note: '', ...extra });
+  const single = (extra: Record<string, unknown>) => ({ bambino_id: ids.childA, time: '10:00', date: d, note: '', type: '', ...extra }) as DiarioSingleRecord;
   it.each<[string, Call, string]>([
     ['an activity without a name', (a, t) => a.saveDiarioSingle(t, single({ type: 'attivita', end_time: '11:00', nome: null, obiettivo: 'Colori' })), 'nome'],
     ['an activity without a description', (a, t) => a.saveDiarioSingle(t, single({ type: 'attivita', end_time: '11:00', nome: 'Travasi', obiettivo: '' })), 'obiettivo'],

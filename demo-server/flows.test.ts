@@ -19,7 +19,7 @@ afterAll(() => h?.demo.stop());
 const png = () => new Blob([new Uint8Array(scenePng(5, 64, 48))], { type: 'image/jpg' });
 
 async function notYetArrived(): Promise<any[]> {
-  return resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'entrata', showKids: 'all' })).data;
+  return resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'entrata' })).data;
 }
 
 describe('a single arrival', () => {
@@ -71,8 +71,8 @@ describe('children offered to a multiple registration', () => {
     ['absences offer only children with nothing registered today', 'assenza', (c: any) => !c.entrata && !c.uscita && !c.assenza],
     ['departures offer only children present now', 'uscita', (c: any) => !!c.entrata && !c.uscita && !c.assenza],
   ])('%s', async (_rule, mode, rule) => {
-    const all = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'attivita', showKids: 'all' })).data;
-    const offered = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode, showKids: 'all' })).data;
+    const all = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'attivita' })).data;
+    const offered = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode })).data;
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.map((c: any) => c.id)).toEqual(all.filter(rule).map((c: any) => c.id));
   });
@@ -89,7 +89,7 @@ describe('a multiple lunch registration', () => {
 
   it('gives each chosen child its own courses, in its diary and in the registers', async () => {
     const section = sections[1].id;
-    const list = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [section], { date: d, mode: 'pranzo', showKids: 'all' })).data;
+    const list = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [section], { date: d, mode: 'pranzo' })).data;
     const dishes = resultOf<any[]>(await h.api.fetchAlimento(h.schoolA, null as never));
     const courses = [dishes[0], dishes[6]].map((x, i) => ({ id: i + 1, alimento_id: x.id, alimento_nome: x.nome, categorie_id: x.idcategoria, categorie_nome: x.categoria.nome, quantity: 5 }));
     chosen = list.slice(0, 3);
@@ -107,14 +107,14 @@ describe('a multiple lunch registration', () => {
   });
 
   it('reopens with its own children and courses, and an edit replaces them', async () => {
-    const reopened = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'pranzo', showKids: 'all', diarioEducatoreId: entryId })).data;
+    const reopened = resultOf(await h.api.fetchByGruppoArray(h.schoolA, sections.map((s) => s.id), { date: d, mode: 'pranzo', diarioEducatoreId: entryId })).data;
     expect(reopened.map((c: any) => c.id).sort()).toEqual(chosen.map((c) => c.id).sort());
     expect(reopened.every((c: any) => c.chosen && c.pranzo_list.length === 2)).toBe(true);
     expect(resultOf(await h.api.fetchMenu(h.schoolA, d, [sections[1].id], entryId)).menuList).toHaveLength(2);
 
     const bambino = reopened.map((c: any, i: number) => ({ ...c, chosen: i > 0 }));
     expect(kindOf(await h.api.saveDiarioMultiple(h.schoolA, { multiple: true, type: 'pranzo', bambino, diario_id: entryId, default_attivita: null, default_pranzo_list: reopened[0].pranzo_list, default_bisogni: null, default_time: '12:05' }))).toBe('ok');
-    const again = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [], { date: d, mode: 'pranzo', showKids: 'all', diarioEducatoreId: entryId })).data;
+    const again = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [], { date: d, mode: 'pranzo', diarioEducatoreId: entryId })).data;
     expect(again).toHaveLength(reopened.length - 1);
   });
 
