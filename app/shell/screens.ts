@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { CustomDrawerNavigation } from '../components/navigation/custom-drawer-navigation';
 import { ForgotPasswordScreen } from '../screens/account/forgot-password-screen';
 import { LoginScreen } from '../screens/account/login-screen';
-import { DefaultDrawerPanel, type DrawerPanel } from './default-drawer-panel';
+import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
+import type { DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { ScreenName } from './routes';
 
@@ -15,7 +17,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   OfflineScreen: PlaceholderScreen,
   LoginScreen,
   ForgotPasswordScreen,
-  WelcomeScreen: PlaceholderScreen,
+  WelcomeScreen,
   EventiMainScreen: PlaceholderScreen,
   ConsumabiliMainScreen: PlaceholderScreen,
   CompleanniMainScreen: PlaceholderScreen,
@@ -59,4 +61,4 @@ export const screens: Record<ScreenName, ScreenComponent> = {
 };
 
 /** The panel of the side drawer, given the drawer's navigation. */
-export const drawerContent: DrawerPanel = DefaultDrawerPanel;
+export const drawerContent: DrawerPanel = (props) => createElement(CustomDrawerNavigation, props);

@@ -1,0 +1,204 @@
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { config } from '../../config';
+import { deviceFake } from '../../platform/device.fake';
+import { resetPlatformFakes } from '../../platform/testing';
+import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
+import { makeTestRoot } from '../../stores/test-utils';
+import { CustomDrawerNavigation } from './custom-drawer-navigation';
+import { HomeBanner } from './home-banner';
+import { Navbar } from './navbar';
+import { UserHeader } from './user-header';
+
+// Nothing here reaches a server: the root only holds the state the chrome reads.
+const NO_SERVER = 'http://127.0.0.1:9';
+
+const school = {
+  asilo_id: 3,
+  asilo_nome: 'Asilo Girasole',
+  asilo_logo: 'https://example.it/logo.png',
+  initials: 'AG',
+  default: false,
+  email: 'girasole@example.it',
+  active: 1,
+  token: 'school-token',
+};
+
+let navigation: { navigate: jest.Mock; closeDrawer: jest.Mock };
+let root: RootStore;
+
+beforeEach(() => {
+  resetPlatformFakes();
+  navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
+});
+
+function show(ui: ReactElement, snapshot: RootStoreSnapshotIn = {}) {
+  root = makeTestRoot(NO_SERVER, snapshot);
+  render(
+    <RootStoreProvider value={root}>
+      <NavigationContext.Provider value={navigation as never}>{ui}</NavigationContext.Provider>
+    </RootStoreProvider>,
+  );
+}
+
+const drawer = () => <CustomDrawerNavigation navigation={navigation as never} state={{} as never} descriptors={{}} />;
+const drawerLabels = () =>
+  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+describe('Navbar', () => {
+  it.each<[string, number | undefined, string | null]>([
+    ['no count, no badge', undefined, null],
+    ['0 shows no badge', 0, null],
+    ['a negative count shows no badge', -3, null],
+    ['7 shows 7', 7, '7'],
+    ['99 is still shown in full', 99, '99'],
+    ['100 is capped at 99+', 100, '99+'],
+  ])('Messagi badge: %s', (_rule, count, expected) => {
+    show(<Navbar messagiCount={count} />);
+    const badge = screen.queryByTestId('navbar.item.messagi.badge');
+    if (expected === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(expected);
+  });
+
+  it('opens each entry by its route; the child-list label is no button, the notch button is', () => {
+    show(<Navbar messagiCount={2} />);
+    for (const key of ['eventi', 'consumabili', 'messagi', 'compleanni']) fireEvent.press(screen.getByTestId(`navbar.item.${key}`));
+    fireEvent.press(screen.getByTestId('navbar.centre'));
+    expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual([
+      'eventi',
+      'consumabili',
+      'messagi',
+      'compleanni',
+      'elencoBambini',
+    ]);
+    expect(screen.getByTestId('navbar.item.elencoBambini').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByTestId('navbar.item.elencoBambini')).toHaveTextContent('Elenco Bambini');
+  });
+});
+
+describe('UserHeader', () => {
+  it.each<[string, number, string | null]>([
+    ['no unread notification, no badge', 0, null],
+    ['150 is shown in full, without a cap', 150, '150'],
+  ])('bell badge: %s', (_rule, count, expected) => {
+    show(<UserHeader />, { notificationListStore: { count } });
+    const badge = screen.queryByTestId('user-header.bell.badge');
+    if (expected === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(expected);
+  });
+
+  it('greets by name, opens the notifications from the bell and runs the menu action', () => {
+    const onMenuPress = jest.fn();
+    show(<UserHeader onMenuPress={onMenuPress} />, { profiloStore: { nome: 'Giulia', foto: null } });
+    expect(screen.getByTestId('user-header')).toHaveTextContent('CiaoGiulia', { exact: false });
+    expect(screen.getByTestId('user-header.photo').props.source).toEqual({ uri: config.placeholderAvatar });
+    fireEvent.press(screen.getByTestId('user-header.bell'));
+    fireEvent.press(screen.getByTestId('user-header.menu'));
+    expect(navigation.navigate).toHaveBeenCalledWith('notifications');
+    expect(onMenuPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeBanner', () => {
+  it.each<[string, string, 'own' | 'default']>([
+    ['a logo of its own is shown', 'https://example.it/logo.png', 'own'],
+    ['the default logo address shows the catalogue picture', config.defaultSchoolLogo, 'default'],
+    ['no logo at all shows the catalogue picture', '', 'default'],
+  ])('%s', (_rule, logo, expected) => {
+    show(<HomeBanner />, { profiloStore: { asilo_logo: logo } });
+    expect(!!screen.queryByTestId('home-banner.logo')).toBe(expected === 'own');
+    expect(!!screen.queryByTestId('home-banner.default-logo')).toBe(expected === 'default');
+  });
+
+  it('opens the registers', () => {
+    show(<HomeBanner />);
+    expect(screen.getByTestId('home-banner')).toHaveTextContent('Buon Lavoro', { exact: false });
+    fireEvent.press(screen.getByTestId('home-banner.registri'));
+    expect(navigation.navigate).toHaveBeenCalledWith('registri');
+  });
+});
+
+describe('CustomDrawerNavigation', () => {
+  // The installed version is 1.0.0 (device fake); `attivo` is not part of the gate.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no school chosen: only sign-out', { access_attiva: true, app_edu_version: '1.0', attivo: true }, ['Esci']],
+    [
+      'school chosen, outdated version: school change and sign-out',
+      { chosen_school: school, access_attiva: true, app_edu_version: '1.1', attivo: true },
+      ['Cambia Struttura', 'Esci'],
+    ],
+    [
+      'school chosen, access not enabled',
+      { chosen_school: school, access_attiva: false, app_edu_version: '1.0' },
+      ['Cambia Struttura', 'Esci'],
+    ],
+    [
+      'school chosen, profile not fetched yet',
+      { chosen_school: school, access_attiva: null, app_edu_version: null },
+      ['Cambia Struttura', 'Esci'],
+    ],
+    [
+      'full access, even with the account marked inactive',
+      { chosen_school: school, access_attiva: true, app_edu_version: '1.0', attivo: false },
+      ['Messagi', 'Documentazione', 'Supporto', 'Profilo', 'Cambia Struttura', 'Esci'],
+    ],
+  ])('%s', (_rule, profile, expected) => {
+    show(drawer(), { profiloStore: profile });
+    expect(drawerLabels()).toEqual(expected);
+  });
+
+  it('follows a newer installed version', () => {
+    deviceFake.set({ version: '1.1.0' });
+    show(drawer(), { profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.1' } });
+    expect(drawerLabels()).toContain('Profilo');
+  });
+
+  it('opens the four entries by their drawer routes', () => {
+    show(drawer(), { profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.0' } });
+    for (const key of ['messagi', 'doc', 'support', 'profilo']) fireEvent.press(screen.getByTestId(`drawer.item.${key}`));
+    expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(['messagi', 'doc', 'support', 'profilo']);
+  });
+
+  it('"Cambia Struttura" closes the drawer and forgets the school, keeping the token', () => {
+    show(drawer(), {
+      profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.0' },
+      authStore: { access_token: 'school-token' },
+    });
+    fireEvent.press(screen.getByTestId('drawer.item.cambiaStruttura'));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(root.profiloStore.chosen_school).toBeNull();
+    expect(root.authStore.access_token).toBe('school-token');
+    expect(drawerLabels()).toEqual(['Esci']);
+  });
+
+  it('"Esci" empties sections, profile, educators, children and conversations, keeps the rest, signs out', () => {
+    show(drawer(), {
+      authStore: { username: 'giulia@example.it', access_token: 'token' },
+      profiloStore: { nome: 'Giulia', chosen_school: school, sub_accounts: [school], access_attiva: true, app_edu_version: '1.0' },
+      gruppoListStore: { gruppoList: [{ id: 1, nome: 'Sezione Blu' }] },
+      bambinoListStore: { bambinoList: [{ id: 5, nome: 'Luca' }] },
+      educatoreListStore: { educatoreList: [{ id: 8, nome: 'Anna' }] },
+      converstationListStore: { conversationList: [{ id: 12, message_title: 'Gita' }] },
+      notificationListStore: { notificationList: [{ id: 4, title: 'Nuovo messaggio' }], count: 1 },
+      compleanniListStore: { compleanniList: [{ day: '2024/05/01', bambino: [] }] },
+    });
+    fireEvent.press(screen.getByTestId('drawer.item.esci'));
+
+    expect(root.authStore.access_token).toBeUndefined();
+    expect(root.authStore.username).toBe('giulia@example.it');
+    expect(root.gruppoListStore.gruppoList).toHaveLength(0);
+    expect(root.bambinoListStore.bambinoList).toHaveLength(0);
+    expect(root.educatoreListStore.educatoreList).toHaveLength(0);
+    expect(root.converstationListStore.conversationList).toHaveLength(0);
+    expect(root.profiloStore.nome).toBeNull();
+    expect(root.profiloStore.chosen_school).toBeNull();
+    expect(root.profiloStore.sub_accounts).toHaveLength(0);
+    expect(root.profiloStore.app_edu_version).toBe('1.0');
+    expect(root.notificationListStore.notificationList).toHaveLength(1);
+    expect(root.notificationListStore.count).toBe(1);
+    expect(root.compleanniListStore.compleanniList).toHaveLength(1);
+    expect(within(screen.getByTestId('drawer.panel')).getAllByRole('button')).toHaveLength(1);
+  });
+});

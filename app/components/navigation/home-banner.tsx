@@ -1,0 +1,58 @@
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { config } from '../../config';
+import { Images } from '../../images';
+import { useStores } from '../../stores';
+import { color } from '../../style/color';
+import { styles } from '../../style/styles';
+import { typography } from '../../style/typography';
+import { Text } from '../text';
+
+/** Whether a school logo address is a picture of the school's own (not empty, not the default logo). */
+export function hasOwnLogo(logo: string | null | undefined): logo is string {
+  return typeof logo === 'string' && logo !== '' && logo !== config.defaultSchoolLogo;
+}
+
+/** The dashboard banner: "Buon Lavoro", the button to the registers and the school's logo. */
+export const HomeBanner = observer(function HomeBanner() {
+  const { profiloStore } = useStores();
+  const navigation = useContext(NavigationContext);
+  const logo = profiloStore?.asilo_logo;
+
+  return (
+    <View style={[styles.panel, s.banner]} testID="home-banner">
+      <View style={s.left}>
+        <Text text="Buon Lavoro" style={s.title} />
+        <Pressable
+          style={s.button}
+          onPress={() => navigation?.navigate('registri')}
+          accessibilityRole="button"
+          accessibilityLabel="Visualizza Registri"
+          testID="home-banner.registri"
+        >
+          <Text text="Visualizza Registri" style={s.buttonText} />
+        </Pressable>
+      </View>
+      <View style={s.right}>
+        {hasOwnLogo(logo) ? (
+          <Image source={{ uri: logo }} resizeMode="contain" style={s.logo} testID="home-banner.logo" />
+        ) : (
+          <Images.photos.TavroDashboard width={140} testID="home-banner.default-logo" />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 20, padding: 18, minHeight: 130 },
+  left: { flex: 1 },
+  right: { width: 140, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: typography.bold, fontSize: 20, marginBottom: 12 },
+  button: { alignSelf: 'flex-start', backgroundColor: color.active, borderRadius: 20, paddingVertical: 9, paddingHorizontal: 16 },
+  buttonText: { color: color.white, fontFamily: typography.bold, fontSize: 13 },
+  logo: { width: 130, height: 100 },
+});

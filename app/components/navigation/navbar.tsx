@@ -1,0 +1,120 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Images } from '../../images';
+import type { Picture } from '../../images/picture';
+import { color } from '../../style/color';
+import { typography } from '../../style/typography';
+import { Badge } from '../badge';
+import { NAVBAR_HEIGHT, NavbarSvg } from '../navbar-svg';
+import { Text } from '../text';
+import { navbarBadgeText } from './chrome-logic';
+
+const CENTRE_SIZE = 58;
+
+type Item = { key: string; label: string; icon?: Picture; route?: string; width: DimensionValue };
+
+const icons = Images.icons.navbar;
+const ITEMS: readonly Item[] = [
+  { key: 'eventi', label: 'Eventi', icon: icons.Eventi, route: 'eventi', width: '19%' },
+  { key: 'consumabili', label: 'Consumabili', icon: icons.Consumabili, route: 'consumabili', width: '19%' },
+  // Text only: the round button in the notch above it opens the child list.
+  { key: 'elencoBambini', label: 'Elenco Bambini', width: '24%' },
+  { key: 'messagi', label: 'Messagi', icon: icons.Messagi, route: 'messagi', width: '19%' },
+  { key: 'compleanni', label: 'Compleanni', icon: icons.Profilo, route: 'compleanni', width: '19%' },
+];
+
+export interface NavbarProps {
+  /** Badge of "Messagi" (the dashboard gives the profile's unread count). */
+  messagiCount?: number | null;
+}
+
+/** The bottom bar: a white notched bar with five entries and the child-list button in the notch. */
+export function Navbar({ messagiCount }: NavbarProps) {
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width } = useWindowDimensions();
+  const bottom = insets?.bottom ?? 0;
+  const open = (route: string) => navigation?.navigate(route);
+
+  return (
+    <View style={[s.bar, { height: NAVBAR_HEIGHT + bottom, paddingBottom: bottom }]} testID="navbar">
+      <NavbarSvg width={width} style={s.shape} />
+      {bottom > 0 ? <View style={[s.filler, { height: bottom }]} /> : null}
+      <Pressable
+        style={[s.centre, { left: width / 2 - CENTRE_SIZE / 2 }]}
+        onPress={() => open('elencoBambini')}
+        accessibilityRole="button"
+        accessibilityLabel="Elenco Bambini"
+        testID="navbar.centre"
+      >
+        <icons.ElencoBambini size={30} />
+      </Pressable>
+      <View style={s.row}>
+        {ITEMS.map((item) => {
+          const count = item.key === 'messagi' ? navbarBadgeText(messagiCount) : null;
+          const content = (
+            <>
+              {item.icon ? (
+                <View>
+                  <item.icon size={24} />
+                  {count ? <Badge text={count} size={17} style={s.badge} testID={`navbar.item.${item.key}.badge`} /> : null}
+                </View>
+              ) : null}
+              <Text text={item.label} numberOfLines={1} style={[s.label, !item.icon && s.centreLabel]} />
+            </>
+          );
+          if (!item.route) {
+            return (
+              <View key={item.key} style={[s.item, { width: item.width }]} testID={`navbar.item.${item.key}`}>
+                {content}
+              </View>
+            );
+          }
+          const route = item.route;
+          return (
+            <Pressable
+              key={item.key}
+              style={[s.item, { width: item.width }]}
+              onPress={() => open(route)}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              testID={`navbar.item.${item.key}`}
+            >
+              {content}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  shape: { position: 'absolute', top: 0, left: 0 },
+  filler: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: color.white },
+  row: { flexDirection: 'row', height: NAVBAR_HEIGHT, alignItems: 'flex-end', paddingBottom: 6 },
+  item: { alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontSize: 10, marginTop: 2, textAlign: 'center', fontFamily: typography.button },
+  centreLabel: { color: color.active, fontFamily: typography.bold },
+  badge: { position: 'absolute', top: -6, right: -10 },
+  centre: {
+    position: 'absolute',
+    top: -CENTRE_SIZE / 2 + 4,
+    width: CENTRE_SIZE,
+    height: CENTRE_SIZE,
+    borderRadius: CENTRE_SIZE / 2,
+    backgroundColor: color.active,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: color.active,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    elevation: 6,
+    zIndex: 2,
+  },
+});
