@@ -1,0 +1,40 @@
+import { isAccessible } from '../../stores/version';
+
+// Which blocks the dashboard shows for a profile. Each block has its own condition, so several
+// can show at once (before the first profile answer: chooser, spinner and update notice).
+
+export const FAMILY_APP_TEXT =
+  "Questa applicazione è dedicata agli Educatori, si prega di scaricare l'app Tavro Familiari";
+export const NOT_ALLOWED_TEXT = 'Accesso non consentito, per favore contatta la struttura';
+
+export interface GateProfile {
+  chosen_school: unknown;
+  access_attiva: boolean | null;
+  attivo: boolean | null;
+  app_edu_version: string | null;
+}
+
+export interface DashboardBlocks {
+  chooser: boolean;
+  dashboard: boolean;
+  /** The refusal text, or null when the refusal is not shown. */
+  refusal: string | null;
+  loading: boolean;
+  update: boolean;
+}
+
+export function dashboardBlocks(profile: GateProfile, installedVersion: string): DashboardBlocks {
+  const hasSchool = profile.chosen_school != null;
+  const accessible = isAccessible(installedVersion, profile.app_edu_version);
+  return {
+    chooser: !hasSchool,
+    dashboard: hasSchool && profile.access_attiva === true && profile.attivo === true && accessible,
+    refusal: profile.access_attiva === false ? FAMILY_APP_TEXT : profile.attivo === false ? NOT_ALLOWED_TEXT : null,
+    loading: profile.access_attiva === null,
+    update: !accessible,
+  };
+}
+
+export function updateText(installedVersion: string): string {
+  return `C'è una nuova versione dell'app, per favore scarica l'aggiornamento (Ver. ${installedVersion}).`;
+}

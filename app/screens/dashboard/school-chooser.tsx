@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ChildImage, Text } from '../../components';
+import { hasOwnLogo } from '../../components/navigation';
+import { useStores } from '../../stores';
+import type { SubAccount } from '../../stores/profilo';
+import { color, typography } from '../../style';
+
+const FRAME = 84;
+
+function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => void }) {
+  const id = `school-chooser.tile.${school.asilo_id}`;
+  return (
+    <Pressable
+      style={({ pressed }) => [s.tile, pressed && s.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={school.asilo_nome}
+      testID={id}
+    >
+      <View style={s.frame}>
+        {hasOwnLogo(school.asilo_logo) ? (
+          <ChildImage uri={school.asilo_logo} size={FRAME - 16} testID={`${id}.logo`} />
+        ) : (
+          <Text text={school.initials} numberOfLines={1} adjustsFontSizeToFit style={s.initials} testID={`${id}.initials`} />
+        )}
+      </View>
+      <Text text={school.asilo_nome} numberOfLines={2} style={s.name} />
+    </Pressable>
+  );
+}
+
+/** "Scegli la struttura": one tile per school of the profile; a tap works at that school from now on. */
+export const SchoolChooser = observer(function SchoolChooser() {
+  const { authStore, profiloStore } = useStores();
+  const choose = (school: SubAccount) => {
+    authStore.overriedAccessToken(school.token);
+    profiloStore.setChosenSchool(school);
+  };
+  return (
+    <View style={s.box} testID="school-chooser">
+      <Text preset="header" text="Scegli la struttura" style={s.title} />
+      <View style={s.grid}>
+        {profiloStore.sub_accounts.map((school) => (
+          <SchoolTile key={school.asilo_id} school={school} onPress={() => choose(school)} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  box: { paddingHorizontal: 20, paddingTop: 32, paddingBottom: 16 },
+  title: { textAlign: 'center', fontSize: 22, marginBottom: 28 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 24 },
+  // A third of the row each; the padding is the spacing between tiles.
+  tile: { width: '33.33%', alignItems: 'center', borderRadius: 15, paddingVertical: 6, paddingHorizontal: 6 },
+  pressed: { backgroundColor: color.inputGrey },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    backgroundColor: color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: color.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 4,
+    marginBottom: 10,
+  },
+  initials: { fontFamily: typography.bold, fontSize: 30, color: color.active, paddingHorizontal: 8 },
+  name: { textAlign: 'center', fontSize: 13, fontFamily: typography.bold },
+});

@@ -1,0 +1,76 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, ErrorMessage, IconButton } from '../../components';
+import { HomeBanner, Navbar, UserHeader } from '../../components/navigation';
+import { color, styles } from '../../style';
+import { DASHBOARD_TILES } from './dashboard-tiles';
+import { updateText } from './dashboard-gates';
+
+// The blocks of the dashboard, each drawn from what the screen hands it.
+
+export function DashboardPage({
+  unreadCount,
+  onMenuPress,
+  onTile,
+}: {
+  unreadCount: number;
+  onMenuPress: () => void;
+  onTile: (route: string) => void;
+}) {
+  return (
+    <View style={s.page} testID="welcome.dashboard">
+      <ScrollView contentContainerStyle={s.scroll}>
+        <UserHeader onMenuPress={onMenuPress} />
+        <HomeBanner />
+        <View style={[styles.iconButtonContainer, s.tiles]}>
+          {DASHBOARD_TILES.map((tile) => (
+            <IconButton
+              key={tile.route}
+              icon={tile.icon}
+              text={tile.text}
+              columns={2}
+              onPress={() => onTile(tile.route)}
+              testID={`welcome.tile.${tile.route}`}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <Navbar messagiCount={unreadCount} />
+    </View>
+  );
+}
+
+export function RefusalBlock({ text, onBack }: { text: string; onBack: () => void }) {
+  return (
+    <View style={s.block} testID="welcome.refusal">
+      <ErrorMessage image="NoSection" text={text} />
+      <Button text="Torna alla pagina di accesso" onPress={onBack} style={s.button} testID="welcome.refusal.back" />
+    </View>
+  );
+}
+
+export function LoadingBlock() {
+  return (
+    <View style={s.block} testID="welcome.loading">
+      <ActivityIndicator size="large" color={color.active} />
+    </View>
+  );
+}
+
+export function UpdateBlock({ version, onUpdate }: { version: string; onUpdate: () => void }) {
+  return (
+    <View style={s.block} testID="welcome.update">
+      <ErrorMessage image="NoSection" text={updateText(version)} />
+      <Button text="Aggiorna Ora" onPress={onUpdate} style={s.button} testID="welcome.update.open" />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  // Room at the bottom so the last tiles clear the bar.
+  scroll: { paddingTop: 12, paddingBottom: 110 },
+  tiles: { paddingHorizontal: 20 },
+  block: { alignItems: 'center', paddingVertical: 16 },
+  button: { alignSelf: 'center', marginTop: 16, borderRadius: 10, paddingHorizontal: 24 },
+});

@@ -1,0 +1,52 @@
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { Screen } from '../../components';
+import { config } from '../../config';
+import { device } from '../../platform/device';
+import { openUrl } from '../../platform/links';
+import { useStores } from '../../stores';
+import { dashboardBlocks } from './dashboard-gates';
+import { onDashboardFocus, useSchoolSync } from './dashboard-sync';
+import { openTile } from './dashboard-tiles';
+import { SchoolChooser } from './school-chooser';
+import { DashboardPage, LoadingBlock, RefusalBlock, UpdateBlock } from './welcome-blocks';
+
+/** The dashboard (route "welcome"): school choice, the access and version gates, the tiles. */
+export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const root = useStores();
+  const { authStore, profiloStore } = root;
+  const version = device.getVersion();
+  const blocks = dashboardBlocks(profiloStore, version);
+
+  useSchoolSync(root, profiloStore.chosen_school?.asilo_id ?? null);
+  useEffect(() => navigation.addListener('focus', () => onDashboardFocus(root)), [navigation, root]);
+
+  if (blocks.dashboard) {
+    return (
+      <Screen testID="welcome.screen">
+        <DashboardPage
+          unreadCount={profiloStore.unread_count}
+          onMenuPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onTile={(route) => openTile(root.navigationStore, (name) => navigation.navigate(name), route)}
+        />
+      </Screen>
+    );
+  }
+  // Without the dashboard, the other blocks stand one below the other, as many as apply.
+  return (
+    <Screen preset="scroll" testID="welcome.screen">
+      {blocks.chooser ? <SchoolChooser /> : null}
+      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => authStore.logout()} /> : null}
+      {blocks.loading ? <LoadingBlock /> : null}
+      {blocks.update ? (
+        <UpdateBlock
+          version={version}
+          onUpdate={() => void openUrl(Platform.OS === 'ios' ? config.appStoreIos : config.appStoreAndroid)}
+        />
+      ) : null}
+    </Screen>
+  );
+});
