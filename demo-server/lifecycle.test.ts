@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Api } from '../app/server/api';
+import { kindOf, resultOf, today } from './api-harness';
+import { startDemoServer, type DemoServer } from './server';
+import { DEMO_PASSWORD } from './test-helpers';
+
+// The server over its own data folder: what a restart keeps, what --reset restores, the seed
+// laid out around the current day, the web app served beside the API, and the README's sign-in.
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tavro-lifecycle-'));
+let server: DemoServer | undefined;
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function start(reset = false, webDir?: string): Promise<{ api: Api; token: string }> {
+  await server?.close();
+  server = await startDemoServer({ port: 0, dataDir, reset, webDir, quiet: true, password: DEMO_PASSWORD });
+  const api = new Api({ url: server.url, client: server.client.id, secret: server.client.secret, mediaServer: '', timeout: 10000 });
+  api.setup();
+  const login = await api.authLogin('educatrice@demo.tavro.it', DEMO_PASSWORD);
+  if (login.kind !== 'ok') throw new Error(`sign-in failed: ${kindOf(login)}`);
+  return { api, token: login.response.data.access_token };
+}
+
+const note = 'Nota che deve restare dopo il riavvio';
+const savedNotes = (s: DemoServer) => s.db.prepare('SELECT COUNT(*) FROM diario_bambino WHERE note = ?').pluck().get(note);
+
+describe('data folder', () => {
+  it('keeps what was saved across a restart, with the same client and tokens; --reset restores the seed', async () => {
+    const first = await start(true);
+    const child = resultOf(await first.api.fetchBambino(first.token)).data[0].id;
+    expect(kindOf(await first.api.saveDiarioSingle(first.token, { bambino_id: child, time: '11:11', date: today(), note, type: 'riposino inizio', riposino_type: 'inizio' }))).toBe('ok');
+    const client = server!.client;
+    const seededChildren = server!.db.prepare('SELECT COUNT(*) FROM bambino').pluck().get();
+
+    const again = await start(false);
+    expect(server!.client).toEqual(client);
+    expect(savedNotes(server!)).toBe(1);
+    expect(kindOf(await again.api.fetchProfilo(first.token))).toBe('ok');
+
+    const fresh = await start(true);
+    expect(savedNotes(server!)).toBe(0);
+    expect(server!.db.prepare('SELECT COUNT(*) FROM bambino').pluck().get()).toBe(seededChildren);
+    expect(kindOf(await fresh.api.fetchProfilo(first.token))).toBe('unauthorized');
+  }, 30000);
+
+  it('keeps the client secret and the server key readable by the owner only', () => {
+    for (const name of ['oauth-client.json', 'server-key']) expect(statSync(join(dataDir, name)).mode & 0o077).toBe(0);
+    const stored = JSON.parse(readFileSync(join(dataDir, 'oauth-client.json'), 'utf8'));
+    expect(stored).toEqual({ id: expect.any(String), secret: expect.stringMatching(/^.{24,}$/) });
+  });
+
+  it('stores no password and no token in the clear', async () => {
+    const { token } = await start(false);
+    const db = server!.db;
+    expect(db.prepare('SELECT COUNT(*) FROM account WHERE password_hash LIKE ?').pluck().get(`%${DEMO_PASSWORD}%`)).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM token WHERE hash = ?').pluck().get(token)).toBe(0);
+  });
+});
+
+describe('the seed around the current day', () => {
+  it('has today’s arrivals, birthdays in the coming weeks, a menu for each weekday and this month’s triage', async () => {
+    const { api, token } = await start(false);
+    const d = today();
+    const presenze = resultOf(await api.fetchRegistroSezione(token, { date: d, attivita: 'presenze' }));
+    expect(presenze.summary.present).toBeGreaterThan(5);
+    expect(presenze.summary.nd).toBeGreaterThan(0);
+
+    const birthdays = resultOf<{ day: string }[]>(await api.fetchCompleanni(token, null, ''));
+    const first = new Date(birthdays[0].day.replace(/\//g, '-'));
+    expect((first.getTime() - Date.now()) / 86400000).toBeLessThan(21);
+
+    const monday = new Date();
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    const sections = resultOf<{ id: number }[]>(await api.fetchGruppo(token));
+    for (let i = 0; i < 5; i++) {
+      const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i);
+      const ymd = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      expect(resultOf(await api.fetchMenu(token, ymd, [sections[1].id])).menuList).toHaveLength(3);
+    }
+
+    const triage = resultOf(await api.fetchTriage(token, { admin: 0, year: d.slice(0, 4), month: Number(d.slice(5, 7)), answer_type: 'any' }));
+    expect(Object.keys(triage.data).length).toBeGreaterThan(0);
+  });
+});
+
+describe('one origin for the app and the API', () => {
+  it('serves the web export with an index fallback, while unknown API paths stay JSON 404s', async () => {
+    const web = join(dataDir, 'web');
+    mkdirSync(join(web, '_expo'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Tavro Educatori</title>');
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    await start(false, web);
+    const get = async (path: string) => {
+      const res = await fetch(`${server!.url}${path}`);
+      return [res.status, res.headers.get('content-type')?.split(';')[0], (await res.text()).slice(0, 15)];
+    };
+    expect(await get('/')).toEqual([200, 'text/html', '<!doctype html>']);
+    expect(await get('/registri/registro-sezione')).toEqual([200, 'text/html', '<!doctype html>']);
+    expect(await get('/_expo/app.js')).toEqual([200, 'text/javascript', 'console.log(1)']);
+    expect(await get('/../demo.sqlite')).toEqual([200, 'text/html', '<!doctype html>']);
+    expect(await get('/api/nothing-here')).toEqual([404, 'application/json', '{"message":"Not']);
+  });
+});
+
+describe('README', () => {
+  it('its demo sign-in gets a token from /oauth/token', async () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const row = /\| `([^`]+@[^`]+)` \| `([^`]+)` \|/.exec(readme);
+    expect(row).not.toBeNull();
+    await start(false);
+    const res = await fetch(`${server!.url}/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ client_id: server!.client.id, client_secret: server!.client.secret, grant_type: 'password', username: row![1], password: row![2] }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(expect.objectContaining({ token_type: 'Bearer', access_token: expect.any(String) }));
+  });
+});

@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { startDemoServer } from '../demo-server/server';
+import { DEMO_ACCOUNTS } from '../demo-server/seed';
+import { loadOrCreateClient } from '../demo-server/security';
+import { openDatabase } from '../demo-server/db';
+import { readSettings, repoRoot } from '../demo-server/settings';
+
+// `npm start`: builds the web app for the demo server's own origin, then serves the app, the
+// API and the media together on http://127.0.0.1:PORT (8080 by default).
+// Flags: --reset seeds the school afresh; --no-build serves the dist/ already built.
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const settings = readSettings();
+  // The OAuth2 client is made (once per data folder) before the build, which embeds it.
+  openDatabase(settings.dataDir).close();
+  const client = loadOrCreateClient(settings.dataDir, { id: settings.clientId, secret: settings.clientSecret });
+  const webDir = join(repoRoot, 'dist');
+
+  if (!args.includes('--no-build')) {
+    const env: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: client.id, API_SECRET: client.secret };
+    // Without API_URL the web app talks to the origin it was loaded from: this server.
+    delete env.API_URL;
+    console.log('Building the web app...');
+    const build = spawnSync('npm', ['run', 'build:web'], { cwd: repoRoot, env, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('The web build failed; nothing was started.');
+      process.exit(build.status ?? 1);
+    }
+  }
+
+  const server = await startDemoServer({ webDir, reset: args.includes('--reset'), clientId: client.id, clientSecret: client.secret });
+  console.log('');
+  console.log(`Tavro Educatori on ${server.url}`);
+  console.log(`Demo sign-in: ${DEMO_ACCOUNTS.main} / ${settings.password}`);
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`npm start failed: ${(err as Error).message}`);
+  process.exit(1);
+});
