@@ -1,8 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 
 import { CustomDrawerNavigation } from '../components/navigation/custom-drawer-navigation';
+import { ChangePasswordScreen } from '../screens/account/change-password-screen';
+import { DocumentazioneScreen } from '../screens/account/documentazione-screen';
 import { ForgotPasswordScreen } from '../screens/account/forgot-password-screen';
 import { LoginScreen } from '../screens/account/login-screen';
+import { OfflineScreen } from '../screens/account/offline-screen';
+import { ProfiloMainScreen } from '../screens/account/profilo-main-screen';
+import { SettingsScreen } from '../screens/account/settings-screen';
+import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -14,7 +20,7 @@ import type { ScreenName } from './routes';
 export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
-  OfflineScreen: PlaceholderScreen,
+  OfflineScreen,
   LoginScreen,
   ForgotPasswordScreen,
   WelcomeScreen,
@@ -23,11 +29,11 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   CompleanniMainScreen: PlaceholderScreen,
   QrMainScreen: PlaceholderScreen,
   ConfermaRicezioneMainScreen: PlaceholderScreen,
-  DocumentazioneScreen: PlaceholderScreen,
-  SupportoScreen: PlaceholderScreen,
-  ChangePasswordScreen: PlaceholderScreen,
-  ProfiloMainScreen: PlaceholderScreen,
-  SettingsScreen: PlaceholderScreen,
+  DocumentazioneScreen,
+  SupportoScreen,
+  ChangePasswordScreen,
+  ProfiloMainScreen,
+  SettingsScreen,
   NotificationsScreen: PlaceholderScreen,
   CommunicazioniMessageScreen: PlaceholderScreen,
   CommunicazioniAttachmentsScreen: PlaceholderScreen,

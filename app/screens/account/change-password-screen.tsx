@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button, Header, Screen, TextField, Wrapper } from '../../components';
+import { alerts } from '../../platform/alerts';
+import { useStores } from '../../stores';
+import { color } from '../../style';
+import { checkPasswords, passwordChangeOutcome } from './account-answers';
+
+const CHANGED_MESSAGE =
+  'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.';
+
+/** The password change (routes "changePassword"). */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const { profiloStore, authStore } = useStores();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    if (sending) return;
+    const check = checkPasswords(current, next, repeat);
+    if (check === 'incomplete') return;
+    if (check === 'mismatch') {
+      alerts.alert('Errore', 'I valori inseriti come nuova password non corrispondono');
+      return;
+    }
+    setSending(true);
+    const answer = await profiloStore.changePassword(authStore.access_token ?? '', { current_password: current, new_password: next });
+    setSending(false);
+    const outcome = passwordChangeOutcome(answer);
+    if (outcome.kind === 'refused') alerts.alert('Errore', outcome.error);
+    if (outcome.kind !== 'changed') return;
+    alerts.alert('Password cambiata', CHANGED_MESSAGE, [
+      {
+        text: 'Torna al login',
+        style: 'destructive',
+        // Signs out and forgets the saved password and the biometric sign-in.
+        onPress: () => authStore.saveAuthUser(authStore.username ?? '', {}, '', ''),
+      },
+    ]);
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void, id: string) => (
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry
+      required
+      autoCapitalize="none"
+      autoCorrect={false}
+      editable={!sending}
+      testID={`change-password.${id}`}
+    />
+  );
+
+  return (
+    <Screen preset="scroll" testID="changePassword.screen">
+      <Header title="Cambia Password" testID="change-password.header" />
+      <Wrapper preset="primary" style={s.sheet}>
+        {field('Password corrente', current, setCurrent, 'current')}
+        <View style={s.line} />
+        {field('Nuova password', next, setNext, 'new')}
+        {field('Ripeti nuova password', repeat, setRepeat, 'repeat')}
+        {sending ? (
+          <ActivityIndicator size="large" color={color.active} style={s.submit} testID="change-password.sending" />
+        ) : (
+          <Button text="Cambia Password" onPress={() => void submit()} style={s.submit} testID="change-password.submit" />
+        )}
+      </Wrapper>
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  sheet: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 24 },
+  line: { height: 1, backgroundColor: color.inputGrey, marginVertical: 16 },
+  submit: { marginTop: 24, borderRadius: 10, paddingVertical: 14 },
+});

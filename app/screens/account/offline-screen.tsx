@@ -1,0 +1,46 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Images, Screen, Text } from '../../components';
+import { device } from '../../platform/device';
+import { color, typography } from '../../style';
+
+/** Shown by the shell while there is no network (route "offline"); it has no controls. */
+export function OfflineScreen() {
+  return (
+    <Screen backgroundColor={color.activeDark} testID="offline.screen">
+      <View style={s.dark}>
+        <View style={s.middle}>
+          <View style={s.symbol}>
+            <FontAwesome5 name="globe" solid size={64} color={color.white} />
+            <View style={s.ban}>
+              <FontAwesome5 name="ban" solid size={104} color={color.angry} />
+            </View>
+          </View>
+          <Text text="In attesa di connessione ad internet" style={s.title} />
+          <Text
+            text="Questa app necessita di connessione alla rete per poter funzionare, assicurati di avere accesso ad internet per favore."
+            style={s.text}
+          />
+          <ActivityIndicator size="large" color={color.white} style={s.spinner} />
+        </View>
+        <View style={s.bottom}>
+          <Images.photos.Tavro width={160} />
+          <Text text={`Ver. ${device.getVersion()}`} style={s.version} testID="offline.version" />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const s = StyleSheet.create({
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: color.activeDark, paddingHorizontal: 32, paddingVertical: 48 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  symbol: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
+  ban: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', opacity: 0.9 },
+  title: { color: color.white, fontFamily: typography.bold, fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  text: { color: color.textLightGrey, textAlign: 'center', lineHeight: 22 },
+  spinner: { marginTop: 28 },
+  bottom: { alignItems: 'center' },
+  version: { color: color.textGrey, marginTop: 8, fontSize: 12 },
+});

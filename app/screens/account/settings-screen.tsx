@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, Header, Screen, Switch, Text } from '../../components';
+import { device } from '../../platform/device';
+import { useStores } from '../../stores';
+import { color, styles } from '../../style';
+import { pushEnabledFromAnswer } from './account-answers';
+
+/** How long the test button stays disabled after the test call returns. */
+export const TEST_BUTTON_PAUSE_MS = 10000;
+
+/** The push-notification settings of this device (route "settings"). */
+export const SettingsScreen = observer(function SettingsScreen() {
+  const { mobileStore, authStore } = useStores();
+  const [enabled, setEnabled] = useState(false);
+  const [testDisabled, setTestDisabled] = useState(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const token = () => authStore.access_token ?? '';
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const answer = await mobileStore.getNotificationSetting(token(), { device_id: await device.getUniqueId() });
+      if (mounted.current) setEnabled(pushEnabledFromAnswer(answer));
+    })();
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // Read once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = async () => {
+    const next = !enabled;
+    setEnabled(next);
+    // The answer is ignored: the switch shows what was chosen on the device.
+    await mobileStore.toggleNotificationSetting(token(), { device_id: await device.getUniqueId(), enabled: next });
+  };
+
+  const test = async () => {
+    setTestDisabled(true);
+    await mobileStore.testNotification(token(), { device_id: await device.getUniqueId() });
+    if (!mounted.current) return;
+    timer.current = setTimeout(() => setTestDisabled(false), TEST_BUTTON_PAUSE_MS);
+  };
+
+  return (
+    <Screen preset="scroll" testID="settings.screen">
+      <Header title="Impostazioni" testID="settings.header" />
+      <View style={s.body}>
+        <Text preset="header" text="Notifiche Push" />
+        <View style={[styles.panel, s.box]}>
+          <Pressable
+            style={s.row}
+            onPress={() => void toggle()}
+            accessibilityRole="switch"
+            accessibilityLabel="Abilita Notifiche Push"
+            accessibilityState={{ checked: enabled }}
+            testID="settings.push"
+          >
+            <Text text="Abilita Notifiche Push" style={s.rowText} />
+            <Switch active={enabled} testID="settings.push.switch" />
+          </Pressable>
+          {enabled ? (
+            <View style={s.test}>
+              <Button
+                text="Inviami una notifica di test"
+                onPress={() => void test()}
+                disabled={testDisabled}
+                style={[s.testButton, testDisabled && s.disabled]}
+                testID="settings.test"
+              />
+              <Text
+                preset="secondary"
+                text="Attenzione: se hai appena installato l'app, attendi qualche minuto prima di testare le notifiche push"
+                style={s.note}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  box: { padding: 16, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  rowText: { flex: 1, marginRight: 12 },
+  test: { marginTop: 16 },
+  testButton: { borderRadius: 10, paddingVertical: 12 },
+  disabled: { backgroundColor: color.grey },
+  note: { marginTop: 10, textAlign: 'center' },
+});
