@@ -15,7 +15,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -30,6 +30,8 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
+const dist = (dx: number, dy: number) => Math.sqrt(dx * dx + dy * dy);
+
 /** Encodes an RGB picture whose colour at (x, y) is given by `pixel`. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
@@ -37,10 +39,11 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   for (let y = 0; y < height; y++) {
     raw[o++] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      // Indexed reads: transpiled array destructuring is slow in a per-pixel loop.
+      const rgb = pixel(x, y);
+      raw[o++] = rgb[0];
+      raw[o++] = rgb[1];
+      raw[o++] = rgb[2];
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -67,9 +70,9 @@ export function avatarPng(seed: number, size = 64): Buffer {
   const bg: Rgb = [245, 245, 250];
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x - c, y - c);
+    const d = dist(x - c, y - c);
     if (d > size * 0.45) return bg;
-    const eye = Math.hypot(x - c + size * 0.13, y - c + size * 0.1) < size * 0.05 || Math.hypot(x - c - size * 0.13, y - c + size * 0.1) < size * 0.05;
+    const eye = dist(x - c + size * 0.13, y - c + size * 0.1) < size * 0.05 || dist(x - c - size * 0.13, y - c + size * 0.1) < size * 0.05;
     const mouth = y > c + size * 0.12 && y < c + size * 0.17 && Math.abs(x - c) < size * 0.15;
     return eye || mouth ? [40, 40, 60] : fg;
   });
@@ -84,7 +87,7 @@ export function scenePng(seed: number, width = 320, height = 240): Buffer {
   return encodePng(width, height, (x, y) => {
     const ground = height * 0.65 + Math.sin((x + seed * 17) / 30) * 12;
     if (y > ground) return hill;
-    if (Math.hypot(x - sunX, y - sunY) < height * 0.12) return [255, 230, 90];
+    if (dist(x - sunX, y - sunY) < height * 0.12) return [255, 230, 90];
     const f = 0.6 + (0.4 * y) / height;
     return [Math.round(sky[0] * f), Math.round(sky[1] * f), Math.round(sky[2] * f)];
   });
@@ -106,7 +109,7 @@ export function logoPng(seed: number, size = 96): Buffer {
   const fg = PALETTE[seed % PALETTE.length];
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x - c, y - c);
+    const d = dist(x - c, y - c);
     const a = Math.atan2(y - c, x - c);
     if (d < size * 0.22) return fg;
     if (d < size * 0.42 && Math.abs(Math.sin(a * 6)) > 0.85) return fg;

@@ -123,12 +123,21 @@ const QUESTIONS = [
 ];
 const ANSWERS = ['Con il ciuccio e una ninna nanna.', 'Mangia volentieri, preferisce la pasta.', 'I primi minuti piange, poi si tranquillizza.', 'Sì, un coniglietto di pezza.', null];
 
+const statements = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
+
 function insert(db: Db, table: string, row: Record<string, unknown>): number {
   // Table and column names come from this file only; values are bound.
   const keys = Object.keys(row);
   const values = keys.map((k) => (typeof row[k] === 'boolean' ? (row[k] ? 1 : 0) : row[k]));
-  const info = db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...values);
-  return Number(info.lastInsertRowid);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  const cache = statements.get(db) ?? new Map<string, ReturnType<Db['prepare']>>();
+  statements.set(db, cache);
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    cache.set(sql, stmt);
+  }
+  return Number(stmt.run(...values).lastInsertRowid);
 }
 
 function fakeCf(r: () => number): string {
@@ -143,6 +152,20 @@ const weekdaysBack = (now: Date, count: number): Date[] => {
   for (let d = addDays(now, -1); out.length < count; d = addDays(d, -1)) if (d.getDay() !== 0 && d.getDay() !== 6) out.push(d);
   return out;
 };
+
+// Pictures are made once per process and copied under each file's own name: drawing them pixel
+// by pixel is the slow part of a seed, and a handful of variants is plenty.
+const pictures = new Map<string, Buffer>();
+function picture(kind: 'avatar' | 'scene' | 'thumb' | 'logo', seed: number): Buffer {
+  const variant = kind === 'logo' ? seed : seed % (kind === 'avatar' ? 10 : 8);
+  const key = `${kind}-${variant}`;
+  let png = pictures.get(key);
+  if (!png) {
+    png = kind === 'avatar' ? avatarPng(variant) : kind === 'scene' ? scenePng(variant, 240, 180) : kind === 'thumb' ? scenePng(variant, 120, 90) : logoPng(variant);
+    pictures.set(key, png);
+  }
+  return png;
+}
 
 export function seedDatabase(db: Db, opts: SeedOptions): void {
   const { uploads, now } = opts;
@@ -163,7 +186,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     const schools = PLANS.map((plan, i) => {
       const schoolId = insert(db, 'school', {
         nome: plan.nome,
-        logo: plan.ownLogo ? file(logoPng(i + 1), 'png').name : DEFAULT_SCHOOL_LOGO,
+        logo: plan.ownLogo ? file(picture('logo', i + 1), 'png').name : DEFAULT_SCHOOL_LOGO,
         initials: plan.initials,
         email: `segreteria@${plan.initials.toLowerCase()}.demo.tavro.it`,
         app_edu_version: plan.version,
@@ -197,7 +220,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     const account = (email: string, nome: string, cognome: string, tipo: string, extra: Record<string, unknown> = {}) =>
       insert(db, 'account', {
         email, password_hash: passwordHash(), nome, cognome, tipo_account: tipo, attivo: 1, access_attiva: 1,
-        foto: file(avatarPng(nome.length + cognome.length, 96), 'png').name, indirizzo: `${STREETS[nome.length % STREETS.length]} ${nome.length + 3}`,
+        foto: file(picture('avatar', nome.length + cognome.length), 'png').name, indirizzo: `${STREETS[nome.length % STREETS.length]} ${nome.length + 3}`,
         civico: String(cognome.length), citta: 'Bologna', prov: 'BO', cap: '40121', cellulare: `333 ${1000000 + nome.length * 7919}`,
         telefono: null, fax: null, p_iva: null, iban: null, cf: fakeCf(r), ...extra,
       });
@@ -262,7 +285,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
             allergico: allergic ? 1 : 0, elenco_allergie: allergic ? 'Proteine del latte vaccino' : null,
             elenco_vaccini: nameIndex % 4 === 0 ? 'Antinfluenzale' : null,
             umore: JSON.stringify({ obbligatori: given, no_obbligatori: nameIndex % 3 === 0 ? ['1', '3'] : ['2'] }),
-            foto: file(avatarPng(nameIndex), 'png').name,
+            foto: file(picture('avatar', nameIndex), 'png').name,
           });
           insert(db, 'bambino_gruppo', { bambino_id: childId, gruppo_id: section.id });
           const adults: { id: number; full: string; tipo: string }[] = [];
@@ -276,7 +299,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
             const adultId = insert(db, 'adulto', {
               school_id: s.schoolId, nome: pn, cognome: pc, sesso: sex, data_nascita: `${1982 + ((nameIndex + pi) % 10)}-0${1 + (pi % 9)}-1${pi}`,
               citta_nascita: s.plan.city, prov_nascita: s.plan.prov, cittadinanza: 'Italiana', cf: fakeCf(r), indirizzo: `${STREETS[nameIndex % STREETS.length]} ${10 + (nameIndex % 40)}`,
-              cap: s.plan.cap, citta: s.plan.city, prov: s.plan.prov, foto: file(avatarPng(nameIndex + pi + 3), 'png').name, telefono: pi === 2 ? '051 334455' : null,
+              cap: s.plan.cap, citta: s.plan.city, prov: s.plan.prov, foto: file(picture('avatar', nameIndex + pi + 3), 'png').name, telefono: pi === 2 ? '051 334455' : null,
               tel_lavo: pi === 1 ? '051 998877' : null, cellulare: `34${pi} ${2000000 + nameIndex * 131 + pi}`,
               email: `${pn.toLowerCase()}.${pc.toLowerCase().replace(/[^a-z]/g, '')}${nameIndex}@example.com`, attiva_comunicazioni: pi < 2 ? 1 : 0, ritiro_bambi: 1, allergico: 0,
             });
@@ -415,8 +438,8 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
               copyFileSync(SAMPLE_VIDEO, join(uploads, name));
               insert(db, 'media_file', { school_id: s.schoolId, diario_id: diarioId, tipo_file: 'video', file: name, thumbnail: VIDEO_POSTER_FILE, size: 3023, created_at: `${ymd(day)} ${time}:00` });
             } else {
-              const full = file(scenePng(seed), 'png');
-              const thumb = file(scenePng(seed, 120, 90), 'png');
+              const full = file(picture('scene', seed), 'png');
+              const thumb = file(picture('thumb', seed), 'png');
               insert(db, 'media_file', { school_id: s.schoolId, diario_id: diarioId, tipo_file: 'foto', file: full.name, thumbnail: thumb.name, size: full.size, created_at: `${ymd(day)} ${time}:00` });
             }
           }
@@ -443,7 +466,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     const pdf = file(tinyPdf('Autorizzazione uscita didattica'), 'pdf');
     insert(db, 'allegato', { conversation_id: trip, message_id: m1, file: pdf.name, nome_vero: 'Autorizzazione uscita.pdf', size: pdf.size, type: 'document', thumbnail: null });
     const m2 = message(trip, { adulto: coccinelle[0].adults[0].id }, 'Grazie mille! Ecco l’autorizzazione firmata.', at(-1, '18:20'));
-    const signed = file(scenePng(77), 'png');
+    const signed = file(picture('scene', 5), 'png');
     insert(db, 'allegato', { conversation_id: trip, message_id: m2, file: signed.name, nome_vero: 'autorizzazione-firmata.png', size: signed.size, type: 'photo', thumbnail: signed.name });
 
     const meeting = conversation(A.schoolId, admin, 'avviso-generico', 'Riunione di programmazione', true, false, at(-1, '12:00'), at(-1, '12:00'));
