@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from '../../platform/testing';
@@ -8,7 +9,7 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 
 let server: ScriptedServer;
 let restoreFetch: () => void;
-let navigation: { navigate: jest.Mock };
+let navigation: { dispatch: jest.Mock };
 
 beforeAll(async () => {
   restoreFetch = useNodeFetch();
@@ -21,7 +22,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetPlatformFakes();
   server.reset();
-  navigation = { navigate: jest.fn() };
+  navigation = { dispatch: jest.fn() };
 });
 
 function open() {
@@ -48,7 +49,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByTestId('forgot-password.email')).toBeNull();
     expect(server.received('GET', '/api/reset-password')[0].query).toEqual([['email', 'maria@example.it']]);
     fireEvent.press(screen.getByTestId('forgot-password.return'));
-    expect(navigation.navigate).toHaveBeenCalledWith('login');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('login'));
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -83,6 +84,6 @@ describe('ForgotPasswordScreen', () => {
   it('the link "Accedi" goes back to the sign-in screen', () => {
     open();
     fireEvent.press(screen.getByTestId('forgot-password.login'));
-    expect(navigation.navigate).toHaveBeenCalledWith('login');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('login'));
   });
 });

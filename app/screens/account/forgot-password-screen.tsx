@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -39,10 +39,11 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
     setSending(false);
     inFlight.current = false;
   };
-  const backToLogin = () => navigation.navigate('login');
+  // Back to the sign-in screen below, or to a fresh one when the stack holds none.
+  const backToLogin = () => navigation.dispatch(StackActions.popTo('login'));
 
   return (
-    <Screen preset="scroll" testID="forgot-password.screen" style={s.content}>
+    <Screen preset="scroll" testID="forgotPassword.screen" style={s.content}>
       <View style={s.sheet}>
         <View style={s.picture}>
           <Images.icons.color.Password size={96} />

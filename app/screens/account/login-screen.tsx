@@ -59,7 +59,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           {error ? (
             <Text text="Username e/o Password errati" style={s.error} testID="login.error" />
           ) : (
-            <Text preset="secondary" text="Per favore inserisci le tue credenziali per accedere" style={s.hint} />
+            <Text text="Per favore inserisci le tue credenziali per accedere" style={s.hint} />
           )}
           <TextField
             label="Email Address"
@@ -115,11 +115,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
 
 const s = StyleSheet.create({
   root: { flex: 1 },
-  content: { justifyContent: 'flex-end' },
-  brand: { alignItems: 'center', paddingTop: 48, paddingBottom: 32 },
-  sheet: { flexGrow: 1, paddingTop: 32, paddingHorizontal: 24 },
+  content: { justifyContent: 'center', paddingVertical: 32 },
+  brand: { alignItems: 'center', paddingBottom: 28 },
+  // A floating sheet, so the background gradient shows all around it.
+  sheet: { marginHorizontal: 16, borderRadius: 30, paddingTop: 32, paddingBottom: 28, paddingHorizontal: 24 },
   title: { textAlign: 'center', fontSize: 22 },
-  hint: { textAlign: 'center', fontSize: 13, marginBottom: 24 },
+  hint: { textAlign: 'center', fontSize: 13, color: color.textGrey, marginBottom: 24 },
   error: {
     textAlign: 'center',
     color: color.white,

@@ -26,7 +26,7 @@ function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => vo
           <Text text={school.initials} numberOfLines={1} adjustsFontSizeToFit style={s.initials} testID={`${id}.initials`} />
         )}
       </View>
-      <Text text={school.asilo_nome} numberOfLines={2} style={s.name} />
+      <Text text={school.asilo_nome} numberOfLines={3} style={s.name} />
     </Pressable>
   );
 }

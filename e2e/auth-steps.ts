@@ -1,0 +1,45 @@
+// Steps of the sign-in and school choice that several journeys share.
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../demo-server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
+import { byTestId } from './support';
+
+export { DEMO_ACCOUNTS };
+
+/** The password of every seeded account, as the journeys' server was started with it. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+/** Presses a button of the dialog that the app draws for alerts on the web. */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  await page.locator('[data-testid^="alert.button."]', { hasText: button }).first().click();
+}
+
+/** The title of the open alert, once one is shown. */
+export async function alertTitle(page: Page): Promise<string> {
+  const title = byTestId(page, 'alert.title');
+  await title.waitFor();
+  return (await title.textContent()) ?? '';
+}
+
+/** Fills the sign-in form and presses "Accedi". */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await byTestId(page, 'login.screen').waitFor();
+  await byTestId(page, 'login.email').fill(email);
+  await byTestId(page, 'login.password').fill(password);
+  await byTestId(page, 'login.submit').click();
+}
+
+/** Signs in with a new password, answering the save question, and waits for the dashboard route. */
+export async function signIn(page: Page, email: string = DEMO_ACCOUNTS.main, save: 'Si' | 'No' = 'Si'): Promise<void> {
+  await submitSignIn(page, email);
+  if ((await alertTitle(page)) !== 'Salva la password') throw new Error('the save question did not come');
+  await answerAlert(page, save);
+  await byTestId(page, 'welcome.screen').waitFor();
+}
+
+/** Picks a school in the chooser and waits for its dashboard. */
+export async function chooseSchool(page: Page, asiloId: number): Promise<void> {
+  await byTestId(page, `school-chooser.tile.${asiloId}`).click();
+  await byTestId(page, 'welcome.dashboard').waitFor();
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { alertTitle, answerAlert, DEMO_ACCOUNTS, submitSignIn } from './auth-steps';
+import { byTestId, launchBrowser, openApp, routeScreen } from './support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('a wrong password is refused; the demo educator signs in, saves the password and meets the school chooser', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await submitSignIn(page, DEMO_ACCOUNTS.main, 'non-la-password');
+  assert.equal(await byTestId(page, 'login.error').textContent(), 'Username e/o Password errati');
+  // A browser has no biometric sensor: no link to it.
+  assert.equal(await byTestId(page, 'login.biometric').count(), 0);
+  // The browser logs the refused request itself; nothing else may be logged.
+  errors.length = 0;
+
+  await submitSignIn(page, DEMO_ACCOUNTS.main);
+  assert.equal(await alertTitle(page), 'Salva la password');
+  assert.equal(await byTestId(page, 'alert.message').textContent(), 'Vuoi salvare la tua password?');
+  await answerAlert(page, 'Si');
+  await byTestId(page, 'school-chooser').waitFor();
+  assert.equal(await page.getByText('Scegli la struttura').count(), 1);
+  assert.equal(await byTestId(page, 'school-chooser.tile.1').textContent(), 'Nido Arcobaleno');
+  // The school with the default logo shows its initials.
+  await byTestId(page, 'school-chooser.tile.2.initials').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('password recovery sends the request and returns to the sign-in screen', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await byTestId(page, 'login.forgot').click();
+  await routeScreen(page, 'forgotPassword').waitFor();
+  await byTestId(page, 'forgot-password.email').fill('non-un-indirizzo');
+  await byTestId(page, 'forgot-password.submit').click();
+  await page.getByText('Inserisci un indirizzo email valido.').waitFor();
+
+  await byTestId(page, 'forgot-password.email').fill(DEMO_ACCOUNTS.main);
+  await byTestId(page, 'forgot-password.submit').click();
+  await byTestId(page, 'forgot-password.sent').waitFor();
+  await byTestId(page, 'forgot-password.return').click();
+  await byTestId(page, 'login.screen').waitFor();
+  assert.equal(await routeScreen(page, 'forgotPassword').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
