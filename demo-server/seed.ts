@@ -1,6 +1,7 @@
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { tableNames } from './db';
 import { addDays, stamp, ymd } from './dates';
@@ -123,14 +124,14 @@ const QUESTIONS = [
 ];
 const ANSWERS = ['Con il ciuccio e una ninna nanna.', 'Mangia volentieri, preferisce la pasta.', 'I primi minuti piange, poi si tranquillizza.', 'Sì, un coniglietto di pezza.', null];
 
-const statements = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
+const statements = new WeakMap<Db, Map<string, Statement>>();
 
 function insert(db: Db, table: string, row: Record<string, unknown>): number {
   // Table and column names come from this file only; values are bound.
   const keys = Object.keys(row);
   const values = keys.map((k) => (typeof row[k] === 'boolean' ? (row[k] ? 1 : 0) : row[k]));
   const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-  const cache = statements.get(db) ?? new Map<string, ReturnType<Db['prepare']>>();
+  const cache = statements.get(db) ?? new Map<string, Statement>();
   statements.set(db, cache);
   let stmt = cache.get(sql);
   if (!stmt) {
