@@ -76,9 +76,11 @@ describe('LoginScreen', () => {
     expect(secureStoreFake.authSecrets).toEqual({ password: 'segreta', biometric: 'segreta' });
   });
 
-  it('wrong credentials show the error text and sign nobody in', async () => {
+  it('wrong credentials show the spinner, then the error text, and sign nobody in', async () => {
+    server.on('POST', '/oauth/token', { status: 401, body: { error: 'invalid_grant' }, delay: 100 });
     await open({ username: 'maria@example.it' });
     await submit('maria@example.it', 'sbagliata');
+    expect(screen.getByTestId('login.busy')).toBeTruthy();
     expect(await screen.findByTestId('login.error')).toHaveTextContent('Username e/o Password errati');
     expect(screen.queryByTestId('login.busy')).toBeNull();
     expect(root.authStore.access_token).toBeUndefined();

@@ -6,7 +6,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity, View } from 
 import { Button, Images, Screen, Text, TextField, Wrapper } from '../../components';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { color, typography } from '../../style';
 import { useBiometricLabel } from './login-biometrics';
 import { signIn, signInWithBiometrics, type SignInContext } from './login-flow';
 
@@ -121,9 +121,11 @@ const s = StyleSheet.create({
   sheet: { marginHorizontal: 16, borderRadius: 30, paddingTop: 32, paddingBottom: 28, paddingHorizontal: 24 },
   title: { textAlign: 'center', fontSize: 22 },
   hint: { textAlign: 'center', fontSize: 13, color: color.textGrey, marginBottom: 24 },
+  // Dark bold text: white on the pale error colour would be hard to read.
   error: {
     textAlign: 'center',
-    color: color.white,
+    fontFamily: typography.bold,
+    color: color.activeDark,
     backgroundColor: color.angry,
     borderRadius: 8,
     overflow: 'hidden',
