@@ -30,8 +30,8 @@ async function main(): Promise<number> {
   const buildEnv: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: clientId, API_SECRET: clientSecret };
   delete buildEnv.API_URL;
 
-  // --clear: Metro's cache would otherwise keep the build settings of an earlier build.
-  if ((await run('npm', ['run', 'build:web', '--', '--clear'], buildEnv)) !== 0) {
+  // build:web clears Metro's cache, which would otherwise keep the settings of an earlier build.
+  if ((await run('npm', ['run', 'build:web'], buildEnv)) !== 0) {
     console.error('e2e: the web build failed');
     return 1;
   }
