@@ -33,7 +33,8 @@ export type DeviceRecord = Open & { device_id: string };
 export type GruppoItem = { id: any; nome: any };
 
 export type ByGruppoArrayOptions = Open & {
-  showKids?: boolean | null;
+  /** The presence filter of the chosen registration ("all-except-absent", ...), or false for none. */
+  showKids?: string | boolean | null;
   date?: string | null;
   mode?: string | null;
   diarioEducatoreId?: Id | null;

@@ -83,7 +83,7 @@ export const BambinoListModel = types
         call: () =>
           self.environment.api.fetchByGruppoArray(token, ids, {
             // The filter is a text ("all-present" ...); the Api sends false when there is none.
-            showKids: settings.showKids as unknown as boolean | undefined,
+            showKids: settings.showKids,
             date: settings.date,
             mode: settings.mode,
             diarioEducatoreId: settings.diarioEducatoreId,
