@@ -1,27 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetPlatformFakes } from '../../platform/testing';
 import { RootStoreProvider } from '../../stores';
-import { makeTestRoot, startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../stores/test-utils';
-import { useNodeFetch } from '../dashboard/test-http';
+import { makeTestRoot, type ScriptedAnswer } from '../../stores/test-utils';
+import { startScreenTestServer } from '../dashboard/test-http';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const server = startScreenTestServer();
 let navigation: { dispatch: jest.Mock };
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
-  resetPlatformFakes();
-  server.reset();
   navigation = { dispatch: jest.fn() };
 });
 

@@ -3,32 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsFake } from '../../platform/alerts.fake';
 import { biometricsFake } from '../../platform/biometrics.fake';
 import { secureStoreFake } from '../../platform/secure-store.fake';
-import { resetPlatformFakes } from '../../platform/testing';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot, startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
-import { useNodeFetch } from '../dashboard/test-http';
+import { makeTestRoot } from '../../stores/test-utils';
+import { startScreenTestServer } from '../dashboard/test-http';
 import { LoginScreen } from './login-screen';
 
 // The server accepts the password "segreta" only; each grant gets a token named after it.
-let server: ScriptedServer;
+const server = startScreenTestServer();
 let root: RootStore;
 let navigation: { navigate: jest.Mock };
 
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
 beforeEach(() => {
-  resetPlatformFakes();
   biometricsFake.reset();
-  server.reset();
   let grants = 0;
   server.on('POST', '/oauth/token', (request) => {
     const form = new URLSearchParams(request.rawBody.toString());

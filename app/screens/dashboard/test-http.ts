@@ -1,7 +1,10 @@
-// Screen tests run under React Native's test environment, whose `fetch` is a stub. This puts a
-// fetch over node:http in its place, so that the Api of a test root reaches a real server on
-// 127.0.0.1. Call it in beforeAll; it gives back the function that restores the stub.
+// Screen tests run under React Native's test environment, whose `fetch` is a stub. useNodeFetch
+// puts a fetch over node:http in its place, so that the Api of a test root reaches a real server
+// on 127.0.0.1; it gives back the function that restores the stub.
 import { request as httpRequest } from 'node:http';
+
+import { resetPlatformFakes } from '../../platform/testing';
+import { startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
 
 async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);
@@ -40,4 +43,46 @@ export function useNodeFetch(): () => void {
   return () => {
     globalThis.fetch = original;
   };
+}
+
+/**
+ * The usual set-up of a screen test over HTTP: a scripted server on 127.0.0.1 with the fetch above
+ * for the whole file, and, before each test, forgotten scripts and fresh platform fakes. Call it
+ * at the top of a test file; the server it gives is usable from the first beforeEach on.
+ */
+export function startScreenTestServer(): ScriptedServer {
+  let inner: ScriptedServer | undefined;
+  let restoreFetch = () => {};
+  const started = (): ScriptedServer => {
+    if (!inner) throw new Error('the test server starts in beforeAll');
+    return inner;
+  };
+  beforeAll(async () => {
+    restoreFetch = useNodeFetch();
+    inner = await startScriptedServer();
+  });
+  afterAll(async () => {
+    restoreFetch();
+    await inner?.close();
+  });
+  beforeEach(() => {
+    resetPlatformFakes();
+    inner?.reset();
+  });
+  const server: ScriptedServer = {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on(method, path, script) {
+      started().on(method, path, script);
+      return server;
+    },
+    received: (method, path) => started().received(method, path),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
+  return server;
 }

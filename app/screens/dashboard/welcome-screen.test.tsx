@@ -5,12 +5,11 @@ import { deviceFake } from '../../platform/device.fake';
 import { linksFake } from '../../platform/links.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
 import { pushFake } from '../../platform/push.fake';
-import { resetPlatformFakes } from '../../platform/testing';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import type { ProfiloSnapshotIn } from '../../stores/profilo';
-import { makeTestRoot, startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
+import { makeTestRoot } from '../../stores/test-utils';
 import { FAMILY_APP_TEXT, NOT_ALLOWED_TEXT } from './dashboard-gates';
-import { useNodeFetch } from './test-http';
+import { startScreenTestServer } from './test-http';
 import { WelcomeScreen } from './welcome-screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -39,23 +38,12 @@ const profileAnswer = {
   },
 };
 
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const server = startScreenTestServer();
 let root: RootStore;
 let focus: () => void;
 let navigation: { navigate: jest.Mock; dispatch: jest.Mock; addListener: jest.Mock };
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
-  resetPlatformFakes();
-  server.reset();
   server.on('GET', '/api/profilo', { status: 200, body: profileAnswer });
   server.on('POST', '/api/notifications', { status: 200, body: { data: { count: 5 } } });
   server.on('POST', '/api/mobile-user', { status: 200, body: { data: {} } });
