@@ -10,6 +10,7 @@ import { ProfiloMainScreen } from '../screens/account/profilo-main-screen';
 import { SettingsScreen } from '../screens/account/settings-screen';
 import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
+import { NotificationsScreen } from '../screens/notifications/notifications-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { ScreenName } from './routes';
@@ -34,7 +35,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ChangePasswordScreen,
   ProfiloMainScreen,
   SettingsScreen,
-  NotificationsScreen: PlaceholderScreen,
+  NotificationsScreen,
   CommunicazioniMessageScreen: PlaceholderScreen,
   CommunicazioniAttachmentsScreen: PlaceholderScreen,
   CommunicazioniCreateScreen: PlaceholderScreen,
