@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { config } from '../../config';
 import { imagePickerFake } from '../../platform/image-picker.fake';
-import { resetPlatformFakes } from '../../platform/testing';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot, startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
-import { useNodeFetch } from '../dashboard/test-http';
+import { makeTestRoot } from '../../stores/test-utils';
+import { startScreenTestServer } from '../dashboard/test-http';
 import { BUSY_LIMIT_MS } from './busy-overlay';
 import { ProfiloMainScreen } from './profilo-main-screen';
 
@@ -23,22 +22,11 @@ const profile = {
 };
 const picked = { uri: 'file:///library/IMG_0042.JPG', fileName: 'IMG_0042.JPG', width: 400, height: 300 };
 
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const server = startScreenTestServer();
 let root: RootStore;
 let navigation: { navigate: jest.Mock };
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
-  resetPlatformFakes();
-  server.reset();
   navigation = { navigate: jest.fn() };
 });
 afterEach(() => jest.useRealTimers());

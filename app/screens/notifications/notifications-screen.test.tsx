@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { alertsFake } from '../../platform/alerts.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
-import { resetPlatformFakes } from '../../platform/testing';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../stores/test-utils';
+import { makeTestRoot, type RecordedRequest } from '../../stores/test-utils';
 import { BUSY_LIMIT_MS } from '../account/busy-overlay';
-import { useNodeFetch } from '../dashboard/test-http';
+import { startScreenTestServer } from '../dashboard/test-http';
 import { NotificationsScreen } from './notifications-screen';
 
 type Row = { id: number; title: string; description: string; category: string; seen: boolean; created_at: string; data: string };
@@ -22,24 +21,13 @@ const row = (id: number, category: string, data: unknown, seen = false): Row => 
 
 // A small server holding the list: reads mark notifications seen and report the unread count.
 let list: Row[];
-let server: ScriptedServer;
-let restoreFetch: () => void;
+const server = startScreenTestServer();
 let root: RootStore;
 let navigation: { navigate: jest.Mock };
 
 const unread = () => list.filter((n) => !n.seen).length;
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(() => {
-  resetPlatformFakes();
-  server.reset();
   navigation = { navigate: jest.fn() };
   list = [row(1, 'messagi', { id: 42 }), row(2, 'assenza', { bambino_id: 5 }), row(3, 'evento', {}, true), row(4, 'messagi', 'non json')];
   server.on('GET', '/api/notifications', () => ({ status: 200, body: { data: list } }));

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '../../platform/alerts.fake';
+import { secureStoreFake } from '../../platform/secure-store.fake';
+import { RootStoreProvider, type RootStore } from '../../stores';
+import { makeTestRoot } from '../../stores/test-utils';
+import { startScreenTestServer } from '../dashboard/test-http';
+import { ChangePasswordScreen } from './change-password-screen';
+
+const server = startScreenTestServer();
+let root: RootStore;
+
+function open() {
+  root = makeTestRoot(server.url, { authStore: { username: 'giulia@example.it', access_token: 'school-token' } });
+  root.authStore.setSecrets('vecchia', 'vecchia');
+  render(
+    <RootStoreProvider value={root}>
+      <ChangePasswordScreen />
+    </RootStoreProvider>,
+  );
+}
+
+function fill(current: string, next: string, repeat: string) {
+  fireEvent.changeText(screen.getByTestId('change-password.current'), current);
+  fireEvent.changeText(screen.getByTestId('change-password.new'), next);
+  fireEvent.changeText(screen.getByTestId('change-password.repeat'), repeat);
+}
+
+const sent = () => server.received('POST', '/api/change-password');
+
+describe('ChangePasswordScreen', () => {
+  it.each<[string, [string, string, string]]>([
+    ['the current password is empty', ['', 'nuova1234', 'nuova1234']],
+    ['the new password is empty', ['vecchia', '', 'nuova1234']],
+    ['the repetition is empty', ['vecchia', 'nuova1234', '']],
+  ])('nothing happens at all when %s', async (_rule, values) => {
+    open();
+    fill(...values);
+    await act(async () => fireEvent.press(screen.getByTestId('change-password.submit')));
+    expect(alertsFake.alerts).toEqual([]);
+    expect(sent()).toEqual([]);
+  });
+
+  it('two different new passwords show the mismatch alert and send nothing', async () => {
+    open();
+    fill('vecchia', 'nuova1234', 'nuova12345');
+    await act(async () => fireEvent.press(screen.getByTestId('change-password.submit')));
+    expect(alertsFake.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Errore', 'I valori inseriti come nuova password non corrispondono'],
+    ]);
+    expect(sent()).toEqual([]);
+  });
+
+  it('a refusal shows the server error; a failed call shows nothing; both keep the user signed in', async () => {
+    server.on('POST', '/api/change-password', [
+      { status: 200, body: { success: false, error: 'La password corrente non è corretta.' } },
+      { status: 500, body: { message: 'boom' } },
+    ]);
+    open();
+    fill('sbagliata', 'nuova1234', 'nuova1234');
+    fireEvent.press(screen.getByTestId('change-password.submit'));
+    await waitFor(() => expect(alertsFake.lastAlert()?.message).toBe('La password corrente non è corretta.'));
+    expect(alertsFake.lastAlert()?.title).toBe('Errore');
+    act(() => alertsFake.pressButton('OK'));
+
+    fireEvent.press(screen.getByTestId('change-password.submit'));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await screen.findByTestId('change-password.submit');
+    expect(alertsFake.alerts).toHaveLength(1);
+    expect(root.authStore.access_token).toBe('school-token');
+  });
+
+  it('sends the current and the new password, with a spinner instead of the button meanwhile', async () => {
+    server.on('POST', '/api/change-password', { status: 200, body: { success: true }, delay: 100 });
+    open();
+    fill('vecchia', 'nuova1234', 'nuova1234');
+    fireEvent.press(screen.getByTestId('change-password.submit'));
+    expect(await screen.findByTestId('change-password.sending')).toBeTruthy();
+    expect(screen.queryByTestId('change-password.submit')).toBeNull();
+    expect(screen.getByTestId('change-password.current').props.editable).toBe(false);
+    await waitFor(() => expect(alertsFake.lastAlert()?.title).toBe('Password cambiata'));
+    expect(sent().map((r) => r.json)).toEqual([{ current_password: 'vecchia', new_password: 'nuova1234' }]);
+    expect(sent()[0].headers.authorization).toBe('Bearer school-token');
+  });
+
+  it('"Torna al login" signs out and forgets the saved and biometric passwords, keeping the e-mail', async () => {
+    server.on('POST', '/api/change-password', { status: 200, body: { success: true, message: 'ok' } });
+    open();
+    fill('vecchia', 'nuova1234', 'nuova1234');
+    fireEvent.press(screen.getByTestId('change-password.submit'));
+    await waitFor(() => expect(alertsFake.lastAlert()?.title).toBe('Password cambiata'));
+    const alert = alertsFake.lastAlert();
+    expect(alert?.message).toBe(
+      'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.',
+    );
+    expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([['Torna al login', 'destructive']]);
+    act(() => alertsFake.pressButton('Torna al login'));
+
+    expect(root.authStore.access_token).toBeUndefined();
+    expect(root.authStore.username).toBe('giulia@example.it');
+    expect([root.authStore.password, root.authStore.biometric]).toEqual(['', '']);
+    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual({ password: '', biometric: '' }));
+  });
+});

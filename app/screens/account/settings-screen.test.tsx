@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deviceFake } from '../../platform/device.fake';
+import { RootStoreProvider } from '../../stores';
+import { makeTestRoot, type ScriptedAnswer } from '../../stores/test-utils';
+import { startScreenTestServer } from '../dashboard/test-http';
+import { SettingsScreen, TEST_BUTTON_PAUSE_MS } from './settings-screen';
+
+const server = startScreenTestServer();
+
+beforeEach(() => {
+  deviceFake.set({ uniqueId: 'device-77' });
+  server.on('POST', '/api/mobile-user', { status: 200, body: { success: true } });
+  server.on('POST', '/api/mobile-user/test', { status: 200, body: { success: true } });
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(setting: { status: number; body: unknown }) {
+  server.on('GET', '/api/mobile-user', setting);
+  render(
+    <RootStoreProvider value={makeTestRoot(server.url, { authStore: { access_token: 'school-token' } })}>
+      <SettingsScreen />
+    </RootStoreProvider>,
+  );
+  await waitFor(() => expect(server.received('GET', '/api/mobile-user')).toHaveLength(1));
+  await act(async () => new Promise((done) => setImmediate(done)));
+}
+
+const switchOn = () => screen.getByTestId('settings.push').props.accessibilityState.checked;
+const testButton = () => screen.queryByTestId('settings.test');
+
+describe('SettingsScreen', () => {
+  it.each<[string, { status: number; body: unknown }, boolean]>([
+    ['1 turns the switch on', { status: 200, body: { success: true, enable_push_notifications: 1 } }, true],
+    ['0 leaves it off', { status: 200, body: { success: true, enable_push_notifications: 0 } }, false],
+    ['a failed call leaves it off', { status: 500, body: { enable_push_notifications: 1 } }, false],
+    ['an answer that is no record leaves it off', { status: 200, body: '1' }, false],
+  ])('on opening, the setting of this device: %s', async (_rule, answer, expected) => {
+    await open(answer);
+    await waitFor(() => expect(switchOn()).toBe(expected));
+    expect(server.received('GET', '/api/mobile-user')[0].query).toEqual([['device_id', 'device-77']]);
+    expect(!!testButton()).toBe(expected);
+  });
+
+  it('pressing the row flips the switch at once and sends the new state; a failure does not turn it back', async () => {
+    await open({ status: 200, body: { enable_push_notifications: 0 } });
+    server.on('POST', '/api/mobile-user', { status: 500, body: {} });
+    fireEvent.press(screen.getByTestId('settings.push'));
+    expect(switchOn()).toBe(true);
+    await waitFor(() => expect(server.received('POST', '/api/mobile-user')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('settings.push'));
+    await waitFor(() => expect(server.received('POST', '/api/mobile-user')).toHaveLength(2));
+    expect(server.received('POST', '/api/mobile-user').map((r) => r.json)).toEqual([
+      { device_id: 'device-77', enabled: true },
+      { device_id: 'device-77', enabled: false },
+    ]);
+    expect(switchOn()).toBe(false);
+    expect(testButton()).toBeNull();
+  });
+
+  it('the test button stays disabled until 10 seconds after the test call returns', async () => {
+    await open({ status: 200, body: { enable_push_notifications: 1 } });
+    await waitFor(() => expect(testButton()).not.toBeNull());
+    expect(screen.getByText(/^Attenzione: se hai appena installato l'app/)).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The server holds its answer until the test lets it go.
+    let answer = () => {};
+    const held = new Promise<ScriptedAnswer>((resolve) => (answer = () => resolve({ status: 200, body: { success: true } })));
+    server.on('POST', '/api/mobile-user/test', (() => held) as never);
+    fireEvent.press(testButton()!);
+    expect(testButton()).toBeDisabled();
+    await waitFor(() => expect(server.received('POST', '/api/mobile-user/test')).toHaveLength(1));
+    // The pause counts from the answer: nothing re-enables the button while the call is outstanding.
+    act(() => jest.advanceTimersByTime(TEST_BUTTON_PAUSE_MS * 2));
+    expect(testButton()).toBeDisabled();
+    answer();
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await new Promise((done) => setImmediate(done));
+    });
+    act(() => jest.advanceTimersByTime(TEST_BUTTON_PAUSE_MS - 1));
+    expect(testButton()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(testButton()).toBeEnabled();
+    expect(server.received('POST', '/api/mobile-user/test').map((r) => r.json)).toEqual([{ device_id: 'device-77' }]);
+  });
+});
