@@ -21,9 +21,10 @@ const school = (asilo_id: number, token: string | null) => ({
 let roots: RootStore[] = [];
 let backgroundListeners: (() => void)[] = [];
 
-async function start(): Promise<RootStore> {
+async function start(writeDelayMs?: number): Promise<RootStore> {
   const root = await setupRootStore({
     environment: new Environment(makeTestApi('http://127.0.0.1:9')),
+    writeDelayMs,
     subscribeBackground: (listener) => {
       backgroundListeners.push(listener);
       return () => undefined;
@@ -137,13 +138,18 @@ describe('writing the snapshot', () => {
   });
 
   it('leaving the foreground writes the pending snapshot at once', async () => {
-    const root = await start();
+    // A delay far longer than the test: only the background signal can start this write.
+    const root = await start(60_000);
     root.notificationListStore.setCount(9);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(storageFake.writeCount()).toBe(0);
     backgroundListeners.forEach((listener) => listener());
-    await flushRootStore(root);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(storageFake.writeCount()).toBe(1);
     expect(stored().notificationListStore.count).toBe(9);
+    // Nothing was left pending: the timer of the change does not write a second time.
+    await flushRootStore(root);
+    expect(storageFake.writeCount()).toBe(1);
   });
 
   it('a restart restores what was written', async () => {
