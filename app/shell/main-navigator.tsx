@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
 import { drawerContent } from './screens';
@@ -28,22 +29,27 @@ const Drawer = createDrawerNavigator();
 const drawerScreens = DRAWER_ROUTES.map((route) => ({ route, component: drawerComponent(route) }));
 
 export function MainNavigator() {
+  // The closed drawer waits beside the screen; clipping keeps a browser from scrolling it into view.
   return (
-    <Drawer.Navigator
-      initialRouteName={DRAWER_INITIAL_ROUTE}
-      // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
-      backBehavior="initialRoute"
-      drawerContent={drawerContent}
-      screenOptions={{ headerShown: false, drawerPosition: 'right' }}
-    >
-      {drawerScreens.map(({ route, component }) => (
-        <Drawer.Screen
-          key={route.name}
-          name={route.name}
-          component={component}
-          options={{ popToTopOnBlur: route.unmount }}
-        />
-      ))}
-    </Drawer.Navigator>
+    <View style={clip.frame}>
+      <Drawer.Navigator
+        initialRouteName={DRAWER_INITIAL_ROUTE}
+        // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
+        backBehavior="initialRoute"
+        drawerContent={drawerContent}
+        screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+      >
+        {drawerScreens.map(({ route, component }) => (
+          <Drawer.Screen
+            key={route.name}
+            name={route.name}
+            component={component}
+            options={{ popToTopOnBlur: route.unmount }}
+          />
+        ))}
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const clip = StyleSheet.create({ frame: { flex: 1, overflow: 'hidden' } });
