@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ChildImage, Images } from '../../components';
 import { config } from '../../config';
@@ -12,29 +13,31 @@ export interface ProfiloPhotoProps {
   onChoose: () => void;
 }
 
+function RoundButton(props: { label: string; testID: string; onPress: () => void; style: ViewStyle; children: ReactNode }) {
+  return (
+    <Pressable
+      style={[s.button, props.style]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 /** The round profile photo in its ring, with the remove button at its lower left and the camera at its lower right. */
 export function ProfiloPhoto({ uri, onRemove, onChoose }: ProfiloPhotoProps) {
   return (
     <View style={s.ring}>
       <ChildImage uri={uri || config.placeholderAvatar} size={SIZE} testID="profilo.photo" />
-      <Pressable
-        style={[s.button, s.left]}
-        onPress={onRemove}
-        accessibilityRole="button"
-        accessibilityLabel="Rimuovi foto"
-        testID="profilo.photo.remove"
-      >
-        <Images.icons.color.Trash size={22} />
-      </Pressable>
-      <Pressable
-        style={[s.button, s.right]}
-        onPress={onChoose}
-        accessibilityRole="button"
-        accessibilityLabel="Scegli foto"
-        testID="profilo.photo.choose"
-      >
-        <Images.icons.color.Camera size={22} />
-      </Pressable>
+      <RoundButton label="Rimuovi foto" testID="profilo.photo.remove" onPress={onRemove} style={s.left}>
+        <Images.icons.color.Trash size={24} />
+      </RoundButton>
+      <RoundButton label="Scegli foto" testID="profilo.photo.choose" onPress={onChoose} style={s.right}>
+        <Images.icons.color.Camera size={24} />
+      </RoundButton>
     </View>
   );
 }
