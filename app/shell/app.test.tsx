@@ -176,16 +176,27 @@ describe('connectivity gate', () => {
 });
 
 describe('drawer', () => {
-  it('an "unmount" route opened again starts at its first screen', async () => {
+  // Every drawer route that holds a stack is an "unmount" route: [route, its first screen, a later one].
+  it.each([
+    ['registri', 'registri-main', 'triage'],
+    ['elencoBambini', 'elenco-bambini', 'bambini-scheda'],
+    ['messagi', 'comunicazion-main', 'comunicazion-message'],
+    ['notifications', 'notifications', 'registro-presenze'],
+    ['profilo', 'profilo', 'settings'],
+    ['registerSingle', 'single-register-main', 'single-register-generic'],
+    ['registerMultiple', 'multiple-register-main', 'multiple-register-summary'],
+    ['richiediDotazione', 'comunicazion-create', 'comunicazion-participants'],
+  ])('the "unmount" route %s opened again starts at its first screen', async (route, first, later) => {
     await startApp();
     await signIn();
-    press('placeholder.welcome.go.registri');
-    press('placeholder.registri-main.go.triage');
-    press('placeholder.triage.go.welcome');
+    press(`placeholder.welcome.go.${route}`);
+    press(`placeholder.${first}.go.${later}`);
+    expect(await screen.findByTestId(`placeholder.${later}`)).toBeVisible();
+    press(`placeholder.${later}.go.welcome`);
     await screen.findByTestId('placeholder.welcome');
-    press('placeholder.welcome.go.registri');
-    expect(await screen.findByTestId('placeholder.registri-main')).toBeVisible();
-    expect(screen.queryByTestId('placeholder.triage')).toBeNull();
+    press(`placeholder.welcome.go.${route}`);
+    expect(await screen.findByTestId(`placeholder.${first}`)).toBeVisible();
+    expect(screen.queryByTestId(`placeholder.${later}`)).toBeNull();
   });
 
   it('opens from a screen and its panel reaches the drawer routes', async () => {

@@ -29,7 +29,7 @@ export interface Persistence {
 
 const persistences = new WeakMap<RootStore, Persistence>();
 
-/** Writes the pending snapshot of a tree made by `setupRootStore` now (the shell calls it too). */
+/** Writes the pending snapshot of a tree made by `setupRootStore` now, and resolves when it is stored. */
 export function flushRootStore(rootStore: RootStore): Promise<void> {
   return persistences.get(rootStore)?.flush() ?? Promise.resolve();
 }
