@@ -163,4 +163,16 @@ describe('writing the snapshot', () => {
     expect(second.authStore.password).toBe('pw');
     expect(second.dotazioniListStore.dotazioniList[0].nome).toBe('Bavaglino');
   });
+
+  it('a restart offers no school without its token, and keeps the chosen one', async () => {
+    const first = await start();
+    first.profiloStore.saveData({ id: 7, nome: 'Maria', sub_accounts: [school(1, 'T1'), school(2, 'T2')] });
+    first.profiloStore.setChosenSchool(first.profiloStore.sub_accounts[0]);
+    await flushRootStore(first);
+    const second = await start();
+    // A restored school could only be picked with a null token, which would sign the user out.
+    expect(second.profiloStore.sub_accounts.filter((s) => !s.token)).toEqual([]);
+    expect(second.profiloStore.chosen_school).toMatchObject({ asilo_id: 1, asilo_nome: 'Asilo 1', token: null });
+    expect(second.profiloStore.nome).toBe('Maria');
+  });
 });

@@ -43,7 +43,9 @@ export function disposeRootStore(rootStore: RootStore): void {
 /**
  * The snapshot as it is stored: without the secrets. `password` and `biometric` live in the secure
  * store, and the bearer tokens are left out too (the shell clears the access token at every start,
- * so a stored token would only be a secret lying in plain storage).
+ * so a stored token would only be a secret lying in plain storage). The profile's schools are left
+ * out as well: restored without their tokens, picking one before the profile is fetched again would
+ * replace the sign-in token with nothing. The chosen school stays, without its token.
  */
 export function persistableSnapshot(snapshot: RootStoreSnapshotOut): Record<string, unknown> {
   const { password: _password, biometric: _biometric, access_token: _access, refresh_token: _refresh, ...auth } =
@@ -58,7 +60,7 @@ export function persistableSnapshot(snapshot: RootStoreSnapshotOut): Record<stri
     authStore: auth,
     profiloStore: {
       ...profilo,
-      sub_accounts: profilo.sub_accounts.map(withoutToken),
+      sub_accounts: [],
       chosen_school: profilo.chosen_school ? withoutToken(profilo.chosen_school) : profilo.chosen_school,
     },
   };
