@@ -22,6 +22,7 @@ describe('TriageList fetch', () => {
     ['an empty map gives no groups', {}, []],
     ['an empty map sent as an empty list gives no groups', [], []],
     ['broken rows are dropped and a group without rows stays', { d: { data: [row(1, 'A'), { bambino: { nome: 'no id' } }, 'x'] }, e: { nope: 1 } }, [['d', ['A']], ['e', []]]],
+    ['a child without photo or surname keeps its answers', { d: { data: [{ bambino: { id: 4, nome: 'Ada', cognome: null, foto_thumb: null, gruppo: [] }, responses: [{ response: 'Febbre: no' }] }] } }, [['d', ['Ada']]]],
     ['the same child on two days', { a: { data: [row(1, 'A')] }, b: { data: [row(1, 'A')] } }, [['a', ['A']], ['b', ['A']]]],
   ])('%s', async (_rule, data, expected) => {
     server.on('GET', '/api/form-response', { status: 200, body: { data } });

@@ -10,11 +10,13 @@ export const ResponseGruppoModel = types.model('responseGruppo', {
   nome: types.string,
 });
 
+// A child without a photo or a surname still has its answers shown: these texts read as empty
+// rather than dropping the row (the cards show a placeholder picture anyway).
 export const ResponseBambinoModel = types.model('responseBambino', {
   id: types.identifierNumber,
-  nome: types.string,
-  cognome: types.string,
-  foto_thumb: types.string,
+  nome: types.optional(types.string, ''),
+  cognome: types.optional(types.string, ''),
+  foto_thumb: types.optional(types.string, ''),
   gruppo: types.array(ResponseGruppoModel),
 });
 
