@@ -2,6 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { createCancelSource } from '../server/api';
 import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { MediaModel } from './media';
 import { buildUploadForm, MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
 
 let server: ScriptedServer;
@@ -104,6 +105,10 @@ describe('MediaMonthly and Media', () => {
     expect(request.query).toEqual([['file', 'https://media.test/2024-05/1.jpg']]);
     expect(request.rawBody.length).toBe(0);
     expect(getSnapshot(root.mediaListStore)).toBe(before);
+  });
+
+  it('delete of a file held outside the store tree gives a failure kind instead of throwing', async () => {
+    await expect(MediaModel.create({ file: 'x.jpg' }).delete(TEST_TOKEN, 7)).resolves.toMatchObject({ kind: 'unknown' });
   });
 
   it('mockUpload posts the probe form and reports the total size of its body', async () => {

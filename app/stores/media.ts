@@ -1,5 +1,6 @@
 import { Instance, SnapshotIn, types } from 'mobx-state-tree';
 
+import { kindOf } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
 /** One photo or video of a month; the server deletes it by its `file` address. */
@@ -14,9 +15,8 @@ export const MediaModel = types
   .extend(withEnvironment)
   .actions((self) => ({
     /** Asks the server to delete this file; the caller removes it from its month. */
-    async delete(token: string, id: number) {
-      const res = await self.environment.api.deleteMedia(token, id, self.file ?? '');
-      return res.kind;
+    delete(token: string, id: number) {
+      return kindOf(() => self.environment.api.deleteMedia(token, id, self.file ?? ''));
     },
   }));
 
