@@ -1,9 +1,9 @@
-// Tables over every list store: what each fetch asks, what a failed fetch leaves, and which of two
-// overlapping answers is kept. Each row names one fetch action of one store.
+// Tables over every list store: what each fetch asks, what a failed or malformed answer leaves, and
+// which of two overlapping answers is kept. Each row names one fetch action of one store.
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore, RootStoreSnapshotIn } from './root-store';
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { expectValidTree, makeTestRoot, MALFORMED_BODIES, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
 
 interface ListStoreRow {
   /** Store and action, e.g. "CompleanniList.fetch". */
@@ -365,6 +365,66 @@ const LIST_STORES: ListStoreRow[] = [
   },
 ];
 
+// Stores that keep one record or value instead of a list follow the same pattern: a failed fetch
+// keeps what they held, and only the latest of two overlapping requests is stored.
+interface StoredValueRow {
+  name: string;
+  method: string;
+  path: string;
+  run: (root: RootStore) => Promise<unknown>;
+  /** What the fetch stores, as plain data. */
+  read: (root: RootStore) => unknown;
+  seed: RootStoreSnapshotIn;
+  afterFailure: 'kept' | 'empty';
+  ok: [unknown, unknown];
+}
+
+const attendance = (entrata: string | null, assenza: string | null) => ({ date: '2024-05-06', entrata, uscita: null, assenza });
+const profile = (id: number, nome: string) => ({ data: { id, nome, attivo: true, access_attiva: true, app_edu_version: '1.0' } });
+
+const RECORD_STORES: StoredValueRow[] = [
+  {
+    name: 'Presenze.fetch',
+    method: 'GET',
+    path: '/api/presenze',
+    run: (r) => r.presenzeStore.fetch(TEST_TOKEN, 5, '2024-05-06'),
+    read: (r) => getSnapshot(r.presenzeStore),
+    seed: { presenzeStore: { date: '2024-05-03', entrata: '2024-05-03 08:00:00' } },
+    afterFailure: 'kept',
+    ok: [attendance('2024-05-06 08:10:00', null), attendance(null, 'malattia')],
+  },
+  {
+    name: 'Profilo.fetch',
+    method: 'GET',
+    path: '/api/profilo',
+    run: (r) => r.profiloStore.fetch(TEST_TOKEN),
+    read: (r) => getSnapshot(r.profiloStore),
+    seed: { profiloStore: { id: 9, nome: 'Prima', access_attiva: true } },
+    afterFailure: 'kept',
+    ok: [profile(1, 'Anna'), profile(2, 'Bruno')],
+  },
+  {
+    name: 'Usage.fetch',
+    method: 'GET',
+    path: '/api/usage',
+    run: (r) => r.usageStore.fetch(TEST_TOKEN),
+    read: (r) => r.usageStore.photoRemaining,
+    seed: { usageStore: { photoRemaining: '4.00' } },
+    afterFailure: 'kept',
+    ok: [{ photo_remaining: 1.5 }, { photo_remaining: '2.25' }],
+  },
+  {
+    name: 'NotificationList.read',
+    method: 'POST',
+    path: '/api/notifications',
+    run: (r) => okWhenGiven(r.notificationListStore.read(TEST_TOKEN, {})),
+    read: (r) => r.notificationListStore.count,
+    seed: { notificationListStore: { count: 5 } },
+    afterFailure: 'kept',
+    ok: [{ data: { count: 1 } }, { data: { count: 2 } }],
+  },
+];
+
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -372,7 +432,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const listOf = (row: ListStoreRow, root: RootStore) => JSON.parse(JSON.stringify(getSnapshot(row.list(root) as never)));
+const plain = (value: unknown) => JSON.parse(JSON.stringify(value ?? null));
+const listOf = (row: ListStoreRow, root: RootStore) => plain(getSnapshot(row.list(root) as never));
 
 describe.each(LIST_STORES)('$name', (row) => {
   it('sends its filters and replaces the list with the answer', async () => {
@@ -384,22 +445,41 @@ describe.each(LIST_STORES)('$name', (row) => {
     expect(request.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
     expect(row.list(root)).toHaveLength(1);
   });
+});
+
+const STORED: StoredValueRow[] = [
+  ...LIST_STORES.map((row) => ({ ...row, read: (root: RootStore) => listOf(row, root) })),
+  ...RECORD_STORES,
+];
+
+describe.each(STORED)('$name', (row) => {
+  const readPlain = (root: RootStore) => plain(row.read(root));
+  const afterFailure = (before: unknown) => (row.afterFailure === 'kept' ? before : []);
 
   it.each([
     ['a server error', { status: 500, body: { message: 'err' } }],
     ['a rejected request', { status: 422, body: { errors: {} } }],
     ['an unreachable answer (not found)', { status: 404, body: '' }],
-  ])('after a failed fetch (%s) the list is kept or emptied as its store says', async (_label, answer) => {
+  ])('after a failed fetch (%s) what it holds is kept or emptied as its store says', async (_label, answer) => {
     server.on(row.method, row.path, answer);
     const root = makeTestRoot(server.url, row.seed);
-    const before = listOf(row, root);
+    const before = readPlain(root);
     const kind = await row.run(root);
     expect(kind).not.toBe('ok');
-    expect(listOf(row, root)).toEqual(row.afterFailure === 'kept' ? before : []);
+    expect(readPlain(root)).toEqual(afterFailure(before));
+  });
+
+  it.each(MALFORMED_BODIES)('%s: a failure kind leaves what it holds as a failed fetch would', async (_label, answer) => {
+    server.on(row.method, row.path, answer);
+    const root = makeTestRoot(server.url, row.seed);
+    const before = readPlain(root);
+    const kind = await row.run(root);
+    if (kind !== 'ok') expect(readPlain(root)).toEqual(afterFailure(before));
+    expectValidTree(root);
   });
 
   it('of two overlapping fetches whose first answer arrives last, the second one is kept', async () => {
-    const expected = makeTestRoot(server.url);
+    const expected = makeTestRoot(server.url, row.seed);
     server.on(row.method, row.path, { status: 200, body: row.ok[1] });
     await row.run(expected);
     server.reset();
@@ -408,12 +488,12 @@ describe.each(LIST_STORES)('$name', (row) => {
       { status: 200, body: row.ok[0], delay: 120 },
       { status: 200, body: row.ok[1] },
     ]);
-    const root = makeTestRoot(server.url);
+    const root = makeTestRoot(server.url, row.seed);
     const first = row.run(root);
     await new Promise((resolve) => setTimeout(resolve, 20)); // the first request reaches the server first
     const second = row.run(root);
     await expect(Promise.all([first, second])).resolves.toEqual(['ok', 'ok']);
-    expect(listOf(row, root)).toEqual(listOf(row, expected));
-    expect(row.list(root).length).toBe(row.list(expected).length);
+    expect(readPlain(root)).toEqual(readPlain(expected));
+    expect(readPlain(root)).not.toEqual(readPlain(makeTestRoot(server.url, row.seed)));
   });
 });
