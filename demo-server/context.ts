@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpError, notFound } from './http';
+import { PLACEHOLDER_AVATAR } from './seed';
 import type { Tokens, TokenRow } from './security';
 
 export interface AccountRow {
@@ -83,6 +84,11 @@ export function attendanceOf(db: Db, childId: number, date: string): Attendance 
     return r ? `${r.date} ${r.time}:00` : null;
   };
   return { entrata: first('entrata'), uscita: first('uscita'), assenza: first('assenza') };
+}
+
+/** A person's photo address; someone without a photo shows the placeholder avatar, as the profile does. */
+export function personPhoto(ctx: Ctx, foto: unknown): string | null {
+  return ctx.media(typeof foto === 'string' && foto ? foto : PLACEHOLDER_AVATAR);
 }
 
 export function childPhoto(ctx: Ctx, child: Record<string, unknown>): string | null {

@@ -1,5 +1,5 @@
 import type { Ctx, Router } from '../context';
-import { attendanceOf, childRecord, fullName, requireChild, visibleSectionIds } from '../context';
+import { attendanceOf, childRecord, fullName, personPhoto, requireChild, visibleSectionIds } from '../context';
 import { addDays, parseYmd, ymd } from '../dates';
 import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
 import { REGISTRATION_CODES, diaryChildState } from './diary';
@@ -171,7 +171,7 @@ export function registerChildren(r: Router): void {
     }
     sql += ' ORDER BY a.cognome, a.nome';
     const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
-    return { data: rows.map((a) => ({ id: a.id, nome: a.nome, cognome: a.cognome, nome_e_cognome: fullName(a.nome, a.cognome), foto: ctx.media(a.foto as string | null) })) };
+    return { data: rows.map((a) => ({ id: a.id, nome: a.nome, cognome: a.cognome, nome_e_cognome: fullName(a.nome, a.cognome), foto: personPhoto(ctx, a.foto) })) };
   });
 
   r.post('/api/form/get-forms', (ctx) => {

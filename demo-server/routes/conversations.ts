@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx, Router } from '../context';
-import { fullName, sectionsOfChild, visibleSectionIds } from '../context';
+import { fullName, personPhoto, sectionsOfChild, visibleSectionIds } from '../context';
 import { parseYmd, stamp } from '../dates';
 import { asRecord, forbidden, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
 import { readMultipart, type UploadedFile } from '../uploads';
@@ -42,10 +42,10 @@ function dmyHm(s: string): string {
 function author(ctx: Ctx, m: Record<string, unknown>): { name: string; foto: string | null } {
   if (m.author_account_id) {
     const a = ctx.db.prepare('SELECT nome, cognome, foto FROM account WHERE id = ?').get(m.author_account_id) as Record<string, unknown> | undefined;
-    return { name: a ? fullName(a.nome, a.cognome) : '', foto: ctx.media(a?.foto as string) };
+    return { name: a ? fullName(a.nome, a.cognome) : '', foto: personPhoto(ctx, a?.foto) };
   }
   const a = ctx.db.prepare('SELECT nome, cognome, foto FROM adulto WHERE id = ?').get(m.author_adulto_id) as Record<string, unknown> | undefined;
-  return { name: a ? fullName(a.nome, a.cognome) : '', foto: ctx.media(a?.foto as string) };
+  return { name: a ? fullName(a.nome, a.cognome) : '', foto: personPhoto(ctx, a?.foto) };
 }
 
 /** The conversation when the account may read it: as its owner or as a member not gone. */
@@ -95,10 +95,10 @@ function memberRecord(ctx: Ctx, m: Record<string, unknown>) {
   if (m.tipo_utente === 'genitore') {
     const a = ctx.db.prepare('SELECT nome, cognome, foto FROM adulto WHERE id = ?').get(m.adulto_id) as Record<string, unknown> | undefined;
     const kids = ctx.db.prepare('SELECT b.id, b.nome, b.cognome, b.foto FROM bambino b JOIN bambino_adulto ba ON ba.bambino_id = b.id WHERE ba.adulto_id = ? ORDER BY b.id = ? DESC, b.id').all(m.adulto_id, m.bambino_id) as Record<string, unknown>[];
-    if (a) adulto = { nome: a.nome, cognome: a.cognome, foto: ctx.media(a.foto as string), bambino: kids.map((k) => ({ id: k.id, nome: k.nome, cognome: k.cognome, foto_thumb: ctx.media(k.foto as string) })) };
+    if (a) adulto = { nome: a.nome, cognome: a.cognome, foto: personPhoto(ctx, a.foto), bambino: kids.map((k) => ({ id: k.id, nome: k.nome, cognome: k.cognome, foto_thumb: ctx.media(k.foto as string) })) };
   } else if (m.tipo_utente === 'educatore') {
     const a = ctx.db.prepare('SELECT nome, cognome, foto FROM account WHERE id = ?').get(m.account_id) as Record<string, unknown> | undefined;
-    if (a) educatore = { nome: a.nome, cognome: a.cognome, foto: ctx.media(a.foto as string) };
+    if (a) educatore = { nome: a.nome, cognome: a.cognome, foto: personPhoto(ctx, a.foto) };
   } else {
     const s = ctx.db.prepare('SELECT nome, logo FROM school WHERE id = ?').get(ctx.schoolId) as Record<string, unknown>;
     asilo = { nome: s.nome, cognome: '', foto: ctx.media(s.logo as string) };
@@ -119,7 +119,7 @@ function participants(ctx: Ctx): (Record<string, unknown> & { key: string; recip
     id_utente: a.id,
     tipo_utente: a.tipo_account,
     nome: fullName(a.nome, a.cognome),
-    foto: ctx.media(a.foto as string),
+    foto: personPhoto(ctx, a.foto),
     id_bambino: null,
     nome_bambino: null,
     gruppo: ctx.db.prepare('SELECT g.id, g.nome FROM gruppo g JOIN educatore_gruppo eg ON eg.gruppo_id = g.id WHERE eg.account_id = ? AND g.school_id = ? ORDER BY g.id').all(a.id, ctx.schoolId),
@@ -142,7 +142,7 @@ function participants(ctx: Ctx): (Record<string, unknown> & { key: string; recip
       id_utente: f.id,
       tipo_utente: 'genitore',
       nome: fullName(f.nome, f.cognome),
-      foto: ctx.media(f.foto as string),
+      foto: personPhoto(ctx, f.foto),
       id_bambino: f.bambino_id,
       nome_bambino: fullName(f.b_nome, f.b_cognome),
       gruppo: sectionsOfChild(ctx.db, f.bambino_id as number),
