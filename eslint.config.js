@@ -7,7 +7,7 @@ const platformOnly = {
   paths: [
     { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use app/platform (alerts, opening addresses).' },
   ],
-  patterns: [{ group: ['expo-*', '!expo-linear-gradient'], message: 'Device facilities go through app/platform.' }],
+  patterns: [{ group: ['expo-*', 'expo'], message: 'Device facilities go through app/platform.' }],
 };
 
 module.exports = defineConfig([

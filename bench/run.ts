@@ -1,0 +1,17 @@
+// Runs every benchmark of this folder in turn, each in its own process so that one's warm-up and
+// memory do not colour another's figures. Benchmarks print ratios; none of them fails a build.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const benches = readdirSync(__dirname)
+  .filter((name) => name.endsWith('.ts') && name !== 'run.ts')
+  .sort();
+
+let failed = 0;
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, name)], { stdio: 'inherit' });
+  if (run.status !== 0) failed += 1;
+}
+process.exit(failed === 0 ? 0 : 1);
