@@ -1,15 +1,9 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { preselectConsistency } from './characteristics-bisogni';
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = startStoreTestServer();
 
 const attivita = (id: number, nome = `Attività ${id}`) => ({ id, nome, descrizione: `Descrizione ${id}`, default: false });
 

@@ -1,20 +1,14 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore } from './root-store';
-import { makeTestRoot, startScriptedServer, TEST_TOKEN, type ScriptedServer } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
 const DAY = '2024-03-11';
 const at = (hhmm: string) => `${DAY} ${hhmm}:00`;
 
-let server: ScriptedServer;
+const server = startStoreTestServer();
 let root: RootStore;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   root = makeTestRoot(server.url);
 });
 

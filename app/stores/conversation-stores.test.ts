@@ -1,14 +1,8 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = startStoreTestServer();
 
 const conversation = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

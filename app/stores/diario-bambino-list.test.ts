@@ -2,17 +2,11 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import type { CommonRegistrationRecord } from './diario-bambino-list';
 import type { RootStore } from './root-store';
-import { makeTestRoot, startScriptedServer, TEST_TOKEN, type ScriptedServer } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
-let server: ScriptedServer;
+const server = startStoreTestServer();
 let root: RootStore;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   root = makeTestRoot(server.url);
   server.on('POST', '/api/diario-bambino', { body: { success: true } });
 });

@@ -3,7 +3,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore, RootStoreSnapshotIn } from './root-store';
-import { expectValidTree, makeTestRoot, MALFORMED_BODIES, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
 interface ListStoreRow {
   /** Store and action, e.g. "CompleanniList.fetch". */
@@ -425,12 +425,7 @@ const RECORD_STORES: StoredValueRow[] = [
   },
 ];
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startStoreTestServer();
 
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value ?? null));
 const listOf = (row: ListStoreRow, root: RootStore) => plain(getSnapshot(row.list(root) as never));

@@ -1,7 +1,7 @@
 // Every fetch action over broken answers: each resolves (a failure kind or repaired data), never
 // throws, and leaves a tree whose snapshot is valid.
 import type { RootStore } from './root-store';
-import { expectValidTree, makeTestRoot, MALFORMED_BODIES, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
 interface FetchAction {
   name: string;
@@ -115,12 +115,7 @@ const FETCH_ACTIONS: FetchAction[] = [
   { name: 'EducatoreList.fetch', method: 'GET', path: '/api/educatore-list', run: (r) => r.educatoreListStore.fetch(TEST_TOKEN, 3) },
 ];
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startStoreTestServer();
 
 describe.each(FETCH_ACTIONS)('$name', (action) => {
   it.each(MALFORMED_BODIES)('survives %s', async (_label, answer) => {

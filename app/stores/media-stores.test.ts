@@ -1,17 +1,11 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { createCancelSource } from '../server/api';
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 import { MediaModel } from './media';
 import { buildUploadForm, MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = startStoreTestServer();
 
 const month = (id: string, files: number) => ({
   id,

@@ -1,15 +1,10 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { ProfiloModel } from './profilo';
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 import { readVersionNumber } from './version';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startStoreTestServer();
 
 const school = (asilo_id: number, extra: Record<string, unknown> = {}) => ({
   asilo_id,

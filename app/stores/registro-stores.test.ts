@@ -1,12 +1,6 @@
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = startStoreTestServer();
 
 const sezioneRow = (id: number, nome_att = 'Pranzo') => ({
   id,

@@ -1,11 +1,6 @@
-import { makeTestRoot, ScriptedServer, startScriptedServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startStoreTestServer();
 
 const row = (id: number, nome: string) => ({
   bambino: { id, nome, cognome: 'Rossi', foto_thumb: 't.jpg', gruppo: [{ nome: 'Pulcini' }, { nome: 'Api' }] },

@@ -48,3 +48,37 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   };
   return server;
 }
+
+/**
+ * The usual set-up of a store test file: one scripted server for the whole file, with its scripts
+ * and recorded requests forgotten before each test. Call it at the top of the file; the server it
+ * gives is usable from the first beforeEach on.
+ */
+export function startStoreTestServer(): ScriptedServer {
+  let inner: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (!inner) throw new Error('the scripted server starts in beforeAll');
+    return inner;
+  };
+  beforeAll(async () => {
+    inner = await startScriptedServer();
+  });
+  beforeEach(() => started().reset());
+  afterAll(() => inner?.close());
+  const server: ScriptedServer = {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on(method, path, script) {
+      started().on(method, path, script);
+      return server;
+    },
+    received: (method, path) => started().received(method, path),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
+  return server;
+}
