@@ -21,6 +21,9 @@ const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate
 const TODAY_DMY = TODAY.split('-').reverse().join('/');
 // A fixed registration time after the seeded arrivals, so the outcome does not depend on the hour.
 const AT = '12:00';
+// The school serves lunch Monday to Friday: the menu is read for today, or the coming Monday.
+const menuDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 6 ? 2 : now.getDay() === 0 ? 1 : 0));
+const MENU_DAY = `${menuDay.getFullYear()}-${pad(menuDay.getMonth() + 1)}-${pad(menuDay.getDate())}`;
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 const YMD_HMS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -50,7 +53,10 @@ const ids = {
   childNotArrived: 0,
   childPresent: 0,
   conversation: 0,
+  snackDish: 0,
 };
+// What a row's action remembers for its check.
+const memo = {} as { deleted?: string; sizes?: number[]; requested?: number | null; before?: number; confirmed?: number; batch?: number[]; day?: string; low?: string };
 
 beforeAll(async () => {
   demo = await withDemoServer();
@@ -392,6 +398,7 @@ describe('multiple registrations', () => {
     return root.registroListStore.registroEducatore;
   };
 
+  // Each type's options are set before the children are fetched, as the first screen does.
   it.each([
     [
       'an activity for everybody, as JSON',
@@ -404,6 +411,35 @@ describe('multiple registrations', () => {
       'Gioco libero',
     ],
     [
+      "the week's lunch for everybody, each child with its own portions",
+      'pranzo',
+      async () => {
+        await root.menuListStore.fetch(token, MENU_DAY, [{ id: ids.sectionA, active: true }]);
+        root.navigationStore.setMultipleRegisterParams('pranzo_list', getSnapshot(root.menuListStore.menuList));
+      },
+      'Pranzo',
+    ],
+    [
+      'a nappy change with the preselected consistency',
+      'pipi',
+      async () => {
+        root.navigationStore.setMultipleRegisterParams('bisogni_info', { id: 1, consistency: 'Normale', quantity: 3, type: 'pipi' });
+      },
+      'Pipì',
+    ],
+    [
+      'a snack for everybody',
+      'merenda',
+      async () => {
+        await root.alimentoListStore.fetch(token, 'merenda');
+        const dish = root.alimentoListStore.alimentoList.find((d) => !d.default)!;
+        ids.snackDish = dish.id;
+        root.navigationStore.setMultipleRegisterParams('pranzo_list', [{ id: 1, alimento_id: dish.id, alimento_nome: dish.nome, categorie_id: null, categorie_nome: null, quantity: 2 }]);
+      },
+      'Merenda',
+    ],
+    ['a nap with start and end', 'riposino', async () => undefined, 'Riposino'],
+    [
       'photos for everybody, as a form with the files',
       'foto',
       async () => {
@@ -412,26 +448,64 @@ describe('multiple registrations', () => {
       'Media',
     ],
   ])('%s', async (_rule, mode, options, nomeAtt) => {
+    await options();
     const chosen = await prepare(mode);
     expect(chosen.length).toBeGreaterThan(1);
-    await options();
     expect(await root.bambinoListStore.saveDiarioMultiple(token, root.navigationStore.multipleRegisterParams)).toBe('ok');
 
     const entry = (await educatorRegister()).find((e) => e.subtype === mode && e.nome_att === nomeAtt && e.created_at?.endsWith('09:30'));
     expect(entry).toBeDefined();
     expect(entry!.created_at).toBe(`${TODAY_DMY} 09:30`);
     expect(entry!.start_time).toMatch(YMD_HMS);
+    if (mode === 'attivita' || mode === 'riposino') expect(entry!.end_time).toBe(`${TODAY} 10:30:00`);
     expect(entry!.bambini.map((b) => b.id).sort()).toEqual([...chosen].sort());
     for (const b of entry!.bambini) expect(b.nome_e_cognome).toEqual(expect.any(String));
     const diary = await diaryToday(chosen[0]);
-    expect(diary.some((d) => d.time === '09:30' && d.type === (mode === 'foto' ? 'media' : mode))).toBe(true);
+    const category = mode === 'foto' ? 'media' : mode === 'pipi' ? 'bisogni' : mode;
+    expect(diary.some((d) => d.time === '09:30' && d.type === category)).toBe(true);
   });
 
-  it('an entry reopened for editing comes back with its children chosen, and can be deleted', async () => {
+  it('a lunch reopened for editing: its own courses come back, and a changed portion is saved on the same entry', async () => {
+    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:30'))!);
+    const nav = root.navigationStore;
+    nav.setMultipleRegisterParams('mode', 'pranzo');
+    nav.setMultipleRegisterParams('diarioEducatoreId', entry.id);
+    const menu = await root.menuListStore.fetch(token, TODAY, root.gruppoListStore.gruppoList, entry.id);
+    expect(menu).toMatchObject({ success: true });
+    expect(root.menuListStore.menuList.length).toBeGreaterThan(0);
+    nav.setMultipleRegisterParams('pranzo_list', getSnapshot(root.menuListStore.menuList));
+    nav.setMultipleRegisterParams('pranzo_modified', false);
+
+    expect(await root.bambinoListStore.fetchByGruppoArray(token, root.gruppoListStore.gruppoList, nav.multipleRegisterParams)).toBe('ok');
+    const children = root.bambinoListStore.bambinoList;
+    expect(children.map((c) => c.id).sort()).toEqual(entry.bambini.map((b) => b.id).sort());
+    for (const c of children) {
+      expect(c.chosen).toBe(true);
+      expect(c.pranzo_list.length).toBe(root.menuListStore.menuList.length);
+    }
+    children[0].pranzo_list[0].setAttribute('quantity', 6);
+    expect(await root.bambinoListStore.saveDiarioMultiple(token, nav.multipleRegisterParams)).toBe('ok');
+
+    expect((await educatorRegister()).filter((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:30')).map((e) => e.id)).toEqual([entry.id]);
+    const lunch = (await diaryToday(children[0].id)).find((d) => d.type === 'pranzo' && d.time === '09:30');
+    expect(lunch?.items[0]).toMatch(/Bis$/);
+    nav.setMultipleRegisterParams('diarioEducatoreId', null);
+    nav.setMultipleRegisterParams('pranzo_modified', true);
+  });
+
+  it("a snack reopened for editing: its own dish and portion are the snack control's default", async () => {
+    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'merenda' && e.created_at?.endsWith('09:30'))!);
+    expect(await root.alimentoListStore.fetch(token, 'merenda', entry.id)).toBe('ok');
+    expect(root.alimentoListStore.alimentoList.filter((d) => d.default).map((d) => [d.id, d.default_quantity])).toEqual([[ids.snackDish, 2]]);
+  });
+
+  it('an activity reopened for editing: its activity is the default, its children come back chosen; then it is deleted', async () => {
     const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'attivita' && e.created_at?.endsWith('09:30'))!);
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', 'attivita');
     nav.setMultipleRegisterParams('diarioEducatoreId', entry.id);
+    expect(await root.attivitaListStore.fetch(token, entry.id)).toBe('ok');
+    expect(root.attivitaListStore.attivitaList.filter((a) => a.default).map((a) => a.nome)).toEqual([entry.nome_att]);
     expect(await root.bambinoListStore.fetchByGruppoArray(token, root.gruppoListStore.gruppoList, nav.multipleRegisterParams)).toBe('ok');
     expect(root.bambinoListStore.bambinoList.map((c) => c.id).sort()).toEqual(entry.bambini.map((b) => b.id).sort());
     expect(root.bambinoListStore.bambinoList.every((c) => c.chosen)).toBe(true);
@@ -474,7 +548,7 @@ describe('meals, activities and equipment items', () => {
     ],
     [
       "the week's menu of one section",
-      () => root.menuListStore.fetch(token, TODAY, [{ id: ids.sectionA, active: true }]),
+      () => root.menuListStore.fetch(token, MENU_DAY, [{ id: ids.sectionA, active: true }]),
       (out) => {
         expect(out).toMatchObject({ success: true });
         expect(root.menuListStore.menuList.length).toBeGreaterThan(0);
@@ -483,7 +557,7 @@ describe('meals, activities and equipment items', () => {
     ],
     [
       'sections with different menus: the conflict answer',
-      () => root.menuListStore.fetch(token, TODAY, root.gruppoListStore.gruppoList.map((g) => ({ id: g.id, active: true }))),
+      () => root.menuListStore.fetch(token, MENU_DAY, root.gruppoListStore.gruppoList.map((g) => ({ id: g.id, active: true }))),
       (out) => {
         expect(out).toMatchObject({ success: false, error: 'conflict' });
         expect(root.menuListStore.menuList).toHaveLength(0);
@@ -553,12 +627,12 @@ describe('media', () => {
       async () => {
         await root.mediaListStore.fetch(token, 'foto');
         const file = months()[0].files[0];
-        (globalThis as { deleted?: string }).deleted = file.file;
+        memo.deleted = file.file;
         return file.delete(token, root.profiloStore.id!);
       },
       async () => {
         await root.mediaListStore.fetch(token, 'foto');
-        expect(months().flatMap((m) => m.files.map((f) => f.file))).not.toContain((globalThis as { deleted?: string }).deleted);
+        expect(months().flatMap((m) => m.files.map((f) => f.file))).not.toContain(memo.deleted);
       },
     ],
     [
@@ -567,10 +641,10 @@ describe('media', () => {
         const sizes: number[] = [];
         const form = await buildUploadForm([], [[MEDIA_FIELD, { name: 'a.png', uri: PNG, type: 'image/jpg' }]]);
         const kind = await root.mediaListStore.mockUpload(token, form, (n) => sizes.push(n));
-        (globalThis as { sizes?: number[] }).sizes = sizes;
+        memo.sizes = sizes;
         return kind;
       },
-      () => expect(((globalThis as { sizes?: number[] }).sizes ?? []).at(-1)).toBeGreaterThan(0),
+      () => expect((memo.sizes ?? []).at(-1)).toBeGreaterThan(0),
     ],
   ];
   it.each(rows)('%s', runRow);
@@ -610,6 +684,23 @@ describe('conversations', () => {
       },
     ],
     [
+      'one conversation by id, as the notifications open it',
+      () => root.converstationListStore.fetch(token, { id: ids.conversation }),
+      () => expect(conversations().map((c) => c.id)).toEqual([ids.conversation]),
+    ],
+    [
+      'by the day of a message',
+      () => {
+        const known = getSnapshot(conversations()[0]);
+        memo.day = known.last_update!.slice(0, 10);
+        return root.converstationListStore.fetch(token, { date_filter: known.last_update!.slice(0, 10) });
+      },
+      () => {
+        expect(conversations().length).toBeGreaterThan(0);
+        expect(conversations().some((c) => c.last_update?.startsWith(memo.day!))).toBe(true);
+      },
+    ],
+    [
       'one conversation with its messages, members and attachments',
       () => root.messagesListStore.fetch(token, ids.conversation),
       () => {
@@ -643,14 +734,19 @@ describe('conversations', () => {
         for (const p of list) expect(p).toMatchObject({ nome: expect.any(String), selected: false });
       },
     ],
-    [
-      'every family member pre-selected on request',
-      () => root.messageParticipantListStore.fetch(token, { select_all: true, all_adulto: true }),
+    ...([
+      ['all_admin', 'admin-educatore'],
+      ['all_educatore', 'educatore'],
+      ['all_adulto', 'genitore'],
+    ].map(([flag, kind]) => [
+      `${flag} pre-selects every "${kind}" and nobody else`,
+      () => root.messageParticipantListStore.fetch(token, { select_all: true, [flag]: true }),
       () => {
         const list = root.messageParticipantListStore.messageParticipantList;
-        expect(list.filter((p) => p.tipo_utente === 'genitore').every((p) => p.selected)).toBe(true);
+        expect(list.some((p) => p.tipo_utente === kind)).toBe(true);
+        for (const p of list) expect(p.selected).toBe(p.tipo_utente === kind);
       },
-    ],
+    ]) as Row[]),
     [
       'a new conversation',
       async () => {
@@ -692,12 +788,12 @@ describe('conversations', () => {
           ],
           [],
         );
-        (globalThis as { requested?: number | null }).requested = recipient.id_bambino;
+        memo.requested = recipient.id_bambino;
         return root.messageParticipantListStore.saveMessageParticipants(token, form);
       },
       async (out) => {
         expect(bodyOf(out).success).toBe(true);
-        const child = (globalThis as { requested?: number }).requested!;
+        const child = memo.requested!;
         expect(await root.dotazioniListStore.fetch(token, child)).toBe('ok');
         expect(root.dotazioniListStore.dotazioniList.some((d) => d.nome === root.campiListStore.campiList[0].nome)).toBe(true);
       },
@@ -720,6 +816,14 @@ describe('conversations', () => {
         expect(bodyOf(out).success).toBe(true);
         await root.messagesListStore.fetch(token, ids.conversation);
         expect(root.messagesListStore.messageList).toMatchObject({ flag_rispondi: false, flag_allegati: false });
+      },
+    ],
+    [
+      'reading them all',
+      () => root.converstationListStore.fetch(token, { read_all: true }),
+      () => {
+        expect(conversations().length).toBeGreaterThan(1);
+        expect(conversations().every((c) => c.vista === true)).toBe(true);
       },
     ],
     [
@@ -830,6 +934,18 @@ describe('registers', () => {
         }
       },
     ],
+    ...([
+      ['positive', 'Sì'],
+      ['negative', 'No'],
+    ].map(([answerType, word]) => [
+      `triage answers that are ${answerType} only`,
+      () => root.triageListStore.fetch(token, { admin: 0, year: String(now.getFullYear()), month: now.getMonth() + 1, answer_type: answerType }),
+      () => {
+        const responses = root.triageListStore.triageList.flatMap((g) => g.data.flatMap((r) => r.responses.map((x) => x.response)));
+        expect(responses.length).toBeGreaterThan(0);
+        for (const r of responses) expect(r.endsWith(` ${word}`)).toBe(true);
+      },
+    ]) as Row[]),
   ];
   it.each(rows)('%s', runRow);
 });
@@ -858,10 +974,10 @@ describe('notifications, birthdays and supplies', () => {
     [
       'one read: the count follows',
       () => {
-        (globalThis as { before?: number }).before = root.notificationListStore.count;
+        memo.before = root.notificationListStore.count;
         return root.notificationListStore.read(token, { id: notifications().find((n) => !n.seen)!.id });
       },
-      () => expect(root.notificationListStore.count).toBe((globalThis as { before?: number }).before! - 1),
+      () => expect(root.notificationListStore.count).toBe(memo.before! - 1),
     ],
     [
       'all read',
@@ -899,6 +1015,15 @@ describe('notifications, birthdays and supplies', () => {
       },
     ],
     [
+      'birthdays by keyword',
+      () => root.compleanniListStore.fetch(token, null, 'Rossi'),
+      () => {
+        const names = root.compleanniListStore.compleanniList.flatMap((d) => d.bambino.map((b) => b.nome));
+        expect(names.length).toBeGreaterThan(0);
+        for (const n of names) expect(n).toContain('Rossi');
+      },
+    ],
+    [
       "a child's consumables, one of them exhausted",
       () => root.consumabiliListStore.fetch(token, ids.child),
       () => {
@@ -921,6 +1046,21 @@ describe('notifications, birthdays and supplies', () => {
       },
     ],
     [
+      'children running low in one section, by keyword',
+      async () => {
+        await root.bambinoListStore.fetch(token, ids.sectionA);
+        const child = root.consumabiliListStore.consumabiliIndex.find((c) => root.bambinoListStore.bambinoList.some((b) => b.id === c.id))!;
+        memo.low = child.nome;
+        return root.consumabiliListStore.index(token, ids.sectionA, child.nome!.split(' ')[0]);
+      },
+      () => {
+        const names = root.consumabiliListStore.consumabiliIndex.map((c) => c.nome);
+        expect(names).toContain(memo.low);
+        const inSection = root.bambinoListStore.bambinoList.map((b) => b.id);
+        for (const c of root.consumabiliListStore.consumabiliIndex) expect(inSection).toContain(c.id);
+      },
+    ],
+    [
       'pending equipment of every child',
       () => root.dotazioniListStore.fetch(token, null),
       () => {
@@ -933,24 +1073,24 @@ describe('notifications, birthdays and supplies', () => {
       'one request confirmed',
       () => {
         const first = root.dotazioniListStore.dotazioniList[0];
-        (globalThis as { confirmed?: number }).confirmed = first.id;
+        memo.confirmed = first.id;
         return first.submit(token, first.id!, true);
       },
       async () => {
         await root.dotazioniListStore.fetch(token, null);
-        expect(root.dotazioniListStore.dotazioniList.map((d) => d.id)).not.toContain((globalThis as { confirmed?: number }).confirmed);
+        expect(root.dotazioniListStore.dotazioniList.map((d) => d.id)).not.toContain(memo.confirmed);
       },
     ],
     [
       'a batch confirmed: only the ticked ones go',
       () => {
         const [ticked, kept] = root.dotazioniListStore.dotazioniList;
-        (globalThis as { batch?: number[] }).batch = [ticked.id!, kept.id!];
+        memo.batch = [ticked.id!, kept.id!];
         ticked.toggleEvasa(1);
         return root.dotazioniListStore.sumbit(token);
       },
       async () => {
-        const [ticked, kept] = (globalThis as { batch?: number[] }).batch!;
+        const [ticked, kept] = memo.batch!;
         await root.dotazioniListStore.fetch(token, null);
         const left = root.dotazioniListStore.dotazioniList.map((d) => d.id);
         expect(left).not.toContain(ticked);
