@@ -4,7 +4,7 @@ import type { ProgressHandler } from '../server/api';
 import { BambinoModel } from './bambino';
 import { activeSectionIds } from './gruppo';
 import { ingestList } from './helpers/ingest';
-import { dataOf, fetchList, kindOf, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
+import { beginRequest, dataOf, fetchList, kindOf, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { prepareChildren, type MultipleRegistrationSettings } from './multiple-registration';
 import type { MultipleRegisterParams } from './navigation-store';
@@ -47,6 +47,8 @@ export const BambinoListModel = types
       self.bambinoList = cast(ingestList(BambinoModel, list));
     },
     clear() {
+      // A fetch still running (one started before a sign-out) must not fill the store again.
+      beginRequest(self, LIST_KEY);
       self.bambinoList.clear();
     },
   }))

@@ -2,7 +2,7 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 
 import type { ConversationFilters } from '../server/api-types';
 import { ingestList } from './helpers/ingest';
-import { dataOf, fetchList, kindOf } from './helpers/list-store';
+import { beginRequest, dataOf, fetchList, kindOf } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { ConversationModel } from './conversation';
 import { uniqueById } from './unique-by-id';
@@ -18,6 +18,8 @@ export const ConversationListModel = types
       self.conversationList = cast(uniqueById(ingestList(ConversationModel, list)));
     },
     clear() {
+      // A fetch still running (one started before a sign-out) must not fill the store again.
+      beginRequest(self, 'fetch');
       self.conversationList.clear();
     },
     /** Takes a conversation out of the list by id; gives back whether it was there. */

@@ -3,7 +3,7 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 import type { Id } from '../server/api-types';
 import { EducatoreModel } from './educatore';
 import { ingestList } from './helpers/ingest';
-import { dataOf, fetchList } from './helpers/list-store';
+import { beginRequest, dataOf, fetchList } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
 /** The educators offered as a filter of the section register. */
@@ -17,6 +17,8 @@ export const EducatoreListModel = types
       self.educatoreList = cast(ingestList(EducatoreModel, list));
     },
     clear() {
+      // A fetch still running (one started before a sign-out) must not fill the store again.
+      beginRequest(self, 'fetch');
       self.educatoreList.clear();
     },
   }))

@@ -2,7 +2,7 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 
 import { GruppoModel } from './gruppo';
 import { ingestList } from './helpers/ingest';
-import { fetchList } from './helpers/list-store';
+import { beginRequest, fetchList } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
 // The school's sections: one list shared by every screen that shows sections.
@@ -16,6 +16,8 @@ export const GruppoListModel = types
       self.gruppoList = cast(ingestList(GruppoModel, list));
     },
     clear() {
+      // A fetch still running (one started before a sign-out) must not fill the store again.
+      beginRequest(self, 'fetch');
       self.gruppoList.clear();
     },
   }))

@@ -492,3 +492,29 @@ describe.each(STORED)('$name', (row) => {
     expect(readPlain(root)).not.toEqual(readPlain(makeTestRoot(server.url, row.seed)));
   });
 });
+
+// Sign-out empties these stores; the answer of a fetch started before it must not fill them again
+// (the profile's schools carry their access tokens).
+const EMPTIED_AT_SIGN_OUT: [name: string, clear: (root: RootStore) => void][] = [
+  ['Profilo.fetch', (r) => r.profiloStore.clear()],
+  ['GruppoList.fetch', (r) => r.gruppoListStore.clear()],
+  ['BambinoList.fetch', (r) => r.bambinoListStore.clear()],
+  ['BambinoList.fetchByGruppoArray', (r) => r.bambinoListStore.clear()],
+  ['EducatoreList.fetch', (r) => r.educatoreListStore.clear()],
+  ['ConversationList.fetch', (r) => r.converstationListStore.clear()],
+];
+
+describe.each(EMPTIED_AT_SIGN_OUT)('%s, then sign-out', (name, clear) => {
+  const row = STORED.find((candidate) => candidate.name === name)!;
+
+  it('an answer arriving after the store was emptied leaves it empty', async () => {
+    server.on(row.method, row.path, { status: 200, body: row.ok[0], delay: 100 });
+    const root = makeTestRoot(server.url, row.seed);
+    const pending = row.run(root);
+    await new Promise((resolve) => setTimeout(resolve, 20)); // the request is on its way
+    clear(root);
+    const emptied = plain(row.read(root));
+    await expect(pending).resolves.toBe('ok');
+    expect(plain(row.read(root))).toEqual(emptied);
+  });
+});

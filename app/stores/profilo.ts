@@ -1,7 +1,7 @@
 import { cast, getSnapshot, Instance, isStateTreeNode, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { ingest, ingestList, isRecord } from './helpers/ingest';
-import { fetchList, passThrough } from './helpers/list-store';
+import { beginRequest, fetchList, passThrough } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { isAccessible } from './version';
 
@@ -89,6 +89,8 @@ export const ProfiloModel = types
       self.sub_accounts = cast(ingestList(SubAccountModel, record.sub_accounts));
     },
     clear() {
+      // A fetch still running (one started before a sign-out) must not fill the store again.
+      beginRequest(self, 'fetch');
       for (const key of AS_RECEIVED) (self as unknown as Record<string, unknown>)[key] = null;
       for (const key of TEXTS_OR_EMPTY) {
         if (key !== 'app_edu_version') (self as unknown as Record<string, unknown>)[key] = null;
