@@ -385,7 +385,8 @@ describe('multiple registrations', () => {
   const prepare = async (mode: string) => {
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', mode);
-    nav.setMultipleRegisterParams('showKids', 'all-present');
+    // The presence types offer "all" (the server picks who can still be registered).
+    nav.setMultipleRegisterParams('showKids', ['entrata', 'uscita', 'assenza'].includes(mode) ? 'all' : 'all-present');
     nav.setMultipleRegisterParams('date', TODAY);
     nav.setMultipleRegisterParams('time', '09:30');
     nav.setMultipleRegisterParams('end_time', '10:30');
@@ -398,8 +399,18 @@ describe('multiple registrations', () => {
     return root.registroListStore.registroEducatore;
   };
 
+  // What the child chooser sets on each child of an arrival: the family member and the answers.
+  const perChild = async (mode: string) => {
+    if (mode !== 'entrata') return;
+    for (const child of root.bambinoListStore.bambinoList) {
+      child.setOptionalParameter('familiare_presenze', child.adulto[0].full_name!);
+      child.form_items.forEach((item, i) => item.setValue(i === 0));
+    }
+  };
+
   // Each type's options are set before the children are fetched, as the first screen does.
   it.each([
+    ['arrivals of the children still expected, each with who brought them', 'entrata', async () => undefined, 'Entrata'],
     [
       'an activity for everybody, as JSON',
       'attivita',
@@ -450,7 +461,8 @@ describe('multiple registrations', () => {
   ])('%s', async (_rule, mode, options, nomeAtt) => {
     await options();
     const chosen = await prepare(mode);
-    expect(chosen.length).toBeGreaterThan(1);
+    expect(chosen.length).toBeGreaterThan(0);
+    await perChild(mode);
     expect(await root.bambinoListStore.saveDiarioMultiple(token, root.navigationStore.multipleRegisterParams)).toBe('ok');
 
     const entry = (await educatorRegister()).find((e) => e.subtype === mode && e.nome_att === nomeAtt && e.created_at?.endsWith('09:30'));
@@ -463,6 +475,17 @@ describe('multiple registrations', () => {
     const diary = await diaryToday(chosen[0]);
     const category = mode === 'foto' ? 'media' : mode === 'pipi' ? 'bisogni' : mode;
     expect(diary.some((d) => d.time === '09:30' && d.type === category)).toBe(true);
+    if (mode === 'entrata') {
+      const child = root.bambinoListStore.bambinoList.find((c) => c.id === chosen[0])!;
+      expect(diary.find((d) => d.type === 'entrata')?.items).toEqual([`Accompagnato da: ${child.adulto[0].full_name}`]);
+      expect(await root.presenzeStore.fetch(token, chosen[0], TODAY)).toBe('ok');
+      expect(root.presenzeStore.entrata).toBe('09:30');
+      // The answered arrival questions reach the triage list of the month.
+      expect(child.form_items.length).toBeGreaterThan(0);
+      await root.triageListStore.fetch(token, { admin: 0, year: String(now.getFullYear()), month: now.getMonth() + 1, answer_type: 'positive' });
+      const rows = root.triageListStore.triageList.find((g) => g.date === TODAY_DMY)?.data.filter((r) => r.bambino.id === child.id) ?? [];
+      expect(rows.flatMap((r) => r.responses.map((x) => x.response))).toContain(`${child.form_items[0].item_text} Sì`);
+    }
   });
 
   it('a lunch reopened for editing: its own courses come back, and a changed portion is saved on the same entry', async () => {
