@@ -150,7 +150,17 @@ const s = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, minHeight: 40, marginLeft: 8, fontFamily: typography.primary, fontSize: 15, color: color.text },
+  // No browser focus ring inside the bordered search row.
+  searchInput: {
+    flex: 1,
+    minHeight: 40,
+    marginLeft: 8,
+    fontFamily: typography.primary,
+    fontSize: 15,
+    color: color.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

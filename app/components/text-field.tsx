@@ -120,6 +120,9 @@ const s = StyleSheet.create({
     fontFamily: typography.primary,
     fontSize: 15,
     color: color.text,
+    // The border shows focus; a solid outline of width 0 keeps a browser from drawing its focus ring over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
   error: { color: color.angry, fontSize: 12, marginTop: 4 },
