@@ -5,7 +5,6 @@ import { imagePickerFake } from '../../platform/image-picker.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../stores/test-utils';
 import { startScreenTestServer } from '../dashboard/test-http';
-import { BUSY_LIMIT_MS } from './busy-overlay';
 import { ProfiloMainScreen } from './profilo-main-screen';
 
 const profile = {
@@ -117,13 +116,18 @@ describe('ProfiloMainScreen', () => {
     server.on('POST', path, answer);
     imagePickerFake.willPick(picked);
     open();
+    const pressedAt = Date.now();
     fireEvent.press(screen.getByTestId(`profilo.photo.${button}`));
+    // The picker answers without the clock moving: the layer is up from the press on.
+    await act(async () => {});
+    expect(overlay()).not.toBeNull();
     await waitFor(() => expect(server.received('POST', path)).toHaveLength(1));
     await act(async () => new Promise((done) => setImmediate(done)));
     expect(overlay()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(BUSY_LIMIT_MS - 1500));
+    // The layer's limit is 7000 ms from the press; waitFor has moved the fake clock on meanwhile.
+    act(() => jest.advanceTimersByTime(6999 - (Date.now() - pressedAt)));
     expect(overlay()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(1500));
+    act(() => jest.advanceTimersByTime(1));
     expect(overlay()).toBeNull();
     expect(photo()).toBe(profile.foto);
   });

@@ -4,7 +4,7 @@ import { deviceFake } from '../../platform/device.fake';
 import { RootStoreProvider } from '../../stores';
 import { makeTestRoot, type ScriptedAnswer } from '../../stores/test-utils';
 import { startScreenTestServer } from '../dashboard/test-http';
-import { SettingsScreen, TEST_BUTTON_PAUSE_MS } from './settings-screen';
+import { SettingsScreen } from './settings-screen';
 
 const server = startScreenTestServer();
 
@@ -71,13 +71,13 @@ describe('SettingsScreen', () => {
     expect(testButton()).toBeDisabled();
     await waitFor(() => expect(server.received('POST', '/api/mobile-user/test')).toHaveLength(1));
     // The pause counts from the answer: nothing re-enables the button while the call is outstanding.
-    act(() => jest.advanceTimersByTime(TEST_BUTTON_PAUSE_MS * 2));
+    act(() => jest.advanceTimersByTime(20000));
     expect(testButton()).toBeDisabled();
     answer();
     await act(async () => {
       for (let i = 0; i < 20; i++) await new Promise((done) => setImmediate(done));
     });
-    act(() => jest.advanceTimersByTime(TEST_BUTTON_PAUSE_MS - 1));
+    act(() => jest.advanceTimersByTime(9999));
     expect(testButton()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1));
     expect(testButton()).toBeEnabled();

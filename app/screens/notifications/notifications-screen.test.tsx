@@ -4,7 +4,6 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../stores/test-utils';
-import { BUSY_LIMIT_MS } from '../account/busy-overlay';
 import { startScreenTestServer } from '../dashboard/test-http';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -102,10 +101,14 @@ describe('NotificationsScreen', () => {
   it('a "messagi" notification whose data is no JSON opens nothing; its layer goes after the limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await open();
+    const pressedAt = Date.now();
     fireEvent.press(screen.getByTestId('notifications.row.4'));
     expect(screen.getByTestId('notifications.busy')).toBeTruthy();
     await waitFor(() => expect(localNotificationsFake.badge).toBe(2));
-    act(() => jest.advanceTimersByTime(BUSY_LIMIT_MS));
+    // 7000 ms from the press; waitFor has moved the fake clock on meanwhile.
+    act(() => jest.advanceTimersByTime(6999 - (Date.now() - pressedAt)));
+    expect(screen.getByTestId('notifications.busy')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('notifications.busy')).toBeNull();
     expect(server.received('GET', '/api/conversazioni-utente')).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -145,7 +148,8 @@ describe('NotificationsScreen', () => {
     expect(reads()).toEqual([{ all: 1 }]);
     expect(server.received('GET', '/api/notifications')).toHaveLength(2);
     expect(dots()).toEqual([]);
-    expect(localNotificationsFake.badge).toBe(0);
+    // Set to 0 by the app itself, not left at the fake's starting value.
+    expect(localNotificationsFake.badgeHistory).toEqual([0]);
     expect(root.notificationListStore.count).toBe(0);
   });
 
