@@ -83,6 +83,22 @@ describe('ChangePasswordScreen', () => {
     expect(sent()[0].headers.authorization).toBe('Bearer school-token');
   });
 
+  it('two presses in the same frame send one change', async () => {
+    server.on('POST', '/api/change-password', { status: 200, body: { success: true }, delay: 50 });
+    open();
+    fill('vecchia', 'nuova1234', 'nuova1234');
+    const button = screen.getByTestId('change-password.submit');
+    // Both presses land before the spinner replaces the button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(alertsFake.lastAlert()?.title).toBe('Password cambiata'));
+    await act(async () => new Promise((done) => setTimeout(done, 100)));
+    expect(sent()).toHaveLength(1);
+    expect(alertsFake.alerts).toHaveLength(1);
+  });
+
   it('"Torna al login" signs out and forgets the saved and biometric passwords, keeping the e-mail', async () => {
     server.on('POST', '/api/change-password', { status: 200, body: { success: true, message: 'ok' } });
     open();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button, Header, Screen, TextField, Wrapper } from '../../components';
@@ -18,17 +18,21 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [sending, setSending] = useState(false);
+  // The state above is read from the press's closure, stale for a second tap in the same frame.
+  const inFlight = useRef(false);
 
   const submit = async () => {
-    if (sending) return;
+    if (inFlight.current) return;
     const check = checkPasswords(current, next, repeat);
     if (check === 'incomplete') return;
     if (check === 'mismatch') {
       alerts.alert('Errore', 'I valori inseriti come nuova password non corrispondono');
       return;
     }
+    inFlight.current = true;
     setSending(true);
     const answer = await profiloStore.changePassword(authStore.access_token ?? '', { current_password: current, new_password: next });
+    inFlight.current = false;
     setSending(false);
     const outcome = passwordChangeOutcome(answer);
     if (outcome.kind === 'refused') alerts.alert('Errore', outcome.error);
