@@ -174,6 +174,23 @@ describe('LoginScreen', () => {
     await signedIn();
   });
 
+  it('two presses of "Accedi" in the same frame send one sign-in and ask once', async () => {
+    await open({ username: 'maria@example.it' });
+    type('login.email', 'maria@example.it');
+    type('login.password', 'segreta');
+    act(() => {
+      press('login.submit');
+      press('login.submit');
+    });
+    await questionShown('Salva la password');
+    // Pressed again while the question is open: still nothing is sent.
+    press('login.submit');
+    await answer('No');
+    await signedIn();
+    expect(server.requests.filter((r) => r.path === '/oauth/token')).toHaveLength(1);
+    expect(alertsFake.alerts.filter((a) => a.title === 'Salva la password')).toHaveLength(1);
+  });
+
   it('the forgot-password link opens its route', async () => {
     await open();
     press('login.forgot');

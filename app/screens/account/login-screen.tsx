@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Button, Images, Screen, Text, TextField, Wrapper } from '../../components';
@@ -32,6 +32,16 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   const [passwordChanged, setPasswordChanged] = useState(false);
   const label = useBiometricLabel();
   const keyboardShown = useKeyboardShown();
+  // One sign-in at a time: a second tap in the same frame, or while the save question is open,
+  // would send another request and ask the question twice.
+  const inFlight = useRef(false);
+  const once = (flow: (ctx: SignInContext) => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    void flow(context()).finally(() => {
+      inFlight.current = false;
+    });
+  };
 
   const context = (): SignInContext => ({
     auth: authStore,
@@ -88,12 +98,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
             onPress={() => navigation.navigate('forgotPassword')}
             testID="login.forgot"
           />
-          <Button text="Accedi" onPress={() => void signIn(context())} style={s.submit} testID="login.submit" />
+          <Button text="Accedi" onPress={() => once(signIn)} style={s.submit} testID="login.submit" />
           <Text preset="secondary" text={`Ver. ${device.getVersion()}`} style={s.version} testID="login.version" />
           {label ? (
             <TouchableOpacity
               style={s.biometric}
-              onPress={() => void signInWithBiometrics(context())}
+              onPress={() => once(signInWithBiometrics)}
               accessibilityRole="button"
               accessibilityLabel={`Accedi con il ${label}`}
               testID="login.biometric"
