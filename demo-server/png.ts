@@ -64,17 +64,20 @@ export const PALETTE: Rgb[] = [
   [100, 200, 230], [250, 218, 94], [244, 154, 194], [150, 111, 214], [3, 192, 160],
 ];
 
-/** A round face on a pale background: a child's or an adult's avatar. */
-export function avatarPng(seed: number, size = 64): Buffer {
+/** A round smiling face on a pale background: a child's or an adult's avatar. */
+export function avatarPng(seed: number, size = 128): Buffer {
   const fg = PALETTE[seed % PALETTE.length];
   const bg: Rgb = [245, 245, 250];
+  const ink: Rgb = [40, 40, 60];
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
     const d = dist(x - c, y - c);
     if (d > size * 0.45) return bg;
     const eye = dist(x - c + size * 0.13, y - c + size * 0.1) < size * 0.05 || dist(x - c - size * 0.13, y - c + size * 0.1) < size * 0.05;
-    const mouth = y > c + size * 0.12 && y < c + size * 0.17 && Math.abs(x - c) < size * 0.15;
-    return eye || mouth ? [40, 40, 60] : fg;
+    // The lower part of a ring below the eyes: a smile.
+    const m = dist(x - c, y - c + size * 0.02);
+    const smile = y > c + size * 0.06 && m > size * 0.17 && m < size * 0.22;
+    return eye || smile ? ink : fg;
   });
 }
 

@@ -176,7 +176,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     writeFileSync(join(uploads, name), data);
     return { name, size: data.length };
   };
-  writeFileSync(join(uploads, PLACEHOLDER_AVATAR), avatarPng(7, 96));
+  writeFileSync(join(uploads, PLACEHOLDER_AVATAR), avatarPng(7));
   writeFileSync(join(uploads, VIDEO_POSTER_FILE), posterPng());
   const passwordHash = () => hashPassword(opts.password);
   const today = ymd(now);
