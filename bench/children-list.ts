@@ -7,22 +7,7 @@ import { ingestList } from '../app/stores/helpers/ingest';
 import { BambinoModel } from '../app/stores/bambino';
 import { prepareChildren } from '../app/stores/multiple-registration';
 import { RootStoreModel } from '../app/stores/root-store';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(runs: number, work: () => void): number {
-  work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = process.hrtime.bigint();
-    work();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
-}
+import { time } from './measure';
 
 const child = (id: number) => ({
   id,

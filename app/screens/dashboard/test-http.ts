@@ -4,7 +4,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { resetPlatformFakes } from '../../platform/testing';
-import { startScriptedServer, type ScriptedServer } from '../../stores/test-utils';
+import { startStoreTestServer, type ScriptedServer } from '../../stores/test-utils';
 
 async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);
@@ -51,38 +51,11 @@ export function useNodeFetch(): () => void {
  * at the top of a test file; the server it gives is usable from the first beforeEach on.
  */
 export function startScreenTestServer(): ScriptedServer {
-  let inner: ScriptedServer | undefined;
   let restoreFetch = () => {};
-  const started = (): ScriptedServer => {
-    if (!inner) throw new Error('the test server starts in beforeAll');
-    return inner;
-  };
-  beforeAll(async () => {
+  beforeAll(() => {
     restoreFetch = useNodeFetch();
-    inner = await startScriptedServer();
   });
-  afterAll(async () => {
-    restoreFetch();
-    await inner?.close();
-  });
-  beforeEach(() => {
-    resetPlatformFakes();
-    inner?.reset();
-  });
-  const server: ScriptedServer = {
-    get url() {
-      return started().url;
-    },
-    get requests() {
-      return started().requests;
-    },
-    on(method, path, script) {
-      started().on(method, path, script);
-      return server;
-    },
-    received: (method, path) => started().received(method, path),
-    reset: () => started().reset(),
-    close: () => started().close(),
-  };
-  return server;
+  afterAll(() => restoreFetch());
+  beforeEach(() => resetPlatformFakes());
+  return startStoreTestServer();
 }
