@@ -33,14 +33,14 @@ export const HomeBanner = observer(function HomeBanner() {
           accessibilityLabel="Visualizza Registri"
           testID="home-banner.registri"
         >
-          <Text text="Visualizza Registri" style={s.buttonText} />
+          <Text text="Visualizza Registri" numberOfLines={1} style={s.buttonText} />
         </Pressable>
       </View>
       <View style={s.right}>
         {hasOwnLogo(logo) ? (
           <Image source={{ uri: logo }} resizeMode="contain" style={s.logo} testID="home-banner.logo" />
         ) : (
-          <Images.photos.TavroDashboard width={140} testID="home-banner.default-logo" />
+          <Images.photos.TavroDashboard width="100%" height={105} testID="home-banner.default-logo" />
         )}
       </View>
     </View>
@@ -49,10 +49,11 @@ export const HomeBanner = observer(function HomeBanner() {
 
 const s = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 20, padding: 18, minHeight: 130 },
-  left: { flex: 1 },
-  right: { width: 140, alignItems: 'center', justifyContent: 'center' },
+  // The greeting and its button keep their one-line width; the logo takes what is left, at most 140.
+  left: { flexShrink: 0, marginRight: 12 },
+  right: { flex: 1, maxWidth: 140, marginLeft: 'auto', alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: typography.bold, fontSize: 20, marginBottom: 12 },
   button: { alignSelf: 'flex-start', backgroundColor: color.active, borderRadius: 20, paddingVertical: 9, paddingHorizontal: 16 },
   buttonText: { color: color.white, fontFamily: typography.bold, fontSize: 13 },
-  logo: { width: 130, height: 100 },
+  logo: { width: '100%', maxWidth: 130, height: 100 },
 });
