@@ -3,6 +3,7 @@ import { types } from 'mobx-state-tree';
 import { StyleSheet } from 'react-native';
 
 import { color } from '../style/color';
+import { FilterButton } from './filter-button';
 import { MockDropdown } from './mock-dropdown';
 import { SwitchChooser } from './switch-chooser';
 
@@ -27,6 +28,28 @@ describe('MockDropdown', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('dd.error')).toHaveTextContent('Campo obbligatorio');
     expect(screen.getByTestId('dd')).toHaveStyle({ borderColor: color.angry });
+  });
+});
+
+describe('FilterButton', () => {
+  type Sezione = { id: number; nome: string };
+  it.each<[string, Sezione | false | null, string, string | null]>([
+    ['no value: grey badge, no value line', null, color.grey, null],
+    ['false counts as no value', false, color.grey, null],
+    ['a value: accent badge and its label in the accent colour', { id: 2, nome: 'Sezione Rossa' }, color.active, 'Sezione Rossa'],
+  ])('%s', (_rule, value, badgeColour, shown) => {
+    const onPress = jest.fn();
+    render(<FilterButton<Sezione> icon="Educatore" text="Sezione" value={value} labelAttribute="nome" onPress={onPress} testID="fb" />);
+    expect(screen.getByTestId('fb.badge')).toHaveStyle({ backgroundColor: badgeColour });
+    const line = screen.queryByTestId('fb.value');
+    if (shown === null) expect(line).toBeNull();
+    else {
+      expect(line).toHaveTextContent(shown);
+      expect(StyleSheet.flatten(line?.props.style).color).toBe(color.active);
+    }
+    expect(screen.getByTestId('picture.grey.Educatore')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('fb'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
