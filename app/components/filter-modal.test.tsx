@@ -59,6 +59,16 @@ describe('FilterModal', () => {
     expect(screen.queryByTestId('chooser.item.1')).toBeNull();
   });
 
+  it('borders the search row in the accent colour while the search has focus', () => {
+    setup();
+    const row = () => StyleSheet.flatten(screen.getByTestId('chooser.search-row').props.style).borderColor;
+    expect(row()).toBe(color.inputGrey);
+    fireEvent(screen.getByTestId('chooser.search'), 'focus');
+    expect(row()).toBe(color.active);
+    fireEvent(screen.getByTestId('chooser.search'), 'blur');
+    expect(row()).toBe(color.inputGrey);
+  });
+
   it('draws the chosen item, matched by its identifying field, bold in the accent colour', () => {
     setup({ value: { id: 2, nome: 'another copy' } });
     const chosen = StyleSheet.flatten(screen.getByText('Sezione Rossa').props.style);

@@ -53,6 +53,7 @@ export function FilterModal<T extends object>({
 }: FilterModalProps<T>) {
   // Kept while the holder stays mounted, so the search survives closing and reopening.
   const [search, setSearch] = useState('');
+  const [searching, setSearching] = useState(false);
   const id = testID ?? testIdFor('filter-modal', listTitle);
   const chosenKey = value ? field(value, valueAttribute) : undefined;
   const items = filterByLabel(Array.isArray(list) ? list : [], labelAttribute, search);
@@ -63,11 +64,13 @@ export function FilterModal<T extends object>({
       <View style={s.backdrop} testID={`${id}.backdrop`}>
         <View style={s.window} testID={id}>
           {listTitle ? <Text preset="header" text={listTitle} style={s.title} /> : null}
-          <View style={s.search}>
+          <View style={[s.search, searching && { borderColor: color.active }]} testID={`${id}.search-row`}>
             <Images.icons.grey.Search size={16} />
             <TextInput
               value={search}
               onChangeText={setSearch}
+              onFocus={() => setSearching(true)}
+              onBlur={() => setSearching(false)}
               placeholder="Cerca..."
               placeholderTextColor={color.lighterGrey}
               autoCapitalize="none"
@@ -150,7 +153,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  // No browser focus ring inside the bordered search row.
+  // The row's border shows focus instead of a browser focus ring inside it.
   searchInput: {
     flex: 1,
     minHeight: 40,
