@@ -10,6 +10,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Tests go over real sockets and hash real passwords; on a loaded machine the default 5 s is
+  // too tight for the slowest of them. No test asserts a time.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
   projects: [
     {
