@@ -97,6 +97,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const app = Fastify({
     logger: false,
     bodyLimit: 4 * 1024 * 1024,
+    // Closing ends every connection, also keep-alive ones a client has just finished with:
+    // otherwise a restart can wait for the keep-alive time-out of a connection that was not
+    // yet idle when the close began.
+    forceCloseConnections: true,
     routerOptions: { querystringParser: (text: string) => parseQuery(text) },
   });
   await app.register(multipart);
