@@ -1,5 +1,5 @@
 import { startDemoServer } from './server';
-import { DEMO_ACCOUNTS } from './seed';
+import { closeOnSignals, demoSignInLine } from './console';
 import { readSettings } from './settings';
 
 // `npm run server [-- --reset]`: the demo server alone, on PORT (8080) of HOST (127.0.0.1).
@@ -9,12 +9,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const server = await startDemoServer({ reset });
   console.log(`Demo server on ${server.url} (data in ${server.dataDir})`);
-  console.log(`Demo sign-in: ${DEMO_ACCOUNTS.main} / ${settings.password}`);
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  console.log(demoSignInLine(settings));
+  closeOnSignals(server);
 }
 
 main().catch((err: unknown) => {

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoServer } from '../demo-server/server';
-import { DEMO_ACCOUNTS } from '../demo-server/seed';
+import { closeOnSignals, demoSignInLine } from '../demo-server/console';
 import { loadOrCreateClient } from '../demo-server/security';
 import { openDatabase } from '../demo-server/db';
 import { readSettings, repoRoot } from '../demo-server/settings';
@@ -33,13 +33,9 @@ async function main(): Promise<void> {
   const server = await startDemoServer({ webDir, reset: args.includes('--reset'), clientId: client.id, clientSecret: client.secret });
   console.log('');
   console.log(`Tavro Educatori on ${server.url}`);
-  console.log(`Demo sign-in: ${DEMO_ACCOUNTS.main} / ${settings.password}`);
+  console.log(demoSignInLine(settings));
   console.log('Press Ctrl+C to stop.');
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 main().catch((err: unknown) => {
