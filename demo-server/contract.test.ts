@@ -1,6 +1,6 @@
 import type { Api, ApiResult, DiarioSingleRecord } from '../app/server/api';
-import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from './api-harness';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './test-helpers';
+import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from '../test/api-harness';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../test/demo-server';
 
 // Each endpoint of the catalogue, driven through the app's own Api: the members its store reads,
 // and its refusals (no token, another school's token, invalid input).

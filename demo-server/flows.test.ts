@@ -1,6 +1,6 @@
-import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from './api-harness';
+import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from '../test/api-harness';
 import { scenePng } from './png';
-import { DEMO_ACCOUNTS } from './test-helpers';
+import { DEMO_ACCOUNTS } from '../test/demo-server';
 
 // What the app's flows cause on the server: a registration reaches the diary, the attendance
 // and every register of its day; uploads, conversations, notifications and equipment follow.

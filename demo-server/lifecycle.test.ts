@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Api } from '../app/server/api';
-import { kindOf, resultOf, today } from './api-harness';
+import { kindOf, resultOf, today } from '../test/api-harness';
 import { startDemoServer, type DemoServer } from './server';
-import { DEMO_PASSWORD } from './test-helpers';
+import { DEMO_PASSWORD } from '../test/demo-server';
 
 // The server over its own data folder: what a restart keeps, what --reset restores, the seed
 // laid out around the current day, the web app served beside the API, and the README's sign-in.

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { chooseSchool, DEMO_ACCOUNTS, signIn } from './auth-steps';
-import { byTestId, launchBrowser, openApp } from './support';
+import { chooseSchool, DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
+import { byTestId, launchBrowser, openApp } from '../test/browser';
 
 let browser: Browser;
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { alertTitle, answerAlert, chooseSchool, signIn } from './auth-steps';
-import { byTestId, launchBrowser, openApp, routeScreen } from './support';
+import { alertTitle, answerAlert, chooseSchool, signIn } from '../test/journey-steps';
+import { byTestId, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
 

@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type RunningServer, startAppServer } from './support';
+import { type RunningServer, startAppServer } from '../test/browser';
 
 const root = resolve(__dirname, '..');
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { type AppPage, launchBrowser, openApp, routeScreen } from './support';
+import { type AppPage, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
 let app: AppPage;

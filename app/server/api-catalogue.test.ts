@@ -1,5 +1,5 @@
 import { Api, createCancelSource } from './api';
-import { startTestServer, type RecordedFile, type TestServer } from './test-server';
+import { startTestServer, type RecordedFile, type TestServer } from '../../test/http-server';
 
 const TOKEN = 'tok-cat';
 

@@ -10,7 +10,7 @@ import {
   type ApiResult,
   type ProblemSource,
 } from './api';
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, type TestServer } from '../../test/http-server';
 
 const TOKEN = 'tok-123';
 

@@ -6,7 +6,7 @@ import { launchScreenFake } from '../platform/launch-screen.fake';
 import { localNotificationsFake } from '../platform/local-notifications.fake';
 import { pushFake } from '../platform/push.fake';
 import { storageFake } from '../platform/storage.fake';
-import { resetPlatformFakes } from '../platform/testing';
+import { resetPlatformFakes } from '../../test/platform-fakes';
 import type { RootStore } from '../stores';
 import { App } from './app';
 import { NAVIGATION_PERSISTENCE_KEY } from './routes';

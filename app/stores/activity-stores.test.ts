@@ -1,7 +1,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { preselectConsistency } from './characteristics-bisogni';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 

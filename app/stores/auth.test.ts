@@ -1,6 +1,6 @@
 import { secureStoreFake } from '../platform/secure-store.fake';
 import { BAD_DATA_KIND } from './helpers/kinds';
-import { makeTestRoot, ScriptedServer, startScriptedServer } from './test-utils';
+import { makeTestRoot, ScriptedServer, startScriptedServer } from '../../test';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore } from './root-store';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const DAY = '2024-03-11';
 const at = (hhmm: string) => `${DAY} ${hhmm}:00`;

@@ -1,6 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 

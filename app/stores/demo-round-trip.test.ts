@@ -4,7 +4,7 @@
 // server sends under another name or shape shows up here as an empty or defaulted field.
 import { getSnapshot } from 'mobx-state-tree';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../demo-server/test-helpers';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../test/demo-server';
 import { Api } from '../server/api';
 import { arrivalQuestions } from './form-list';
 import { Environment } from './environment';

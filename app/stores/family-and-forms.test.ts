@@ -2,7 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { arrivalQuestions } from './form-list';
 import type { RootStore } from './root-store';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 let root: RootStore;

@@ -1,5 +1,5 @@
 import type { RootStore } from './root-store';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 let root: RootStore;

@@ -3,7 +3,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore, RootStoreSnapshotIn } from './root-store';
-import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 interface ListStoreRow {
   /** Store and action, e.g. "CompleanniList.fetch". */

@@ -1,7 +1,7 @@
 // Every fetch action over broken answers: each resolves (a failure kind or repaired data), never
 // throws, and leaves a tree whose snapshot is valid.
 import type { RootStore } from './root-store';
-import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 interface FetchAction {
   name: string;

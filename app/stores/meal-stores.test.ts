@@ -1,6 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 

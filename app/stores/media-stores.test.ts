@@ -1,7 +1,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { createCancelSource } from '../server/api';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 import { MediaModel } from './media';
 import { buildUploadForm, MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
 

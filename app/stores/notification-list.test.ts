@@ -1,4 +1,4 @@
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 const server = startStoreTestServer();
 

@@ -1,22 +1,10 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { ProfiloModel } from './profilo';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from './test-utils';
+import { makeTestRoot, school, startStoreTestServer, TEST_TOKEN } from '../../test';
 import { readVersionNumber } from './version';
 
 const server = startStoreTestServer();
-
-const school = (asilo_id: number, extra: Record<string, unknown> = {}) => ({
-  asilo_id,
-  asilo_nome: `Asilo ${asilo_id}`,
-  asilo_logo: 'https://x/logo.png',
-  initials: 'AR',
-  default: true,
-  email: 'a@b.it',
-  active: 1,
-  token: `tok-${asilo_id}`,
-  ...extra,
-});
 
 describe('accessible', () => {
   it.each<[string, string, string | null, boolean]>([
@@ -90,7 +78,7 @@ describe('Profilo actions', () => {
     p.saveData({ id: 1, nome: 'Maria', app_edu_version: '1.4', unread_count: 4, attivo: true, sub_accounts: [school(1)] });
     p.setChosenSchool(p.sub_accounts[0]);
     p.saveData({ id: 1, sub_accounts: [] });
-    expect(p.chosen_school).toMatchObject({ asilo_id: 1, token: 'tok-1' });
+    expect(p.chosen_school).toMatchObject({ asilo_id: 1, token: 'school-token-1' });
     p.saveData({ id: 1, nome: 'Maria', app_edu_version: '1.4', unread_count: 4, attivo: true });
     p.clear();
     expect(p).toMatchObject({ id: null, nome: null, iban: null, attivo: null, unread_count: 0, chosen_school: null, app_edu_version: '1.4' });

@@ -5,18 +5,7 @@ import { storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
 import { RootStore } from './root-store';
 import { disposeRootStore, flushRootStore, persistableSnapshot, setupRootStore } from './setup-root-store';
-import { makeTestApi } from './test-utils';
-
-const school = (asilo_id: number, token: string | null) => ({
-  asilo_id,
-  asilo_nome: `Asilo ${asilo_id}`,
-  asilo_logo: 'logo.png',
-  initials: 'AA',
-  default: false,
-  email: 'a@b.it',
-  active: 1,
-  token,
-});
+import { makeTestApi, school } from '../../test';
 
 let roots: RootStore[] = [];
 let backgroundListeners: (() => void)[] = [];
@@ -86,7 +75,7 @@ describe('restoring the tree', () => {
     expect(root.authStore.username).toBeUndefined();
     storageFake.failReads(false);
     root.authStore.overriedAccessToken('t');
-    root.profiloStore.setChosenSchool(school(3, 'x'));
+    root.profiloStore.setChosenSchool(school(3, { token: 'x' }));
     await flushRootStore(root);
     expect(stored().profiloStore.chosen_school.asilo_id).toBe(3);
   });
@@ -103,7 +92,7 @@ describe('writing the snapshot', () => {
   it('stores the snapshot without password, biometric and every token', async () => {
     const root = await start();
     root.authStore.saveAuthUser('maria@asilo.it', { access_token: 'A', refresh_token: 'R', expires_in: 3600 }, 'pw', 'bio');
-    root.profiloStore.saveData({ id: 7, nome: 'Maria', sub_accounts: [school(1, 'T1'), school(2, 'T2')] });
+    root.profiloStore.saveData({ id: 7, nome: 'Maria', sub_accounts: [school(1, { token: 'T1' }), school(2, { token: 'T2' })] });
     root.profiloStore.setChosenSchool(root.profiloStore.sub_accounts[1]);
     await flushRootStore(root);
 
@@ -166,7 +155,7 @@ describe('writing the snapshot', () => {
 
   it('a restart offers no school without its token, and keeps the chosen one', async () => {
     const first = await start();
-    first.profiloStore.saveData({ id: 7, nome: 'Maria', sub_accounts: [school(1, 'T1'), school(2, 'T2')] });
+    first.profiloStore.saveData({ id: 7, nome: 'Maria', sub_accounts: [school(1, { token: 'T1' }), school(2, { token: 'T2' })] });
     first.profiloStore.setChosenSchool(first.profiloStore.sub_accounts[0]);
     await flushRootStore(first);
     const second = await start();

@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 
 import { config } from '../../config';
 import { deviceFake } from '../../platform/device.fake';
-import { resetPlatformFakes } from '../../platform/testing';
+import { resetPlatformFakes } from '../../../test/platform-fakes';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
-import { makeTestRoot } from '../../stores/test-utils';
+import { makeTestRoot, school } from '../../../test';
 import { CustomDrawerNavigation } from './custom-drawer-navigation';
 import { HomeBanner } from './home-banner';
 import { Navbar } from './navbar';
@@ -15,16 +15,7 @@ import { UserHeader } from './user-header';
 // Nothing here reaches a server: the root only holds the state the chrome reads.
 const NO_SERVER = 'http://127.0.0.1:9';
 
-const school = {
-  asilo_id: 3,
-  asilo_nome: 'Asilo Girasole',
-  asilo_logo: 'https://example.it/logo.png',
-  initials: 'AG',
-  default: false,
-  email: 'girasole@example.it',
-  active: 1,
-  token: 'school-token',
-};
+const chosen = school(3, { asilo_nome: 'Asilo Girasole', asilo_logo: 'https://example.it/logo.png', initials: 'AG', token: 'school-token' });
 
 let navigation: { navigate: jest.Mock; closeDrawer: jest.Mock };
 let root: RootStore;
@@ -126,22 +117,22 @@ describe('CustomDrawerNavigation', () => {
     ['no school chosen: only sign-out', { access_attiva: true, app_edu_version: '1.0', attivo: true }, ['Esci']],
     [
       'school chosen, outdated version: school change and sign-out',
-      { chosen_school: school, access_attiva: true, app_edu_version: '1.1', attivo: true },
+      { chosen_school: chosen, access_attiva: true, app_edu_version: '1.1', attivo: true },
       ['Cambia Struttura', 'Esci'],
     ],
     [
       'school chosen, access not enabled',
-      { chosen_school: school, access_attiva: false, app_edu_version: '1.0' },
+      { chosen_school: chosen, access_attiva: false, app_edu_version: '1.0' },
       ['Cambia Struttura', 'Esci'],
     ],
     [
       'school chosen, profile not fetched yet',
-      { chosen_school: school, access_attiva: null, app_edu_version: null },
+      { chosen_school: chosen, access_attiva: null, app_edu_version: null },
       ['Cambia Struttura', 'Esci'],
     ],
     [
       'full access, even with the account marked inactive',
-      { chosen_school: school, access_attiva: true, app_edu_version: '1.0', attivo: false },
+      { chosen_school: chosen, access_attiva: true, app_edu_version: '1.0', attivo: false },
       ['Messagi', 'Documentazione', 'Supporto', 'Profilo', 'Cambia Struttura', 'Esci'],
     ],
   ])('%s', (_rule, profile, expected) => {
@@ -151,19 +142,19 @@ describe('CustomDrawerNavigation', () => {
 
   it('follows a newer installed version', () => {
     deviceFake.set({ version: '1.1.0' });
-    show(drawer(), { profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.1' } });
+    show(drawer(), { profiloStore: { chosen_school: chosen, access_attiva: true, app_edu_version: '1.1' } });
     expect(drawerLabels()).toContain('Profilo');
   });
 
   it('opens the four entries by their drawer routes', () => {
-    show(drawer(), { profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.0' } });
+    show(drawer(), { profiloStore: { chosen_school: chosen, access_attiva: true, app_edu_version: '1.0' } });
     for (const key of ['messagi', 'doc', 'support', 'profilo']) fireEvent.press(screen.getByTestId(`drawer.item.${key}`));
     expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(['messagi', 'doc', 'support', 'profilo']);
   });
 
   it('"Cambia Struttura" closes the drawer and forgets the school, keeping the token', () => {
     show(drawer(), {
-      profiloStore: { chosen_school: school, access_attiva: true, app_edu_version: '1.0' },
+      profiloStore: { chosen_school: chosen, access_attiva: true, app_edu_version: '1.0' },
       authStore: { access_token: 'school-token' },
     });
     fireEvent.press(screen.getByTestId('drawer.item.cambiaStruttura'));
@@ -176,7 +167,7 @@ describe('CustomDrawerNavigation', () => {
   it('"Esci" empties sections, profile, educators, children and conversations, keeps the rest, signs out', () => {
     show(drawer(), {
       authStore: { username: 'giulia@example.it', access_token: 'token' },
-      profiloStore: { nome: 'Giulia', chosen_school: school, sub_accounts: [school], access_attiva: true, app_edu_version: '1.0' },
+      profiloStore: { nome: 'Giulia', chosen_school: chosen, sub_accounts: [chosen], access_attiva: true, app_edu_version: '1.0' },
       gruppoListStore: { gruppoList: [{ id: 1, nome: 'Sezione Blu' }] },
       bambinoListStore: { bambinoList: [{ id: 5, nome: 'Luca' }] },
       educatoreListStore: { educatoreList: [{ id: 8, nome: 'Anna' }] },

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsFake } from '../../platform/alerts.fake';
 import { secureStoreFake } from '../../platform/secure-store.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { ChangePasswordScreen } from './change-password-screen';
 
 const server = startScreenTestServer();

@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RootStoreProvider } from '../../stores';
-import { makeTestRoot, type ScriptedAnswer } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot, type ScriptedAnswer } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 const server = startScreenTestServer();

@@ -4,8 +4,8 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { biometricsFake } from '../../platform/biometrics.fake';
 import { secureStoreFake } from '../../platform/secure-store.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { LoginScreen } from './login-screen';
 
 // The server accepts the password "segreta" only; each grant gets a token named after it.

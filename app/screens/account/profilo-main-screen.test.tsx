@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { config } from '../../config';
 import { imagePickerFake } from '../../platform/image-picker.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { ProfiloMainScreen } from './profilo-main-screen';
 
 const profile = {

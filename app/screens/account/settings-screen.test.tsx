@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { deviceFake } from '../../platform/device.fake';
 import { RootStoreProvider } from '../../stores';
-import { makeTestRoot, type ScriptedAnswer } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot, type ScriptedAnswer } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { SettingsScreen } from './settings-screen';
 
 const server = startScreenTestServer();

@@ -3,10 +3,10 @@ import { runInNewContext } from 'node:vm';
 
 import { config } from '../../config';
 import { deviceFake } from '../../platform/device.fake';
-import { resetPlatformFakes } from '../../platform/testing';
+import { resetPlatformFakes } from '../../../test/platform-fakes';
 import { webViewFake } from '../../platform/webview.fake';
 import { RootStoreProvider } from '../../stores';
-import { makeTestRoot } from '../../stores/test-utils';
+import { makeTestRoot } from '../../../test';
 import { DocumentazioneScreen } from './documentazione-screen';
 import { OfflineScreen } from './offline-screen';
 import { SupportoScreen } from './supporto-screen';

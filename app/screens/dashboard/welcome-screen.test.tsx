@@ -7,24 +7,12 @@ import { localNotificationsFake } from '../../platform/local-notifications.fake'
 import { pushFake } from '../../platform/push.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import type { ProfiloSnapshotIn } from '../../stores/profilo';
-import { makeTestRoot } from '../../stores/test-utils';
+import { makeTestRoot, school } from '../../../test';
 import { FAMILY_APP_TEXT, NOT_ALLOWED_TEXT } from './dashboard-gates';
-import { startScreenTestServer } from './test-http';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { WelcomeScreen } from './welcome-screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-const school = (id: number, extra: Record<string, unknown> = {}) => ({
-  asilo_id: id,
-  asilo_nome: `Asilo ${id}`,
-  asilo_logo: `https://logo.example/${id}.png`,
-  initials: `A${id}`,
-  default: id === 1,
-  email: `asilo${id}@example.it`,
-  active: 1,
-  token: `school-token-${id}`,
-  ...extra,
-});
 
 const profileAnswer = {
   data: {

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertsFake } from '../../platform/alerts.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { makeTestRoot, type RecordedRequest } from '../../stores/test-utils';
-import { startScreenTestServer } from '../dashboard/test-http';
+import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
 import { NotificationsScreen } from './notifications-screen';
 
 type Row = { id: number; title: string; description: string; category: string; seen: boolean; created_at: string; data: string };

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../demo-server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
-import { byTestId } from './support';
+import { byTestId } from './browser';
 
 export { DEMO_ACCOUNTS };
 

@@ -1,8 +1,6 @@
 // A server on 127.0.0.1 that answers per method and path what the store test scripted, built on the
-// Api's recording test server. Unscripted routes answer 404.
-import { RecordedRequest, ScriptedAnswer, startTestServer, TestServer } from '../../server/test-server';
-
-export type { RecordedRequest, ScriptedAnswer };
+// recording test server of http-server.ts. Unscripted routes answer 404.
+import { type RecordedRequest, type ScriptedAnswer, startTestServer, type TestServer } from './http-server';
 
 /** One answer, a sequence used one per request (the last one repeats), or a function of the request. */
 export type Script = ScriptedAnswer | ScriptedAnswer[] | ((request: RecordedRequest) => ScriptedAnswer);

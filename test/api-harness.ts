@@ -1,5 +1,5 @@
 import { Api, type ApiResult } from '../app/server/api';
-import { withDemoServer, DEMO_ACCOUNTS, type DemoHarness } from './test-helpers';
+import { withDemoServer, DEMO_ACCOUNTS, type DemoHarness } from './demo-server';
 
 // The app's own Api pointed at an in-process demo server, signed in as the main educator:
 // the contract tests speak to the server exactly as the app does.

@@ -3,8 +3,8 @@
 // on 127.0.0.1; it gives back the function that restores the stub.
 import { request as httpRequest } from 'node:http';
 
-import { resetPlatformFakes } from '../../platform/testing';
-import { startStoreTestServer, type ScriptedServer } from '../../stores/test-utils';
+import { resetPlatformFakes } from './platform-fakes';
+import { startStoreTestServer, type ScriptedServer } from './scripted-server';
 
 async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
-import { DEMO_ACCOUNTS } from './seed';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
+import { DEMO_ACCOUNTS } from '../demo-server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
 
 // For tests anywhere in the repo: a demo server on a free port with its own temporary data
 // folder, and a quick way to sign in over HTTP as one of the seeded accounts.

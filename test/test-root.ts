@@ -1,7 +1,7 @@
 // A real RootStore with a real Api pointed at a test server.
-import { Api } from '../../server/api';
-import { Environment } from '../environment';
-import { RootStore, RootStoreModel, RootStoreSnapshotIn } from '../root-store';
+import { Api } from '../app/server/api';
+import { Environment } from '../app/stores/environment';
+import { RootStore, RootStoreModel, RootStoreSnapshotIn } from '../app/stores/root-store';
 
 export const TEST_TOKEN = 'test-token';
 

@@ -2,8 +2,8 @@
 // exception, and leaves the tree valid.
 import { getSnapshot } from 'mobx-state-tree';
 
-import { RootStore, RootStoreModel } from '../root-store';
-import type { ScriptedAnswer } from './scripted-server';
+import { RootStore, RootStoreModel } from '../app/stores/root-store';
+import type { ScriptedAnswer } from './http-server';
 
 const json = { 'content-type': 'application/json' };
 

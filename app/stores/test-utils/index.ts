@@ -1,3 +1,0 @@
-export * from './make-test-root';
-export * from './malformed';
-export * from './scripted-server';
