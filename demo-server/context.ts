@@ -109,3 +109,10 @@ export function childRecord(ctx: Ctx, row: Record<string, unknown>): Record<stri
 export function ensure(condition: unknown, status = 403, message = 'This action is unauthorized.'): void {
   if (!condition) throw new HttpError(status, { message });
 }
+
+/** Adds a notification for `accountId` at the school of the request. */
+export function notify(ctx: Ctx, accountId: number, n: { title: string; description: string; category: string; data: Record<string, unknown> }, createdAt: string): void {
+  ctx.db
+    .prepare('INSERT INTO notification (school_id, account_id, title, description, category, seen, created_at, data) VALUES (?, ?, ?, ?, ?, 0, ?, ?)')
+    .run(ctx.schoolId, accountId, n.title, n.description, n.category, createdAt, JSON.stringify(n.data));
+}

@@ -146,3 +146,8 @@ export function isSeeded(db: Db): boolean {
 export function tableNames(db: Db): string[] {
   return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
 }
+
+/** The LIKE pattern (with ESCAPE '\\') that finds `text` anywhere, its own wildcards escaped. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+
 import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from '../test/api-harness';
-import { scenePng } from './png';
 import { DEMO_ACCOUNTS } from '../test/demo-server';
+import { uploadsDir } from './db';
+import { scenePng } from './png';
 
 // What the app's flows cause on the server: a registration reaches the diary, the attendance
 // and every register of its day; uploads, conversations, notifications and equipment follow.
@@ -154,16 +157,24 @@ describe('photos', () => {
   });
 
   it.each([
-    ['a file that is no picture or video', () => new Blob(['just some text'], { type: 'image/jpg' }), 'media', () => {}],
-    ['photos beyond the free space', png, 'upload', () => h.demo.server.db.prepare('UPDATE school SET photo_quota_bytes = (SELECT SUM(size) FROM media_file WHERE school_id = 1) + 10 WHERE id = 1').run()],
+    ['a file that is no picture or video', () => new Blob(['just some text'], { type: 'image/jpg' }), 'media', () => undefined],
+    ['photos beyond the free space', png, 'upload', () => {
+      const quota = h.demo.server.db.prepare('SELECT photo_quota_bytes FROM school WHERE id = 1').pluck().get();
+      h.demo.server.db.prepare('UPDATE school SET photo_quota_bytes = (SELECT SUM(size) FROM media_file WHERE school_id = 1) + 10 WHERE id = 1').run();
+      return () => h.demo.server.db.prepare('UPDATE school SET photo_quota_bytes = ? WHERE id = 1').run(quota);
+    }],
   ])('%s is refused', async (_rule, file, field, arrange) => {
-    arrange();
-    const child = resultOf(await h.api.fetchBambino(h.schoolA, sections[0].id)).data[0].id;
-    const stored = h.demo.server.db.prepare('SELECT COUNT(*) FROM media_file').pluck().get();
-    const res = await h.api.saveDiarioSingle(h.schoolA, form(child, file()));
-    expect(kindOf(res)).toBe('rejected');
-    expect(Object.keys(errorsOf(res))).toEqual([field]);
-    expect(h.demo.server.db.prepare('SELECT COUNT(*) FROM media_file').pluck().get()).toBe(stored);
+    const restore = arrange();
+    try {
+      const child = resultOf(await h.api.fetchBambino(h.schoolA, sections[0].id)).data[0].id;
+      const stored = h.demo.server.db.prepare('SELECT COUNT(*) FROM media_file').pluck().get();
+      const res = await h.api.saveDiarioSingle(h.schoolA, form(child, file()));
+      expect(kindOf(res)).toBe('rejected');
+      expect(Object.keys(errorsOf(res))).toEqual([field]);
+      expect(h.demo.server.db.prepare('SELECT COUNT(*) FROM media_file').pluck().get()).toBe(stored);
+    } finally {
+      restore?.();
+    }
   });
 
   it('the media folder serves only the files it made', async () => {
@@ -261,6 +272,36 @@ describe('equipment', () => {
     expect(resultOf(await h.api.fetchDotazioni(h.schoolA, parent.id_bambino)).data.map((p: any) => p.id)).toEqual([pending[1].id]);
     expect(kindOf(await h.api.submitDotazioniBatch(h.schoolA, [{ ...pending[1], evasa: 1 }]))).toBe('ok');
     expect(resultOf(await h.api.fetchDotazioni(h.schoolA, parent.id_bambino)).data).toEqual([]);
+  });
+});
+
+describe('uploaded files', () => {
+  const fill = (fields: Record<string, string>, files: [string, Blob][]) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    for (const [k, v] of files) f.append(k, v, 'file.png');
+    return f;
+  };
+  const photo = (type: string) => ({ bambino_id: '', time: '10:50', date: d, type });
+  const conversation = async (subject: string) => {
+    const parent = resultOf<any[]>(await h.api.fetchMessagiParticipants(h.schoolA, { all_admin: false, all_educatore: false, all_adulto: false, select_all: true })).find((p) => p.tipo_utente === 'genitore');
+    return { subject, message: 'Foto della gita', type: 'avviso-generico', allow_response: 'false', allow_attachments: 'false', recipients: JSON.stringify([parent]) };
+  };
+  const stored = () => new Set(readdirSync(uploadsDir(h.demo.server.dataDir)));
+
+  // Each request brings its file and a stray one: a save keeps only what it stored, a refusal nothing.
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a saved photo registration', async () => h.api.saveDiarioSingle(h.schoolA, fill({ ...photo('foto'), bambino_id: String(resultOf(await h.api.fetchBambino(h.schoolA, sections[0].id)).data[0].id) }, [['media[]', png()], ['extra', png()]])), 1],
+    ['a refused photo registration', async () => h.api.saveDiarioSingle(h.schoolA, fill(photo('pranzo'), [['media[]', png()], ['extra', png()]])), 0],
+    ['a saved conversation', async () => h.api.saveMessagiParticipants(h.schoolA, fill(await conversation('Gita'), [['assets[]', png()], ['extra', png()]])), 1],
+    ['a refused conversation', async () => h.api.saveMessagiParticipants(h.schoolA, fill(await conversation(''), [['assets[]', png()], ['extra', png()]])), 0],
+    ['a saved profile photo', async () => h.api.updateProfiloFoto(h.schoolA, fill({}, [['image[image]', png()], ['extra', png()]])), 1],
+    ['a refused profile photo', async () => h.api.updateProfiloFoto(h.schoolA, fill({}, [['extra', png()]])), 0],
+  ])('%s leaves only the files it keeps', async (_rule, send, kept) => {
+    const before = stored();
+    const res = await send();
+    expect(kindOf(res as never)).toBe(kept ? 'ok' : 'rejected');
+    expect([...stored()].filter((name) => !before.has(name))).toHaveLength(kept);
   });
 });
 

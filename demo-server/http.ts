@@ -122,6 +122,19 @@ export function toText(v: unknown): string | null {
   return t === '' || t === 'null' || t === 'undefined' || t === 'false' ? null : t;
 }
 
+/**
+ * A value that a multipart form sends as JSON text and a JSON body as itself: the parsed text
+ * (null when it is not JSON), or the value as it came.
+ */
+export function jsonValue(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v);
+  } catch {
+    return null;
+  }
+}
+
 export function asRecord(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }

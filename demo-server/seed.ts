@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { tableNames } from './db';
 import { addDays, stamp, ymd } from './dates';
 import { avatarPng, logoPng, posterPng, scenePng, tinyPdf } from './png';
+import { VIDEO_POSTER } from './registrations';
 import { hashPassword } from './security';
 import { DEFAULT_APP_EDU_VERSION, DEFAULT_SCHOOL_LOGO } from './settings';
 
@@ -27,7 +28,6 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 export const PLACEHOLDER_AVATAR = 'placeholder-avatar.png';
-export const VIDEO_POSTER_FILE = 'video-poster.png';
 const SAMPLE_VIDEO = join(__dirname, 'assets', 'sample.mp4');
 
 export interface SeedOptions {
@@ -177,7 +177,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     return { name, size: data.length };
   };
   writeFileSync(join(uploads, PLACEHOLDER_AVATAR), avatarPng(7));
-  writeFileSync(join(uploads, VIDEO_POSTER_FILE), posterPng());
+  writeFileSync(join(uploads, VIDEO_POSTER), posterPng());
   const passwordHash = () => hashPassword(opts.password);
   const today = ymd(now);
 
@@ -437,7 +437,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
             if (video) {
               const name = `${randomUUID()}.mp4`;
               copyFileSync(SAMPLE_VIDEO, join(uploads, name));
-              insert(db, 'media_file', { school_id: s.schoolId, diario_id: diarioId, tipo_file: 'video', file: name, thumbnail: VIDEO_POSTER_FILE, size: 3023, created_at: `${ymd(day)} ${time}:00` });
+              insert(db, 'media_file', { school_id: s.schoolId, diario_id: diarioId, tipo_file: 'video', file: name, thumbnail: VIDEO_POSTER, size: 3023, created_at: `${ymd(day)} ${time}:00` });
             } else {
               const full = file(picture('scene', seed), 'png');
               const thumb = file(picture('thumb', seed), 'png');
@@ -484,7 +484,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     const m3 = message(welcome, { adulto: settling.adults[0].id }, 'Che bello! Vi mando il video di ieri sera mentre racconta dell’asilo.', at(-6, '17:40'));
     const clip = `${randomUUID()}.mp4`;
     copyFileSync(SAMPLE_VIDEO, join(uploads, clip));
-    insert(db, 'allegato', { conversation_id: welcome, message_id: m3, file: clip, nome_vero: 'video-sera.mp4', size: 3023, type: 'video', thumbnail: VIDEO_POSTER_FILE });
+    insert(db, 'allegato', { conversation_id: welcome, message_id: m3, file: clip, nome_vero: 'video-sera.mp4', size: 3023, type: 'video', thumbnail: VIDEO_POSTER });
 
     const request = conversation(A.schoolId, main, 'dotazione', 'Nuova richiesta di materiale', false, false, at(-3, '10:00'), at(-3, '10:00'));
     member(request, 'educatore', { account: main }, true, at(-3, '10:00'));

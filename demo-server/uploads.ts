@@ -71,6 +71,28 @@ export interface MultipartBody {
   files: UploadedFile[];
   /** Removes every stored file of this request (after a refusal). */
   discard(): void;
+  /** Removes the stored files of this request that `kept` does not claim (after a save). */
+  keepOnly(kept: (file: UploadedFile) => boolean): void;
+}
+
+/** The body of a request that brought no files, to go through the same steps as a multipart one. */
+export function noUploads(fields: Record<string, string>): MultipartBody {
+  return { fields, files: [], discard: () => {}, keepOnly: () => {} };
+}
+
+/**
+ * The epilogue of every save that receives files: runs `save`, then removes the files that it did
+ * not keep; when `save` throws, removes every file of the request and throws on.
+ */
+export async function settleUploads<T>(body: MultipartBody, save: () => T | Promise<T>, kept: (file: UploadedFile) => boolean): Promise<T> {
+  try {
+    const out = await save();
+    body.keepOnly(kept);
+    return out;
+  } catch (err) {
+    body.discard();
+    throw err;
+  }
 }
 
 export interface MultipartOptions {
@@ -90,6 +112,9 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
   const files: UploadedFile[] = [];
   const discard = () => {
     for (const f of files) rmSync(join(opts.dir, f.stored), { force: true });
+  };
+  const keepOnly = (kept: (file: UploadedFile) => boolean) => {
+    for (const f of files) if (!kept(f)) rmSync(join(opts.dir, f.stored), { force: true });
   };
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 200, fieldSize: 2 * 1024 * 1024 } })) {
@@ -125,7 +150,7 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
     if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') throw new HttpError(413, { message: 'Il file è troppo grande.' });
     throw err;
   }
-  return { fields, files, discard };
+  return { fields, files, discard, keepOnly };
 }
 
 /** The last segment of a client's file name or address, as a label only. */

@@ -1,15 +1,12 @@
 import type { Ctx, Router } from '../context';
 import { attendanceOf, childRecord, fullName, personPhoto, requireChild, visibleSectionIds } from '../context';
 import { addDays, parseYmd, ymd } from '../dates';
+import { likePattern } from '../db';
 import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
-import { REGISTRATION_CODES, diaryChildState } from './diary';
+import { diaryChildState, REGISTRATION_CODES } from '../registrations';
 
 // Sections, children with their families, attendance, forms and triage answers, educators,
 // questionnaires and birthdays.
-
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export function adultRecord(ctx: Ctx, row: Record<string, unknown>): Record<string, unknown> {
   const { school_id: _s, foto, relation_id: _r, ...fields } = row;

@@ -1,13 +1,10 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Ctx, Router } from '../context';
-import { fullName, personPhoto, sectionsOfChild, visibleSectionIds } from '../context';
+import { fullName, notify, personPhoto, sectionsOfChild, visibleSectionIds } from '../context';
 import { parseYmd, stamp } from '../dates';
-import { asRecord, forbidden, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
-import { readMultipart, type UploadedFile } from '../uploads';
-import { likePattern } from './children';
-import { VIDEO_POSTER } from './diary';
-import { notify } from './notifications';
+import { likePattern } from '../db';
+import { asRecord, forbidden, jsonValue, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
+import { VIDEO_POSTER } from '../registrations';
+import { noUploads, readMultipart, settleUploads, type UploadedFile } from '../uploads';
 
 // Conversations between staff and families, with messages, attachments and members; an
 // equipment request is a conversation of type "dotazione" that also opens one pending request
@@ -158,14 +155,7 @@ function recipientKey(r: Recipient | Record<string, unknown>): string {
 
 /** The recipients a request names, each checked against the people this account may reach. */
 function recipientsOf(ctx: Ctx, value: unknown, v: Validator): Recipient[] {
-  let list = value;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      list = null;
-    }
-  }
+  const list = jsonValue(value);
   if (!Array.isArray(list) || list.length === 0) {
     v.add('recipients', 'Seleziona almeno un destinatario.');
     return [];
@@ -189,6 +179,9 @@ function addMembers(ctx: Ctx, conversationId: number, recipients: Recipient[], n
   const insert = ctx.db.prepare('INSERT INTO conversation_member (conversation_id, tipo_utente, account_id, adulto_id, bambino_id, vista, last_update) VALUES (?, ?, ?, ?, ?, 0, ?)');
   for (const r of recipients) insert.run(conversationId, r.tipo_utente, r.account_id, r.adulto_id, r.bambino_id, now);
 }
+
+/** The files of a message's attachments; a request's other files are not kept. */
+const isAsset = (f: UploadedFile) => f.field === 'assets[]' || f.field === 'assets';
 
 function storeAttachments(ctx: Ctx, conversationId: number, messageId: number, files: UploadedFile[]): void {
   const insert = ctx.db.prepare('INSERT INTO allegato (conversation_id, message_id, file, nome_vero, size, type, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -283,8 +276,8 @@ export function registerConversations(r: Router): void {
 
   r.post('/api/messagi', async (ctx, req) => {
     const multipart = req.isMultipart();
-    const body = multipart ? await readMultipart(req, { dir: ctx.uploads, accept: ['image', 'video', 'document'], errorField: 'assets' }) : { fields: asRecord(req.body) as Record<string, string>, files: [] as UploadedFile[], discard: () => {} };
-    try {
+    const body = multipart ? await readMultipart(req, { dir: ctx.uploads, accept: ['image', 'video', 'document'], errorField: 'assets' }) : noUploads(asRecord(req.body) as Record<string, string>);
+    return settleUploads(body, () => {
       const c = visibleConversation(ctx, toInt(body.fields.conversation_id));
       const owner = c.owner_account_id === ctx.account.id;
       if (!owner && c.flag_rispondi !== 1) throw forbidden();
@@ -292,7 +285,7 @@ export function registerConversations(r: Router): void {
       const text = typeof body.fields.message_text === 'string' ? body.fields.message_text.trim() : '';
       if (!text) v.add('message_text', msg.required('message_text'));
       else if (text.length > 5000) v.add('message_text', 'Il messaggio non può superare 5000 caratteri.');
-      const assets = body.files.filter((f) => f.field === 'assets[]' || f.field === 'assets');
+      const assets = body.files.filter(isAsset);
       if (assets.length && !owner && c.flag_allegati !== 1) v.add('assets', 'Gli allegati non sono consentiti in questa conversazione.');
       v.check();
       const now = stamp(ctx.now);
@@ -304,12 +297,8 @@ export function registerConversations(r: Router): void {
         notifyStaff(ctx, c.id as number, 'Nuovo messaggio', `${fullName(ctx.account.nome, ctx.account.cognome)}: ${text.slice(0, 80)}`, now);
         return messageId;
       })();
-      for (const f of body.files) if (!assets.includes(f)) rmSync(join(ctx.uploads, f.stored), { force: true });
       return { success: true, data: { id } };
-    } catch (err) {
-      body.discard();
-      throw err;
-    }
+    }, isAsset);
   });
 
   r.get('/api/relazione-utente-conversazioni', (ctx, req) => {
@@ -339,7 +328,7 @@ export function registerConversations(r: Router): void {
 
   r.post('/api/conversazioni-utente', async (ctx, req) => {
     const body = await readMultipart(req, { dir: ctx.uploads, accept: ['image', 'video', 'document'], errorField: 'assets', requiredField: 'subject' });
-    try {
+    return settleUploads(body, () => {
       const f = body.fields;
       const v = new Validator();
       const subject = toText(f.subject);
@@ -352,12 +341,7 @@ export function registerConversations(r: Router): void {
       const recipients = recipientsOf(ctx, f.recipients, v);
       let items: { nome: string }[] = [];
       if (type === 'dotazione') {
-        let list: unknown;
-        try {
-          list = JSON.parse(f.dotazione ?? '');
-        } catch {
-          list = null;
-        }
+        const list = jsonValue(f.dotazione);
         const known = ctx.db.prepare("SELECT nome FROM campo WHERE id = ? AND school_id = ? AND type = 'dotazione'");
         items = (Array.isArray(list) ? list : [])
           .map(asRecord)
@@ -367,7 +351,7 @@ export function registerConversations(r: Router): void {
         if (items.length === 0) v.add('dotazione', 'Scegli almeno una dotazione.');
         if (recipients.some((r) => r.tipo_utente !== 'genitore')) v.add('recipients', 'Le richieste di dotazione si inviano ai familiari.');
       }
-      const assets = body.files.filter((x) => x.field === 'assets[]' || x.field === 'assets');
+      const assets = body.files.filter(isAsset);
       v.check();
       const now = stamp(ctx.now);
       const messageText = type === 'dotazione' ? [`Si richiede: ${items.map((i) => i.nome).join(', ')}.`, text].filter(Boolean).join('\n') : text;
@@ -390,12 +374,8 @@ export function registerConversations(r: Router): void {
         notifyStaff(ctx, conversationId, 'Nuova conversazione', subject as string, now);
         return conversationId;
       })();
-      for (const x of body.files) if (!assets.includes(x)) rmSync(join(ctx.uploads, x.stored), { force: true });
       return { success: true, data: { id } };
-    } catch (err) {
-      body.discard();
-      throw err;
-    }
+    }, isAsset);
   });
 
   r.put('/api/conversazioni-utente/:id', (ctx, req) => {

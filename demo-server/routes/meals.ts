@@ -1,7 +1,7 @@
 import type { Ctx, Router } from '../context';
 import { parseYmd } from '../dates';
 import { asRecord, msg, queryOf, toInt, toText, ValidationError, Validator } from '../http';
-import type { Course } from './diary';
+import { storedCourses } from '../registrations';
 
 // Dishes, categories, the weekly menu of each section, activities, nappy-change consistencies
 // and the items an equipment request can ask for.
@@ -43,7 +43,7 @@ export function registerMeals(r: Router): void {
     const dishes = rows.map(dishRecord);
     // Reopening a snack registration: its own dish and portion become the default.
     const entry = tipo === 'merenda' ? entryOf(ctx, q.diario_id, 'merenda') : undefined;
-    const course = entry?.pranzo_list ? (JSON.parse(entry.pranzo_list as string) as Course[])[0] : undefined;
+    const course = storedCourses(entry?.pranzo_list)[0];
     if (course) {
       for (const d of dishes) {
         d.default = d.id === course.alimento_id;
@@ -76,7 +76,7 @@ export function registerMeals(r: Router): void {
     const q = queryOf(req);
     const entry = entryOf(ctx, q.diario_id, 'pranzo');
     if (entry) {
-      const courses = entry.pranzo_list ? (JSON.parse(entry.pranzo_list as string) as Course[]) : [];
+      const courses = storedCourses(entry.pranzo_list);
       return { success: true, error: null, menuList: courses };
     }
     const day = parseYmd(toText(q.date));

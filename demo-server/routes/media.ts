@@ -3,7 +3,7 @@ import { requireChild } from '../context';
 import { MONTHS_IT } from '../dates';
 import { msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
 import { readMultipart } from '../uploads';
-import { removeStoredMedia } from './registers';
+import { removeStoredMedia } from '../registrations';
 
 // The photo and video archive, grouped by month, with deletion of one file and the upload
 // endpoint that the app uses to measure files before a registration.

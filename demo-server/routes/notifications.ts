@@ -7,12 +7,6 @@ function unread(ctx: Ctx): number {
   return (ctx.db.prepare('SELECT COUNT(*) AS n FROM notification WHERE account_id = ? AND school_id = ? AND seen = 0').get(ctx.account.id, ctx.schoolId) as { n: number }).n;
 }
 
-export function notify(ctx: Ctx, accountId: number, n: { title: string; description: string; category: string; data: Record<string, unknown> }, createdAt: string): void {
-  ctx.db
-    .prepare('INSERT INTO notification (school_id, account_id, title, description, category, seen, created_at, data) VALUES (?, ?, ?, ?, ?, 0, ?, ?)')
-    .run(ctx.schoolId, accountId, n.title, n.description, n.category, createdAt, JSON.stringify(n.data));
-}
-
 export function registerNotifications(r: Router): void {
   r.get('/api/notifications', (ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM notification WHERE account_id = ? AND school_id = ? ORDER BY created_at DESC, id DESC').all(ctx.account.id, ctx.schoolId) as Record<string, unknown>[];

@@ -4,19 +4,14 @@ import type { Ctx, Router } from '../context';
 import { stamp } from '../dates';
 import { asRecord, msg, notFound, queryOf, toBool, toText, Validator } from '../http';
 import { hashPassword, verifyPassword } from '../security';
-import { readMultipart } from '../uploads';
+import { photoUsage } from '../registrations';
+import { readMultipart, settleUploads } from '../uploads';
 import { PLACEHOLDER_AVATAR } from '../seed';
 
 // The educator's own account: profile with the schools and their tokens, password, photo,
 // push-device registration, the app-version setting and the photo space left.
 
 const GB = 1024 * 1024 * 1024;
-
-export function photoUsage(ctx: Ctx): { quota: number; used: number; remaining: number } {
-  const school = ctx.db.prepare('SELECT photo_quota_bytes FROM school WHERE id = ?').get(ctx.schoolId) as { photo_quota_bytes: number };
-  const used = (ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS used FROM media_file WHERE school_id = ?').get(ctx.schoolId) as { used: number }).used;
-  return { quota: school.photo_quota_bytes, used, remaining: Math.max(0, school.photo_quota_bytes - used) };
-}
 
 function unreadCount(ctx: Ctx): number {
   const row = ctx.db
@@ -108,17 +103,21 @@ export function registerProfile(r: Router): void {
   r.post('/api/profilo/upload', async (ctx, req) => {
     const body = await readMultipart(req, { dir: ctx.uploads, accept: ['image'], errorField: 'image' });
     const photo = body.files.find((f) => f.field === 'image[image]' || f.field === 'image');
-    if (!photo) {
-      body.discard();
-      const v = new Validator();
-      v.add('image', msg.required('image'));
-      v.check();
-      return;
-    }
-    for (const f of body.files) if (f !== photo) rmSync(join(ctx.uploads, f.stored), { force: true });
-    removeOwnPhoto(ctx);
-    ctx.db.prepare('UPDATE account SET foto = ? WHERE id = ?').run(photo.stored, ctx.account.id);
-    return { success: true, data: { foto: ctx.media(photo.stored) } };
+    return settleUploads(
+      body,
+      () => {
+        if (!photo) {
+          const v = new Validator();
+          v.add('image', msg.required('image'));
+          v.check();
+          return;
+        }
+        removeOwnPhoto(ctx);
+        ctx.db.prepare('UPDATE account SET foto = ? WHERE id = ?').run(photo.stored, ctx.account.id);
+        return { success: true, data: { foto: ctx.media(photo.stored) } };
+      },
+      (f) => f === photo,
+    );
   });
 
   r.post('/api/profilo/removePhoto', (ctx) => {

@@ -1,21 +1,11 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Ctx, Router } from '../context';
 import { attendanceOf, fullName, sectionsOfChild, visibleSectionIds } from '../context';
 import { dmyToYmd, parseYmd, ymdToDmy } from '../dates';
 import { asRecord, forbidden, msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
-import { TYPE_LABEL } from './diary';
+import { accessibleAuthors, CATEGORY, removeStoredMedia, TYPE_LABEL } from '../registrations';
 
 // The registers read the registrations back: per child (section register, attendance totals),
 // per child and kind (daily summary) and per author (educator register).
-
-/** The accounts whose registrations this account may read, edit and delete. */
-export function accessibleAuthors(ctx: Ctx): number[] {
-  if (ctx.isAdmin) {
-    return (ctx.db.prepare('SELECT account_id FROM account_school WHERE school_id = ?').all(ctx.schoolId) as { account_id: number }[]).map((r) => r.account_id);
-  }
-  return [ctx.account.id];
-}
 
 function accessList(ctx: Ctx) {
   const ids = accessibleAuthors(ctx);
@@ -52,11 +42,6 @@ function sectionNomeAtt(row: Record<string, unknown>): string {
   return TYPE_LABEL[row.subtype as string] ?? TYPE_LABEL[row.type as string];
 }
 
-const COUNTERS: Record<string, string> = {
-  entrata: 'entrata', uscita: 'uscita', assenza: 'assenza', pranzo: 'pranzo', merenda: 'merenda', riposino: 'riposino',
-  pipi: 'bisogni', popo: 'bisogni', foto: 'media', video: 'media', attivita: 'attivita',
-};
-
 export function registerRegisters(r: Router): void {
   r.get('/api/registro-sezione', (ctx, req) => {
     const q = queryOf(req);
@@ -71,7 +56,7 @@ export function registerRegisters(r: Router): void {
         const b = ctx.db.prepare('SELECT id, nome, cognome, foto FROM bambino WHERE id = ?').get(id) as Record<string, unknown>;
         const counts: Record<string, number> = { entrata: 0, uscita: 0, assenza: 0, pranzo: 0, merenda: 0, riposino: 0, bisogni: 0, media: 0, attivita: 0 };
         const rows = ctx.db.prepare('SELECT d.type, COUNT(*) AS n FROM diario_bambino db JOIN diario d ON d.id = db.diario_id WHERE db.bambino_id = ? AND d.date = ? GROUP BY d.type').all(id, day) as { type: string; n: number }[];
-        for (const row of rows) counts[COUNTERS[row.type]] += row.n;
+        for (const row of rows) counts[CATEGORY[row.type]] += row.n;
         return { id: b.id, nome: b.nome, cognome: b.cognome, foto: ctx.media(b.foto as string), ...counts };
       });
       return { data, total: children.length };
@@ -190,12 +175,4 @@ export function registerRegisters(r: Router): void {
   });
 
   r.get('/api/access-control/diario-educatore', (ctx) => ({ data: accessList(ctx) }));
-}
-
-/** Removes a media file from disk, and its preview when nothing else uses it. */
-export function removeStoredMedia(ctx: Ctx, f: { file: string; thumbnail: string }): void {
-  rmSync(join(ctx.uploads, f.file), { force: true });
-  if (f.thumbnail !== f.file && !ctx.db.prepare('SELECT 1 FROM media_file WHERE thumbnail = ?').get(f.thumbnail) && !f.thumbnail.startsWith('video-poster')) {
-    rmSync(join(ctx.uploads, f.thumbnail), { force: true });
-  }
 }

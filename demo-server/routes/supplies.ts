@@ -1,7 +1,7 @@
 import type { Ctx, Router } from '../context';
 import { fullName, requireChild, visibleSectionIds } from '../context';
 import { asRecord, msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
-import { likePattern } from './children';
+import { likePattern } from '../db';
 
 // Consumables bought by the families and used up at school, and the equipment requests that
 // wait for an educator to confirm them.
