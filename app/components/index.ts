@@ -16,6 +16,7 @@ export { FilterButton, type FilterButtonProps } from './filter-button';
 export { SwitchChooser, type SwitchChooserProps, type SwitchItem } from './switch-chooser';
 export { Switch, type SwitchProps } from './switch';
 export { Checkbox, type CheckboxProps } from './checkbox';
+export { CalendarStrip, type CalendarStripProps } from './calendar-strip';
 export { ErrorMessage, type ErrorMessageProps } from './error-message';
 export { ChildImage, type ChildImageProps } from './child-image';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';
