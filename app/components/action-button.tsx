@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { CatalogueIcon, Images } from '../images';
 import { color } from '../style/color';
 import { typography } from '../style/typography';
+import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 import { usePressHighlight } from './use-press-highlight';
@@ -28,7 +29,7 @@ export function ActionButton({ icon, text, onPress, disabled, style, testID }: A
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !!disabled, selected: lit }}
+      {...stateProps('button', { disabled: !!disabled })}
       testID={testID ?? testIdFor('action-button', text)}
       style={[s.pill, lit && { backgroundColor: color.active }, style]}
     >

@@ -10,6 +10,7 @@ import {
 
 import { color } from '../style/color';
 import { typography } from '../style/typography';
+import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -48,7 +49,7 @@ export function Button({ text, preset, style, textStyle, children, testID, acces
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled: !!disabled }}
+      {...stateProps('button', { disabled: !!disabled })}
       testID={testID ?? testIdFor('button', text)}
       disabled={disabled}
       {...rest}

@@ -1,6 +1,7 @@
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
+import { controlProps } from './a11y';
 import { Text } from './text';
 
 export interface CheckboxProps {
@@ -9,21 +10,41 @@ export interface CheckboxProps {
   /** The text before the mark instead of after it. */
   ltr?: boolean;
   size?: number;
+  /** Makes it a checkbox that reports presses (and Space on the web), named by `label` or its text. */
+  onPress?: () => void;
+  label?: string;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** Display-only: a ticked or unticked mark with a text; the caller makes it touchable. */
-export function Checkbox({ active, text, ltr, size = 22, style, textStyle, testID }: CheckboxProps) {
+/** A ticked or unticked mark with a text. Display-only unless given `onPress`. */
+export function Checkbox({ active, text, ltr, size = 22, onPress, label, disabled, style, textStyle, testID }: CheckboxProps) {
   const Mark = active ? Images.icons.color.Enable : Images.icons.color.Disable;
-  const label = text ? <Text text={text} style={[ltr ? s.before : s.after, textStyle]} /> : null;
-  return (
-    <View style={[s.row, style]} testID={testID} accessibilityState={{ checked: !!active }}>
-      {ltr ? label : null}
+  const caption = text ? <Text text={text} style={[ltr ? s.before : s.after, textStyle]} /> : null;
+  const content = (
+    <>
+      {ltr ? caption : null}
       <Mark size={size} />
-      {ltr ? null : label}
-    </View>
+      {ltr ? null : caption}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[s.row, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      {...controlProps({ role: 'checkbox', label: label ?? text ?? '', checked: !!active, disabled, onPress })}
+      style={[s.row, style]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
   );
 }
 

@@ -47,7 +47,7 @@ describe('FilterButton', () => {
       expect(line).toHaveTextContent(shown);
       expect(StyleSheet.flatten(line?.props.style).color).toBe(color.active);
     }
-    expect(screen.getByTestId('picture.grey.Educatore')).toBeTruthy();
+    expect(screen.getByTestId('picture.grey.Educatore', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('fb'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -72,7 +72,7 @@ describe('SwitchChooser', () => {
     fireEvent.press(blu());
     expect(store.list[0].active).toBe(true);
     expect(blu()).toBeChecked();
-    expect(screen.getAllByTestId('picture.color.CheckCircleSuccess')).toHaveLength(2);
+    expect(screen.getAllByTestId('picture.color.CheckCircleSuccess', { includeHiddenElements: true })).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('sezioni.switch.2'));
     expect(store.list[1].active).toBe(false);

@@ -5,6 +5,7 @@ import { Images } from '../images';
 import { color } from '../style/color';
 import { typography } from '../style/typography';
 import { Button } from './button';
+import { controlProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -92,13 +93,15 @@ export function FilterModal<T extends object>({
               const picture = imageAttribute ? field(item, imageAttribute) : undefined;
               return (
                 <Pressable
-                  onPress={() => {
-                    valueSetter(item);
-                    onChoose();
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected: chosen }}
+                  {...controlProps({
+                    role: 'radio',
+                    label,
+                    checked: chosen,
+                    onPress: () => {
+                      valueSetter(item);
+                      onChoose();
+                    },
+                  })}
                   testID={`${id}.item.${String(key)}`}
                   style={s.row}
                 >

@@ -34,7 +34,7 @@ describe('Header back button', () => {
     ['dark', true, 'picture.actions.BackButtonWhite'],
   ])('uses the %s back icon', (_rule, dark, icon) => {
     withNavigation(<Header title="Profilo" dark={dark} />);
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('does nothing outside a navigator', () => {

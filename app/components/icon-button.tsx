@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type 
 import { CatalogueIcon } from '../images';
 import { color } from '../style/color';
 import { typography } from '../style/typography';
+import { nameOf, stateProps, withCount } from './a11y';
 import { Badge, isCountShown } from './badge';
 import { testIdFor } from './test-id';
 import { Text } from './text';
@@ -31,16 +32,19 @@ export interface IconButtonProps {
   disabled?: boolean;
   /** No shadow. */
   flat?: boolean;
-  /** Shown in a badge unless missing, empty or "0". */
+  /** Shown in a badge unless missing, empty or "0"; a screen reader reads it with the name. */
   notificationCount?: string | null;
+  /** A chosen tile: drawn lit and read as pressed. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A tile with an icon above a centred text; a press lights it for 100 ms, then runs `onPress`. */
-export function IconButton({ icon, text, columns, onPress, disabled, flat, notificationCount, style, testID }: IconButtonProps) {
+export function IconButton({ icon, text, columns, onPress, disabled, flat, notificationCount, selected, style, testID }: IconButtonProps) {
   const size = iconButtonSize(columns);
-  const { lit, press } = usePressHighlight(onPress, 'after', disabled);
+  const { lit: pressed, press } = usePressHighlight(onPress, 'after', disabled);
+  const lit = pressed || !!selected;
   const id = testID ?? testIdFor('icon-button', text);
 
   return (
@@ -48,8 +52,8 @@ export function IconButton({ icon, text, columns, onPress, disabled, flat, notif
       onPress={press}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={text.replace(/\s*\n\s*/g, ' ')}
-      accessibilityState={{ disabled: !!disabled, selected: lit }}
+      accessibilityLabel={withCount(nameOf(text), isCountShown(notificationCount) ? notificationCount : null)}
+      {...stateProps('button', { disabled: !!disabled, selected })}
       testID={id}
       style={[
         s.tile,

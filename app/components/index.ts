@@ -21,3 +21,16 @@ export { ErrorMessage, type ErrorMessageProps } from './error-message';
 export { ChildImage, type ChildImageProps } from './child-image';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';
 export { PRESS_HIGHLIGHT_MS } from './use-press-highlight';
+export {
+  announcedProps,
+  controlProps,
+  hiddenProps,
+  imageProps,
+  nameOf,
+  pressOnSpace,
+  stateProps,
+  withCount,
+  type ControlOptions,
+  type ControlState,
+  type StateProps,
+} from './a11y';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { CatalogueIcon, Images } from '../images';
 import { color } from '../style/color';
+import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -33,7 +34,7 @@ export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, 
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={text ? `${text}: ${shown}` : shown}
-        accessibilityState={{ disabled: !!disabled }}
+        {...stateProps('button', { disabled: !!disabled })}
         testID={id}
         style={[s.box, !!error && { borderColor: color.angry }]}
       >

@@ -38,8 +38,8 @@ describe.each([
     expect(background(id)).toBe(color.white);
     act(() => jest.advanceTimersByTime(500));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.queryByTestId(/^picture\.color\./)).toBeNull();
-    expect(screen.getAllByTestId(/^picture\.grey\./).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(/^picture\.color\./, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByTestId(/^picture\.grey\./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 
   it('runs nothing when it is gone before the highlight ends', () => {
@@ -79,6 +79,6 @@ describe('IconButton', () => {
 
   it('draws a grey icon when disabled even for a name with no grey variant in the catalogue', () => {
     render(<IconButton icon="RegistrazioneSingola" text="Registrazione" disabled testID="tile" />);
-    expect(screen.getByTestId('picture.grey.RegistrazioneSingola')).toBeTruthy();
+    expect(screen.getByTestId('picture.grey.RegistrazioneSingola', { includeHiddenElements: true })).toBeTruthy();
   });
 });

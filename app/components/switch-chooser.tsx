@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '../style/color';
 import { Switch } from './switch';
@@ -26,16 +26,12 @@ export const SwitchChooser = observer(function SwitchChooser({ list, style, test
       {list.map((item) => (
         <View key={item.id} style={s.row}>
           <Text text={item.nome} style={s.name} />
-          <Pressable
+          <Switch
+            active={item.active}
             onPress={() => item.setActive(!item.active)}
-            accessibilityRole="switch"
-            accessibilityLabel={item.nome}
-            accessibilityState={{ checked: item.active }}
+            label={item.nome}
             testID={`${testID}.switch.${item.id}`}
-            hitSlop={8}
-          >
-            <Switch active={item.active} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>

@@ -1,24 +1,43 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
 import { color } from '../style/color';
+import { controlProps } from './a11y';
 
 export interface SwitchProps {
   active?: boolean;
+  /** Makes the pill a switch of its own that reports presses (and Space on the web). */
+  onPress?: () => void;
+  /** The switch's Italian name; needed with `onPress`. */
+  label?: string;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A display-only pill: a tick at its right end when active, a cross at its left end otherwise. */
-export function Switch({ active, style, testID }: SwitchProps) {
+/**
+ * A pill: a tick at its right end when active, a cross at its left end otherwise. Display-only
+ * inside a row that is the switch; with `onPress` and `label` it is the switch itself.
+ */
+export function Switch({ active, onPress, label, disabled, style, testID }: SwitchProps) {
+  const look = [s.pill, active ? s.on : s.off, style];
+  const mark = active ? <Images.icons.color.CheckCircleSuccess size={24} /> : <Images.icons.color.DeleteCross size={24} />;
+  if (!onPress) {
+    return (
+      <View testID={testID} style={look}>
+        {mark}
+      </View>
+    );
+  }
   return (
-    <View
+    <Pressable
+      {...controlProps({ role: 'switch', label: label ?? '', checked: !!active, disabled, onPress })}
       testID={testID}
-      accessibilityState={{ checked: !!active }}
-      style={[s.pill, active ? s.on : s.off, style]}
+      hitSlop={8}
+      style={look}
     >
-      {active ? <Images.icons.color.CheckCircleSuccess size={24} /> : <Images.icons.color.DeleteCross size={24} />}
-    </View>
+      {mark}
+    </Pressable>
   );
 }
 

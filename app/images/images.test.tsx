@@ -35,7 +35,7 @@ describe.each(table)('%s', (_group, group, names) => {
     for (const name of names) {
       const Picture = group[name];
       const { unmount } = render(<Picture size={40} testID="p" />);
-      expect(screen.getByTestId('p').props).toMatchObject({ width: 40 });
+      expect(screen.getByTestId('p', { includeHiddenElements: true }).props).toMatchObject({ width: 40 });
       unmount();
     }
   });
@@ -43,7 +43,7 @@ describe.each(table)('%s', (_group, group, names) => {
 
 it('keeps the proportions of a wide picture when only the width is given', () => {
   render(<Images.photos.Tavro width={100} testID="p" />);
-  expect(screen.getByTestId('p').props).toMatchObject({ width: 100, height: 40 });
+  expect(screen.getByTestId('p', { includeHiddenElements: true }).props).toMatchObject({ width: 100, height: 40 });
 });
 
 it.each([

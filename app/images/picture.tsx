@@ -38,12 +38,20 @@ export type PictureProps = {
   height?: number | `${number}%`;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The Italian name of a picture that carries meaning (a logo that says which school is open).
+   * Without one the picture is decorative and hidden from assistive technology.
+   */
+  label?: string;
 };
 
 /** One picture of the catalogue: a component drawing a vector outline at any size. */
 export type Picture = ((props: PictureProps) => ReactElement) & { pictureName: string };
 
 export type Drawing = (t: Tones) => ReactElement;
+
+// A picture without a name is hidden from screen readers on the phone and in the browser.
+const decorative = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /** Makes a catalogue picture from a drawing on a square (or given) view box, in one set of tones. */
 export function makePicture(
@@ -53,7 +61,7 @@ export function makePicture(
   viewBox: { width: number; height: number } = { width: 48, height: 48 },
 ): Picture {
   const content = draw(t);
-  const picture = ({ size, width, height, style, testID }: PictureProps) => {
+  const picture = ({ size, width, height, style, testID, label }: PictureProps) => {
     const w = width ?? size ?? viewBox.width;
     const h = height ?? size ?? (typeof w === 'number' ? (w * viewBox.height) / viewBox.width : viewBox.height);
     return (
@@ -63,7 +71,7 @@ export function makePicture(
         viewBox={`0 0 ${viewBox.width} ${viewBox.height}`}
         style={style}
         testID={testID ?? `picture.${name}`}
-        accessibilityLabel={name}
+        {...(label ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: label } : decorative)}
       >
         {content}
       </Svg>

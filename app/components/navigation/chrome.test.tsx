@@ -84,7 +84,7 @@ describe('UserHeader', () => {
     const onMenuPress = jest.fn();
     show(<UserHeader onMenuPress={onMenuPress} />, { profiloStore: { nome: 'Giulia', foto: null } });
     expect(screen.getByTestId('user-header')).toHaveTextContent('CiaoGiulia', { exact: false });
-    expect(screen.getByTestId('user-header.photo').props.source).toEqual({ uri: config.placeholderAvatar });
+    expect(screen.getByTestId('user-header.photo', { includeHiddenElements: true }).props.source).toEqual({ uri: config.placeholderAvatar });
     fireEvent.press(screen.getByTestId('user-header.bell'));
     fireEvent.press(screen.getByTestId('user-header.menu'));
     expect(navigation.navigate).toHaveBeenCalledWith('notifications');

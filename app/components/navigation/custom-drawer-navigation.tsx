@@ -66,7 +66,7 @@ export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({
   return (
     <ScrollView style={s.panel} contentContainerStyle={s.content} testID="drawer.panel">
       <View style={s.logo}>
-        <Images.photos.Logo width={160} />
+        <Images.photos.Logo width={160} label="Tavro Educatori" />
       </View>
       {main.map(entry)}
       <View style={s.line} />

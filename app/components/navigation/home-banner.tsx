@@ -9,6 +9,7 @@ import { useStores } from '../../stores';
 import { color } from '../../style/color';
 import { styles } from '../../style/styles';
 import { typography } from '../../style/typography';
+import { imageProps } from '../a11y';
 import { Text } from '../text';
 
 /** Whether a school logo address is a picture of the school's own (not empty, not the default logo). */
@@ -21,6 +22,9 @@ export const HomeBanner = observer(function HomeBanner() {
   const { profiloStore } = useStores();
   const navigation = useContext(NavigationContext);
   const logo = profiloStore?.asilo_logo;
+  // The logo is the only sign of which school is open, so it is read with the school's name.
+  const school = profiloStore?.chosen_school?.asilo_nome;
+  const logoName = school ? `Logo di ${school}` : 'Logo della struttura';
 
   return (
     <View style={[styles.panel, s.banner]} testID="home-banner">
@@ -38,9 +42,15 @@ export const HomeBanner = observer(function HomeBanner() {
       </View>
       <View style={s.right}>
         {hasOwnLogo(logo) ? (
-          <Image source={{ uri: logo }} resizeMode="contain" style={s.logo} testID="home-banner.logo" />
+          <Image
+            source={{ uri: logo }}
+            resizeMode="contain"
+            style={s.logo}
+            testID="home-banner.logo"
+            {...imageProps(logoName)}
+          />
         ) : (
-          <Images.photos.TavroDashboard width="100%" height={105} testID="home-banner.default-logo" />
+          <Images.photos.TavroDashboard width="100%" height={105} label={logoName} testID="home-banner.default-logo" />
         )}
       </View>
     </View>

@@ -7,6 +7,7 @@ import { Images } from '../../images';
 import type { Picture } from '../../images/picture';
 import { color } from '../../style/color';
 import { typography } from '../../style/typography';
+import { withCount } from '../a11y';
 import { Badge } from '../badge';
 import { NAVBAR_HEIGHT, NavbarSvg } from '../navbar-svg';
 import { Text } from '../text';
@@ -80,7 +81,7 @@ export function Navbar({ messagiCount }: NavbarProps) {
               style={[s.item, { width: item.width }]}
               onPress={() => open(route)}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={withCount(item.label, count, 'non letti')}
               testID={`navbar.item.${item.key}`}
             >
               {content}

@@ -9,6 +9,7 @@ import { Images } from '../../images';
 import { useStores } from '../../stores';
 import { color } from '../../style/color';
 import { typography } from '../../style/typography';
+import { withCount } from '../a11y';
 import { Badge } from '../badge';
 import { ChildImage } from '../child-image';
 import { Text } from '../text';
@@ -37,7 +38,7 @@ export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHead
         style={s.button}
         onPress={() => navigation?.navigate('notifications')}
         accessibilityRole="button"
-        accessibilityLabel="Notifiche"
+        accessibilityLabel={withCount('Notifiche', badge, 'non lette')}
         testID="user-header.bell"
         hitSlop={8}
       >

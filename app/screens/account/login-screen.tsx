@@ -61,7 +61,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
       <Screen preset="scroll" style={s.content}>
         {keyboardShown ? null : (
           <View style={s.brand}>
-            <Images.photos.Tavro width={220} />
+            <Images.photos.Tavro width={220} label="Tavro Educatori" />
           </View>
         )}
         <Wrapper preset="primary" style={s.sheet}>

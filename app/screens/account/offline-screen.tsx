@@ -25,7 +25,7 @@ export function OfflineScreen() {
           <ActivityIndicator size="large" color={color.white} style={s.spinner} />
         </View>
         <View style={s.bottom}>
-          <Images.photos.Tavro width={160} />
+          <Images.photos.Tavro width={160} label="Tavro Educatori" />
           <Text text={`Ver. ${device.getVersion()}`} style={s.version} testID="offline.version" />
         </View>
       </View>

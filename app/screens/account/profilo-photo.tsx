@@ -31,7 +31,7 @@ function RoundButton(props: { label: string; testID: string; onPress: () => void
 export function ProfiloPhoto({ uri, onRemove, onChoose }: ProfiloPhotoProps) {
   return (
     <View style={s.ring}>
-      <ChildImage uri={uri || config.placeholderAvatar} size={SIZE} testID="profilo.photo" />
+      <ChildImage uri={uri || config.placeholderAvatar} size={SIZE} label="Foto profilo" testID="profilo.photo" />
       <RoundButton label="Rimuovi foto" testID="profilo.photo.remove" onPress={onRemove} style={s.left}>
         <Images.icons.color.Trash size={24} />
       </RoundButton>

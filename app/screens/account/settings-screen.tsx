@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Header, Screen, Switch, Text } from '../../components';
+import { Button, controlProps, Header, Screen, Switch, Text } from '../../components';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { color, styles } from '../../style';
@@ -56,10 +56,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <View style={[styles.panel, s.box]}>
           <Pressable
             style={s.row}
-            onPress={() => void toggle()}
-            accessibilityRole="switch"
-            accessibilityLabel="Abilita Notifiche Push"
-            accessibilityState={{ checked: enabled }}
+            {...controlProps({ role: 'switch', label: 'Abilita Notifiche Push', checked: enabled, onPress: () => void toggle() })}
             testID="settings.push"
           >
             <Text text="Abilita Notifiche Push" style={s.rowText} />

@@ -104,7 +104,7 @@ describe('WelcomeScreen school choice and refreshes', () => {
   it('the chooser shows each school, with initials for the default logo', async () => {
     await open({ sub_accounts: profileAnswer.data.sub_accounts });
     expect(screen.getByText('Scegli la struttura')).toBeTruthy();
-    expect(screen.getByTestId('school-chooser.tile.1.logo')).toBeTruthy();
+    expect(screen.getByTestId('school-chooser.tile.1.logo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('school-chooser.tile.1.initials')).toBeNull();
     expect(screen.getByTestId('school-chooser.tile.2.initials')).toHaveTextContent('GB');
     expect(screen.getByTestId('school-chooser.tile.2')).toHaveTextContent(/Asilo 2/);

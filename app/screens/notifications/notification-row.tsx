@@ -2,7 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components';
+import { nameOf, Text } from '../../components';
 import type { Notification } from '../../stores/notification-list';
 import { color, typography } from '../../style';
 import { categoryIcon } from './notification-actions';
@@ -15,7 +15,7 @@ export const NotificationRow = observer(function NotificationRow({ item, onPress
       style={({ pressed }) => [s.row, pressed && s.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={nameOf(item.title, item.description, item.created_at, item.seen ? null : 'non letta')}
       testID={id}
     >
       <View style={s.circle}>
