@@ -1,18 +1,21 @@
 // Resets every platform fake, for a test's beforeEach.
 import { alertsFake } from '../app/platform/alerts.fake';
 import { connectivityFake } from '../app/platform/connectivity.fake';
+import { dateTimePickerFake } from '../app/platform/date-time-picker.fake';
 import { deviceFake } from '../app/platform/device.fake';
 import { imagePickerFake } from '../app/platform/image-picker.fake';
 import { launchScreenFake } from '../app/platform/launch-screen.fake';
 import { linksFake } from '../app/platform/links.fake';
 import { localNotificationsFake } from '../app/platform/local-notifications.fake';
+import { mediaLibraryFake } from '../app/platform/media-library.fake';
 import { pushFake } from '../app/platform/push.fake';
 import { secureStoreFake } from '../app/platform/secure-store.fake';
+import { sizeProbeFake } from '../app/platform/size-probe.fake';
 import { storageFake } from '../app/platform/storage.fake';
 import { webViewFake } from '../app/platform/webview.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake]) {
+  for (const fake of [alertsFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake]) {
     fake.reset();
   }
 }

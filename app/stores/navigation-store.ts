@@ -62,7 +62,17 @@ export const MultipleRegisterParamsModel = types.model('MultipleRegisterParams',
   bisogni_info: types.maybeNull(BisognoModel),
   file_list: types.array(FileModel),
   pranzo_modified: types.optional(types.boolean, true),
-});
+})
+  // The lunch control adds and removes courses in place, so that the panels of the other
+  // courses keep the records they write into.
+  .actions((self) => ({
+    addPranzoOption(course: SnapshotIn<typeof PranzoOptionModel>) {
+      self.pranzo_list.push(course);
+    },
+    removePranzoOption(index: number) {
+      if (index >= 0 && index < self.pranzo_list.length) self.pranzo_list.splice(index, 1);
+    },
+  }));
 
 export const PresenzeBambinoParamsModel = types.model('PresenzeBambinoParams', {
   attivita_value: types.maybeNull(types.string),

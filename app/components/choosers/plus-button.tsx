@@ -1,0 +1,17 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { color } from '../../style/color';
+
+/** The round "+" beside a chooser that opens the dialog adding a new entry. */
+export function PlusButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={s.button} hitSlop={6}>
+      <FontAwesome5 name="plus" size={16} color={color.white} />
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  button: { width: 44, height: 44, borderRadius: 22, marginLeft: 8, backgroundColor: color.active, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+export { FamiliareChooser, type FamiliareChooserProps } from './familiare-chooser';
+export { ArrivalQuestions } from './arrival-questions';

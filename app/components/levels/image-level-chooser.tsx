@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images, type Picture } from '../../images';
+
+export interface ImageLevelChooserProps {
+  /** Number of levels (5 when not given). */
+  max?: number;
+  /** The level it starts at (1 when not given); read only when the chooser is first shown. */
+  initial?: number;
+  /** Called with the level tapped. */
+  onChange?: (level: number) => void;
+  /** One picture per level, shown when the current level is that level or more. */
+  activeImages?: readonly Picture[];
+  /** One picture per level, shown otherwise. */
+  inactiveImages?: readonly Picture[];
+  /** The spoken name of the whole row ("Quantità"). */
+  label?: string;
+  /** Spoken names of the levels, from level 1. */
+  levelLabels?: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the testIDs: `<testID>.level.<n>`. */
+  testID: string;
+}
+
+/** A row of tappable pictures choosing a level from 1 to `max`; it keeps its level itself. */
+export function ImageLevelChooser({ max = 5, initial = 1, onChange, activeImages, inactiveImages, label, levelLabels, style, testID }: ImageLevelChooserProps) {
+  const [level, setLevel] = useState(initial);
+  const width = `${98 / max}%` as const;
+  return (
+    <View style={[s.row, style]} role="radiogroup" aria-label={label} testID={testID}>
+      {Array.from({ length: max }, (_, i) => {
+        const n = i + 1;
+        const on = level >= n;
+        const Active = activeImages?.[i] ?? Images.icons.color.DiapersUsed;
+        const Inactive = inactiveImages?.[i] ?? Images.icons.color.DiapersUnused;
+        const Shown = on ? Active : Inactive;
+        return (
+          <Pressable
+            key={n}
+            onPress={() => {
+              setLevel(n);
+              onChange?.(n);
+            }}
+            accessibilityRole="radio"
+            accessibilityLabel={levelLabels?.[i] ?? String(n)}
+            accessibilityState={{ checked: level === n }}
+            aria-checked={level === n}
+            testID={`${testID}.level.${n}`}
+            style={[s.cell, { width }]}
+          >
+            <Shown width="100%" height="100%" testID={`${testID}.level.${n}.${on ? 'active' : 'inactive'}`} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cell: { aspectRatio: 1, padding: 2 },
+});

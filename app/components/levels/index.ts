@@ -1,0 +1,2 @@
+export * from './levels';
+export { ImageLevelChooser, type ImageLevelChooserProps } from './image-level-chooser';

@@ -1,0 +1,129 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { getSnapshot } from 'mobx-state-tree';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { alerts } from '../../platform/alerts';
+import { useStores } from '../../stores';
+import type { MenuSection } from '../../stores/menu-list';
+import { color } from '../../style/color';
+import { registrationServerDate } from '../choosers/dates';
+import { Text } from '../text';
+import { useToken } from '../use-token';
+import { PrazonPanel } from './prazon-panel';
+
+export const MAX_COURSES = 4;
+export const EDIT_NOTICE = 'ATTENZIONE: Modificando il menù perderai le modifiche fatte alle quantità sui singoli bambini';
+export const CONFLICT_NOTICE = 'ATTENZIONE: Impossibile recuperare il menù settimanale perché sono state selezionate sezioni con pasti diversi.';
+
+export interface OptionsPranzoProps {
+  /** The day whose weekly menu is offered, "YYYY-MM-DD" or "DD/MM/YYYY"; `date` of the registration parameters when not given. */
+  date?: string;
+  /** The sections whose menu is offered; the one list of sections when not given. */
+  sections?: readonly MenuSection[];
+  testID?: string;
+}
+
+/** The lunch control: up to four courses in `pranzo_list`, with the weekly menu offered once per showing. */
+export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, testID = 'options-pranzo' }: OptionsPranzoProps) {
+  const { alimentoListStore, categorieAlimentoListStore, menuListStore, gruppoListStore, navigationStore } = useStores();
+  const token = useToken();
+  const params = navigationStore.multipleRegisterParams;
+  const editing = params.diarioEducatoreId != null;
+  const [ready, setReady] = useState(false);
+  const [conflict, setConflict] = useState(false);
+  // Panels belong to the list they were built for: applying a menu builds every panel anew.
+  const [generation, setGeneration] = useState(0);
+  const modified = () => navigationStore.setMultipleRegisterParams('pranzo_modified', true);
+
+  useEffect(() => {
+    let live = true;
+    const applyMenu = (courses: unknown[]) => {
+      navigationStore.setMultipleRegisterParams('pranzo_list', courses);
+      setGeneration((g) => g + 1);
+    };
+    void Promise.all([alimentoListStore.fetch(token), categorieAlimentoListStore.fetch(token)]).then(() => live && setReady(true));
+    void menuListStore
+      .fetch(token, registrationServerDate(date ?? params.date), sections ?? gruppoListStore.gruppoList, params.diarioEducatoreId)
+      .then((answer) => {
+        if (!live || !answer) return;
+        if (answer.success === false && answer.error === 'conflict') return setConflict(true);
+        const courses = menuListStore.menuList.map((course) => ({ ...getSnapshot(course) }));
+        if (courses.length === 0) return;
+        if (editing) {
+          navigationStore.setMultipleRegisterParams('pranzo_modified', false);
+          applyMenu(courses);
+          return;
+        }
+        alerts.alert('Menu settimanale', 'È disponibile un menù settimanale vuoi utilizzarlo?', [
+          { text: 'OK', onPress: () => live && applyMenu(courses) },
+          { text: 'Annula', style: 'cancel' },
+        ]);
+      });
+    return () => {
+      live = false;
+    };
+    // Shown once: the three fetches start when the control appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const courses = params.pranzo_list;
+  const categories = categorieAlimentoListStore.categorieAlimentoList;
+
+  const addCourse = () => {
+    const first = categories[0];
+    if (!first) return;
+    params.addPranzoOption({ id: courses.length + 1, categorie_id: first.id ?? null, categorie_nome: first.nome ?? null, alimento_id: null, alimento_nome: null, quantity: 1 });
+    modified();
+  };
+  const deleteCourse = (index: number) => {
+    params.removePranzoOption(index);
+    modified();
+  };
+  const addDish = async (name: string, categoryId: number | null) => {
+    const answer = await alimentoListStore.new(token, { value: name, category: categoryId ?? undefined });
+    if (answer?.success !== true) return undefined;
+    await alimentoListStore.fetch(token);
+    modified();
+    return { id: Number(answer.id), nome: typeof answer.nome === 'string' ? answer.nome : name };
+  };
+
+  return (
+    <View testID={testID}>
+      {editing ? <Text text={EDIT_NOTICE} style={s.notice} testID={`${testID}.edit-notice`} /> : null}
+      {conflict ? <Text text={CONFLICT_NOTICE} style={s.notice} testID={`${testID}.conflict`} /> : null}
+      {ready ? (
+        courses.map((course, index) => (
+          <PrazonPanel
+            key={`${generation}-${index}`}
+            course={course}
+            position={index + 1}
+            count={courses.length}
+            dishes={alimentoListStore.alimentoList}
+            categories={categories}
+            onDelete={() => deleteCourse(index)}
+            onModified={modified}
+            onAddDish={addDish}
+            testID={`${testID}.course.${index + 1}`}
+          />
+        ))
+      ) : (
+        <ActivityIndicator color={color.active} style={s.spinner} testID={`${testID}.loading`} />
+      )}
+      {courses.length < MAX_COURSES ? (
+        <Pressable onPress={addCourse} accessibilityRole="button" accessibilityLabel="Aggiungi Portata" style={s.add} testID={`${testID}.add-course`}>
+          <FontAwesome5 name="plus-circle" size={18} color={color.active} />
+          <Text preset="active" text="Aggiungi Portata" style={s.addText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  notice: { color: color.angry, fontSize: 13, marginBottom: 10 },
+  spinner: { marginVertical: 16 },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10, borderWidth: 1, borderColor: color.active, borderStyle: 'dashed' },
+  addText: { marginLeft: 8 },
+});

@@ -1,0 +1,3 @@
+export { MediaPicker, UPLOAD_FAILED, type MediaPickerProps } from './media-picker';
+export { MediaThumbail, type MediaThumbailProps } from './media-thumbail';
+export * from './media-files';

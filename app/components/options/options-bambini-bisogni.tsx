@@ -1,0 +1,52 @@
+import { getSnapshot } from 'mobx-state-tree';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../stores';
+import type { Bambino } from '../../stores/bambino';
+import { ImageLevelChooser, QUANTITY_MAX, quantityLabel } from '../levels';
+import { Text } from '../text';
+import { ConsistencyChooser } from './consistency-chooser';
+import { QUANTITY_NAMES, START_QUANTITY } from './options-bisogni';
+
+/** One child's nappy change, written into the child's `bisogni` at once. */
+export const OptionsBambiniBisogni = observer(function OptionsBambiniBisogni({ bambino, mode, testID }: { bambino: Bambino; mode: string; testID: string }) {
+  const { navigationStore } = useStores();
+  const params = navigationStore.multipleRegisterParams;
+
+  useEffect(() => {
+    // A new registration starts from the preselection; an edited one keeps what the server sent.
+    if (params.diarioEducatoreId == null && params.bisogni_info) {
+      bambino.setOptionalParameter('bisogni', { ...getSnapshot(params.bisogni_info) });
+    }
+    // Done once, when the row is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const write = (field: 'quantity' | 'consistency', value: number | string | null) => {
+    if (!bambino.bisogni) {
+      bambino.setOptionalParameter('bisogni', { id: 1, quantity: START_QUANTITY, consistency: null, type: mode });
+    }
+    bambino.bisogni?.setAttribute(field, value as never);
+  };
+  const bisogni = bambino.bisogni;
+  const consistency = bisogni?.consistency ? { id: bisogni.consistency, nome: bisogni.consistency } : null;
+
+  return (
+    <View testID={testID}>
+      <ImageLevelChooser
+        max={QUANTITY_MAX}
+        initial={bisogni?.quantity ?? params.bisogni_info?.quantity ?? START_QUANTITY}
+        onChange={(level) => write('quantity', level)}
+        label="Quantità"
+        levelLabels={QUANTITY_NAMES}
+        testID={`${testID}.levels`}
+      />
+      <Text text={quantityLabel(bisogni?.quantity ?? params.bisogni_info?.quantity ?? START_QUANTITY)} style={s.levelName} testID={`${testID}.level-label`} />
+      <ConsistencyChooser value={consistency} onChange={(value) => write('consistency', value?.nome ?? null)} testID={`${testID}.consistency`} />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({ levelName: { textAlign: 'center', marginVertical: 4 } });

@@ -1,0 +1,1 @@
+export { uploadSizeProbe as sizeProbe } from './size-probe-upload';
