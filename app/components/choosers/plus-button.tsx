@@ -2,11 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { color } from '../../style/color';
+import { controlProps } from '../a11y';
 
 /** The round "+" beside a chooser that opens the dialog adding a new entry. */
 export function PlusButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={s.button} hitSlop={6}>
+    <Pressable {...controlProps({ role: 'button', label, onPress })} testID={testID} style={s.button} hitSlop={6}>
       <FontAwesome5 name="plus" size={16} color={color.white} />
     </Pressable>
   );

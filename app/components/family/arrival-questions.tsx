@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FormItem } from '../../stores/form-item';
 import { Switch } from '../switch';
@@ -12,16 +12,7 @@ export const ArrivalQuestions = observer(function ArrivalQuestions({ items, test
       {items.map((item) => (
         <View key={item.id} style={s.row}>
           <Text text={item.item_text ?? ''} style={s.text} />
-          <Pressable
-            onPress={() => item.setValue(!item.value)}
-            accessibilityRole="switch"
-            accessibilityLabel={item.item_text ?? ''}
-            accessibilityState={{ checked: item.value }}
-            aria-checked={item.value}
-            testID={`${testID}.${item.id}`}
-          >
-            <Switch active={item.value} />
-          </Pressable>
+          <Switch active={item.value} label={item.item_text ?? ''} onPress={() => item.setValue(!item.value)} testID={`${testID}.${item.id}`} />
         </View>
       ))}
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images, type Picture } from '../../images';
+import { controlProps } from '../a11y';
 
 export interface ImageLevelChooserProps {
   /** Number of levels (5 when not given). */
@@ -38,14 +39,15 @@ export function ImageLevelChooser({ max = 5, initial = 1, onChange, activeImages
         return (
           <Pressable
             key={n}
-            onPress={() => {
-              setLevel(n);
-              onChange?.(n);
-            }}
-            accessibilityRole="radio"
-            accessibilityLabel={levelLabels?.[i] ?? String(n)}
-            accessibilityState={{ checked: level === n }}
-            aria-checked={level === n}
+            {...controlProps({
+              role: 'radio',
+              label: levelLabels?.[i] ?? String(n),
+              checked: level === n,
+              onPress: () => {
+                setLevel(n);
+                onChange?.(n);
+              },
+            })}
             testID={`${testID}.level.${n}`}
             style={[s.cell, { width }]}
           >

@@ -35,8 +35,8 @@ describe('OptionsMerenda', () => {
     await screen.findByText('Quasi tutta la porzione');
     expect(screen.getByTestId('options-merenda.dish.text').props.children).toBe('Mela');
     expect(courses()).toEqual([{ id: 1, alimento_id: 8, alimento_nome: 'Mela', categorie_id: null, categorie_nome: null, quantity: 4 }]);
-    expect(screen.getByTestId('options-merenda.levels.level.4.active')).toBeTruthy();
-    expect(screen.getByTestId('options-merenda.levels.level.5.inactive')).toBeTruthy();
+    expect(screen.getByTestId('options-merenda.levels.level.4.active', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('options-merenda.levels.level.5.inactive', { includeHiddenElements: true })).toBeTruthy();
     expect(modified()).toBe(false);
     expect(messages.at(-1)).toBe('');
     expect(server.received('GET', '/api/alimento')[0].query).toEqual([['type', 'merenda']]);

@@ -9,6 +9,7 @@ import { useStores } from '../../stores';
 import type { MenuSection } from '../../stores/menu-list';
 import { color } from '../../style/color';
 import { registrationServerDate } from '../choosers/dates';
+import { controlProps } from '../a11y';
 import { Text } from '../text';
 import { useToken } from '../use-token';
 import { PrazonPanel } from './prazon-panel';
@@ -112,7 +113,7 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
         <ActivityIndicator color={color.active} style={s.spinner} testID={`${testID}.loading`} />
       )}
       {courses.length < MAX_COURSES ? (
-        <Pressable onPress={addCourse} accessibilityRole="button" accessibilityLabel="Aggiungi Portata" style={s.add} testID={`${testID}.add-course`}>
+        <Pressable {...controlProps({ role: 'button', label: 'Aggiungi Portata', onPress: addCourse })} style={s.add} testID={`${testID}.add-course`}>
           <FontAwesome5 name="plus-circle" size={18} color={color.active} />
           <Text preset="active" text="Aggiungi Portata" style={s.addText} />
         </Pressable>

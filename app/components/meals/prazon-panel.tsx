@@ -9,6 +9,7 @@ import type { PranzoOption } from '../../stores/pranzo-option';
 import { color } from '../../style/color';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { ImageLevelChooser, PORTION_ACTIVE, PORTION_INACTIVE, PORTION_MAX, portionLabel } from '../levels';
+import { controlProps } from '../a11y';
 import { Text } from '../text';
 
 const PORTION_NAMES = Array.from({ length: PORTION_MAX }, (_, i) => portionLabel(i + 1));
@@ -66,7 +67,7 @@ export const PrazonPanel = observer(function PrazonPanel({ course, position, cou
       <View style={s.heading}>
         <Text preset="bold" text={`${position}^ Portata`} />
         {position === count ? (
-          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Elimina portata" hitSlop={8} testID={`${testID}.delete`}>
+          <Pressable {...controlProps({ role: 'button', label: `Elimina ${position}^ Portata`, onPress: onDelete })} hitSlop={8} testID={`${testID}.delete`}>
             <Images.icons.color.DeleteCross size={24} />
           </Pressable>
         ) : null}

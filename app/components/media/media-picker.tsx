@@ -12,6 +12,7 @@ import type { FileRecord } from '../../stores/file';
 import { formatFileSize } from '../../stores/format-file-size';
 import { MEDIA_FIELD, singleRegistrationPart } from '../../stores/upload-file-part';
 import { color } from '../../style/color';
+import { announcedProps, controlProps } from '../a11y';
 import { Text } from '../text';
 import { useToken } from '../use-token';
 import { fileListOf, isPhotoMode, mergePicked } from './media-files';
@@ -60,7 +61,7 @@ const FileTile = observer(function FileTile({ file, mode, count, onRemove, testI
         </View>
       ) : null}
       {size !== '0 Bytes' ? <Text text={size} style={s.size} testID={`${testID}.size`} /> : null}
-      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Rimuovi" hitSlop={8} style={s.remove} testID={`${testID}.remove`}>
+      <Pressable {...controlProps({ role: 'button', label: `Rimuovi ${file.fileName ?? ''}`.trim(), onPress: onRemove })} hitSlop={8} style={s.remove} testID={`${testID}.remove`}>
         <Images.icons.color.DeleteCross size={26} />
       </Pressable>
     </View>
@@ -107,12 +108,12 @@ export const MediaPicker = observer(function MediaPicker({ mode, error, testID =
   const files = navigationStore.multipleRegisterParams.file_list.filter((file) => own.has(file.uri ?? ''));
   return (
     <View testID={testID}>
-      <Pressable onPress={() => void pick()} accessibilityRole="button" accessibilityLabel={`Carica ${mode}`} style={s.box} testID={`${testID}.upload`}>
+      <Pressable {...controlProps({ role: 'button', label: `Carica ${mode}`, onPress: () => void pick() })} style={s.box} testID={`${testID}.upload`}>
         <FontAwesome5 name="cloud-upload-alt" size={28} color={color.active} />
         <Text preset="bold" text={`Carica ${mode}`} style={s.boxTitle} />
         <Text preset="secondary" text={`Spazio disponsible: ${usageStore.photoRemaining}GB`} testID={`${testID}.space`} />
       </Pressable>
-      {error ? <Text text={UPLOAD_FAILED} style={s.error} testID={`${testID}.error`} /> : null}
+      {error ? <Text {...announcedProps} text={UPLOAD_FAILED} style={s.error} testID={`${testID}.error`} /> : null}
       <View style={s.grid}>
         {files.map((file) => (
           <FileTile

@@ -138,8 +138,8 @@ describe('per-child controls', () => {
     );
     expect(screen.getByText('Molto poca')).toBeTruthy();
     expect(screen.getByTestId('row.1.consistency.text').props.children).toBe('Dura');
-    expect(screen.getByTestId('row.1.levels.level.1.active')).toBeTruthy();
-    expect(screen.getByTestId('row.1.levels.level.2.inactive')).toBeTruthy();
+    expect(screen.getByTestId('row.1.levels.level.1.active', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('row.1.levels.level.2.inactive', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('OptionBambiniRiposino: "Dalle" 11:15 moves "Alle" to 12:15 even after "Alle" was set; "Alle" alone moves nothing else', () => {
