@@ -64,7 +64,21 @@ export const RootStoreModel = types.model('RootStore', {
   characteristicsBisogni: types.optional(CharacteristicsBisogniListModel, {}),
   notificationListStore: types.optional(NotificationListModel, {}),
   triageListStore: types.optional(TriageListModel, {}),
-});
+}).actions((self) => ({
+  /**
+   * Sign-out: empties the sections, the profile (with the chosen school), the educators, the
+   * children and the conversations, then clears the token, which makes the shell show the sign-in
+   * screen. Every other store keeps its content.
+   */
+  signOut(): void {
+    self.gruppoListStore.clear();
+    self.profiloStore.clear();
+    self.educatoreListStore.clear();
+    self.bambinoListStore.clear();
+    self.converstationListStore.clear();
+    self.authStore.logout();
+  },
+}));
 
 export type RootStore = Instance<typeof RootStoreModel>;
 export type RootStoreSnapshotIn = SnapshotIn<typeof RootStoreModel>;

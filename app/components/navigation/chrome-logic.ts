@@ -1,5 +1,3 @@
-import type { RootStore } from '../../stores';
-
 /** Badge of a bottom-bar item: hidden up to 0, the count up to 99, then "99+". */
 export function navbarBadgeText(count: number | null | undefined): string | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
@@ -32,18 +30,4 @@ export function drawerItems({ hasSchool, access_attiva, accessible }: DrawerGate
   if (hasSchool) items.push('cambiaStruttura');
   items.push('esci');
   return items;
-}
-
-/**
- * Sign-out: empties the sections, the profile (with the chosen school), the educators, the children
- * and the conversations, then clears the token, which makes the shell show the sign-in screen.
- * Every other store keeps its content.
- */
-export function signOut(root: RootStore): void {
-  root.gruppoListStore.clear();
-  root.profiloStore.clear();
-  root.educatoreListStore.clear();
-  root.bambinoListStore.clear();
-  root.converstationListStore.clear();
-  root.authStore.logout();
 }

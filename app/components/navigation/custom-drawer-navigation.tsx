@@ -10,7 +10,7 @@ import { useStores } from '../../stores';
 import { color } from '../../style/color';
 import { typography } from '../../style/typography';
 import { Text } from '../text';
-import { drawerItems, signOut, type DrawerItemKey } from './chrome-logic';
+import { drawerItems, type DrawerItemKey } from './chrome-logic';
 
 const white = Images.icons.white;
 const fa = (name: string) => <FontAwesome5 name={name} solid size={20} color={color.white} />;
@@ -41,7 +41,7 @@ export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({
         profiloStore.setChosenSchool(null);
         return;
       case 'esci':
-        signOut(root);
+        root.signOut();
         return;
       default:
         navigation.navigate(key);
