@@ -6,7 +6,7 @@ import {
   handleBackPress,
   parseStoredNavigationState,
 } from './navigation-state';
-import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, STACKS } from './routes';
+import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, drawerRoutes, STACKS } from './routes';
 
 const signedIn = (inner: NavState): NavState => ({
   index: 0,
@@ -100,5 +100,12 @@ describe('route tables', () => {
       expect(new Set(names).size).toBe(names.length);
     }
     expect(DRAWER_ROUTES.some((r) => r.name === DRAWER_INITIAL_ROUTE)).toBe(true);
+  });
+
+  it('registers the component showcase in a development build only', () => {
+    const names = (development: boolean) => drawerRoutes(development).map((r) => r.name);
+    expect(names(true)).toContain('showcase');
+    expect(names(false)).not.toContain('showcase');
+    expect(names(true).filter((name) => name !== 'showcase')).toEqual(names(false));
   });
 });

@@ -15,6 +15,7 @@ export const EXIT_ROUTES: readonly string[] = ['welcome'];
 
 export type ScreenName =
   | 'OfflineScreen'
+  | 'ShowcaseScreen'
   | 'LoginScreen'
   | 'ForgotPasswordScreen'
   | 'WelcomeScreen'
@@ -176,10 +177,21 @@ export type DrawerRouteEntry = RouteEntry & { readonly unmount: boolean };
 export const DRAWER_INITIAL_ROUTE = 'welcome';
 
 /**
- * Routes of the side drawer, in order. An `unmount` route is destroyed when another drawer
- * route comes to the front, so it starts again at its first screen the next time.
+ * Routes that only a development build registers: the showcase of every shared control and
+ * picture, opened with `navigation.navigate('showcase')`.
  */
-export const DRAWER_ROUTES: readonly DrawerRouteEntry[] = [
+export const DEVELOPMENT_ROUTES: readonly DrawerRouteEntry[] = [{ ...screen('showcase', 'ShowcaseScreen'), unmount: true }];
+
+/**
+ * Routes of the side drawer, in order. An `unmount` route is destroyed when another drawer
+ * route comes to the front, so it starts again at its first screen the next time. A development
+ * build adds DEVELOPMENT_ROUTES at the end.
+ */
+export function drawerRoutes(development: boolean): readonly DrawerRouteEntry[] {
+  return development ? [...APP_DRAWER_ROUTES, ...DEVELOPMENT_ROUTES] : APP_DRAWER_ROUTES;
+}
+
+const APP_DRAWER_ROUTES: readonly DrawerRouteEntry[] = [
   { ...screen('eventi', 'EventiMainScreen'), unmount: false },
   { ...screen('consumabili', 'ConsumabiliMainScreen'), unmount: true },
   { ...stack('elencoBambini', 'ElencoBambiniNavigator'), unmount: true },
@@ -198,6 +210,9 @@ export const DRAWER_ROUTES: readonly DrawerRouteEntry[] = [
   { ...screen('support', 'SupportoScreen'), unmount: true },
   { ...screen('changePassword', 'ChangePasswordScreen'), unmount: true },
 ];
+
+/** The drawer routes of this build. */
+export const DRAWER_ROUTES = drawerRoutes(__DEV__);
 
 /** Drawer route names, for `navigation.navigate(DrawerRoute.registerSingle)`. */
 export const DrawerRoute = {

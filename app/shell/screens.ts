@@ -11,6 +11,7 @@ import { SettingsScreen } from '../screens/account/settings-screen';
 import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
+import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { ScreenName } from './routes';
@@ -22,6 +23,7 @@ export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
   OfflineScreen,
+  ShowcaseScreen,
   LoginScreen,
   ForgotPasswordScreen,
   WelcomeScreen,

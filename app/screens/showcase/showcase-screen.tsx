@@ -1,26 +1,26 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Images, type Picture } from '../images';
-import { color } from '../style/color';
-import { styles } from '../style/styles';
-import { ActionButton } from './action-button';
-import { Button } from './button';
-import { Checkbox } from './checkbox';
-import { ChildImage } from './child-image';
-import { ErrorMessage } from './error-message';
-import { FilterButton } from './filter-button';
-import { FilterModal } from './filter-modal';
-import { Header } from './header';
-import { IconButton } from './icon-button';
-import { MockDropdown } from './mock-dropdown';
-import { NavbarSvg } from './navbar-svg';
-import { Screen } from './screen';
-import { Switch } from './switch';
-import { SwitchChooser, type SwitchItem } from './switch-chooser';
-import { Text } from './text';
-import { TextField } from './text-field';
-import { Wrapper } from './wrapper';
+import { ActionButton } from '../../components/action-button';
+import { Button } from '../../components/button';
+import { Checkbox } from '../../components/checkbox';
+import { ChildImage } from '../../components/child-image';
+import { ErrorMessage } from '../../components/error-message';
+import { FilterButton } from '../../components/filter-button';
+import { FilterModal } from '../../components/filter-modal';
+import { Header } from '../../components/header';
+import { IconButton } from '../../components/icon-button';
+import { MockDropdown } from '../../components/mock-dropdown';
+import { NavbarSvg } from '../../components/navbar-svg';
+import { Screen } from '../../components/screen';
+import { Switch } from '../../components/switch';
+import { SwitchChooser, type SwitchItem } from '../../components/switch-chooser';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
+import { Wrapper } from '../../components/wrapper';
+import { Images, type Picture } from '../../images';
+import { color } from '../../style/color';
+import { styles } from '../../style/styles';
 
 type Sezione = { id: number; nome: string };
 const sezioni: Sezione[] = [
@@ -45,7 +45,7 @@ function PictureGroup({ name, group, dark, tinted }: { name: string; group: Reco
     <Section title={name}>
       <View style={[s.pictures, backdrop ? { backgroundColor: backdrop } : null]}>
         {Object.entries(group).map(([key, P]) => (
-          <View key={key} style={s.picture} testID={`gallery.${name}.${key}`}>
+          <View key={key} style={s.picture} testID={`showcase.${name}.${key}`}>
             <P size={44} height={44} />
             <Text preset="secondary" text={key} numberOfLines={1} style={dark && { color: color.white }} />
           </View>
@@ -55,8 +55,11 @@ function PictureGroup({ name, group, dark, tinted }: { name: string; group: Reco
   );
 }
 
-/** Every shared control and every picture of the catalogue on one page, for looking at them. */
-export function Gallery() {
+/**
+ * Every shared control and every picture of the catalogue on one page, for looking at them. Only a
+ * development build registers it (drawer route "showcase"; see app/shell/routes.ts).
+ */
+export function ShowcaseScreen() {
   const [chosen, setChosen] = useState<Sezione | false>(false);
   const [open, setOpen] = useState(false);
   const [on, setOn] = useState<Record<number, boolean>>({ 1: true });
@@ -67,8 +70,8 @@ export function Gallery() {
   }));
 
   return (
-    <Screen preset="scroll" testID="gallery">
-      <Header title="Galleria" right={<Images.icons.actions.Hamburger size={24} />} />
+    <Screen preset="scroll" testID="showcase.screen">
+      <Header title="Componenti" right={<Images.icons.actions.Hamburger size={24} />} />
       <Wrapper preset="primary">
         <Section title="Text">
           {(['default', 'active', 'bold', 'header', 'fieldLabel', 'secondary'] as const).map((p) => (
@@ -110,7 +113,7 @@ export function Gallery() {
             valueText={chosen ? chosen.nome : ''}
             valueKey={chosen ? chosen.id : null}
             onPress={() => setOpen(true)}
-            testID="gallery.dropdown"
+            testID="showcase.dropdown"
           />
           <View style={s.row}>
             <FilterButton icon="Bambini" text="Bambini" />
