@@ -49,7 +49,8 @@ describe('data folder', () => {
     expect(kindOf(await fresh.api.fetchProfilo(first.token))).toBe('unauthorized');
   }, 30000);
 
-  it('keeps the client secret and the server key readable by the owner only', () => {
+  it('keeps the client secret and the server key readable by the owner only', async () => {
+    await start(false);
     for (const name of ['oauth-client.json', 'server-key']) expect(statSync(join(dataDir, name)).mode & 0o077).toBe(0);
     const stored = JSON.parse(readFileSync(join(dataDir, 'oauth-client.json'), 'utf8'));
     expect(stored).toEqual({ id: expect.any(String), secret: expect.stringMatching(/^.{24,}$/) });

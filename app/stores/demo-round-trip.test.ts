@@ -148,10 +148,24 @@ describe('account', () => {
     ['push switch', () => root.mobileStore.toggleNotificationSetting(token, { device_id: 'device-rt', enabled: 1 }), () => undefined],
     [
       'push setting follows the switch',
-      () => root.mobileStore.getNotificationSetting(token, { device_id: 'device-rt' }),
+      async () => {
+        // A device of its own, registered with push off, so the row holds alone.
+        const device = { device_id: 'device-switch' };
+        await root.mobileStore.store(token, { ...device, token: 'push-token-switch', enabled: false, new: true, platform: 'android' });
+        await root.mobileStore.toggleNotificationSetting(token, { ...device, enabled: 1 });
+        return root.mobileStore.getNotificationSetting(token, device);
+      },
       (out) => expect(bodyOf(out).enable_push_notifications).toBe(1),
     ],
-    ['push test', () => root.mobileStore.testNotification(token, { device_id: 'device-rt' }), () => undefined],
+    [
+      'push test',
+      async () => {
+        const device = { device_id: 'device-test' };
+        await root.mobileStore.store(token, { ...device, token: 'push-token-test', enabled: true, new: true, platform: 'android' });
+        return root.mobileStore.testNotification(token, device);
+      },
+      () => undefined,
+    ],
     ['photo space left', () => root.usageStore.fetch(token), () => expect(Number(root.usageStore.photoRemaining)).toBeGreaterThan(0)],
   ];
   it.each(rows)('%s', runRow);
