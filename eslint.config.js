@@ -1,35 +1,84 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Screens and components reach device facilities only through app/platform, and use the
-// shared Text/TextInput controls of app/components.
-const platformOnly = {
+// The layer rules of docs/architecture.md, checked on every `npm run lint`.
+
+// Device facilities are reached only through app/platform: these modules are imported there and
+// nowhere else in the app (app/config.ts reads the build settings with expo-constants).
+const deviceModules = {
   paths: [
     { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use app/platform (alerts, opening addresses).' },
   ],
-  patterns: [{ group: ['expo-*', 'expo'], message: 'Device facilities go through app/platform.' }],
+  patterns: [
+    {
+      group: ['expo', 'expo-*', '@react-native-async-storage/*', '@react-native-community/*', 'react-native-webview'],
+      message: 'Device facilities go through app/platform.',
+    },
+  ],
 };
+
+// Screens also use the shared Text/TextInput controls of app/components.
+const screenImports = {
+  ...deviceModules,
+  paths: [
+    ...deviceModules.paths,
+    { name: 'react-native', importNames: ['Alert', 'Linking', 'Text', 'TextInput'], message: 'Use the shared controls of app/components and app/platform.' },
+  ],
+};
+
+// Which layer may not import which: each zone forbids imports into `target` from `from`.
+// Screens and components may read the route names of app/shell/routes.ts, nothing else of the shell.
+const layer = (name) => `./app/${name}`;
+const zones = [
+  { target: layer('style'), from: ['stores', 'server', 'platform', 'components', 'screens', 'shell'].map(layer) },
+  { target: layer('images'), from: ['stores', 'server', 'platform', 'components', 'screens', 'shell'].map(layer) },
+  { target: layer('platform'), from: ['stores', 'server', 'components', 'screens', 'shell'].map(layer) },
+  { target: layer('server'), from: ['stores', 'components', 'screens', 'shell'].map(layer) },
+  { target: layer('stores'), from: ['components', 'screens', 'shell'].map(layer) },
+  { target: layer('components'), from: [layer('screens')] },
+  { target: [layer('components'), layer('screens')], from: layer('shell'), except: ['./routes.ts'] },
+  { target: './demo-server', from: ['stores', 'platform', 'components', 'screens', 'shell'].map(layer) },
+].map((zone) => ({ message: 'See the layers in docs/architecture.md.', ...zone }));
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'coverage/*'] },
   {
-    files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    files: ['**/*.{js,ts,tsx}'],
+    rules: {
+      // Type-only imports do not count: they leave nothing behind at run time.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
-    files: ['app/screens/**/*.{ts,tsx}'],
+    // Tests may reach across layers to drive and read what they check.
+    files: ['**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['app/components/**/*.{ts,tsx}', 'app/shell/**/*.{ts,tsx}', 'app/style/**/*.{ts,tsx}'],
+    // The shell's start-up test reaches React Native's AppRegistry itself.
+    ignores: ['app/style/fonts.ts', 'app/shell/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', deviceModules] },
+  },
+  {
+    // Loading the font files is style, not a device facility: expo-font is the one expo module here.
+    files: ['app/style/fonts.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          ...platformOnly,
-          paths: [
-            ...platformOnly.paths,
-            { name: 'react-native', importNames: ['Alert', 'Linking', 'Text', 'TextInput'], message: 'Use the shared controls of app/components and app/platform.' },
-          ],
-        },
+        { ...deviceModules, patterns: [{ ...deviceModules.patterns[0], group: [...deviceModules.patterns[0].group, '!expo-font'] }] },
       ],
     },
+  },
+  {
+    files: ['app/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', screenImports] },
+  },
+  {
+    files: ['app/stores/**/*.{ts,tsx}', 'app/server/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
 ]);
