@@ -1,21 +1,27 @@
 // Resets every platform fake, for a test's beforeEach.
 import { alertsFake } from '../app/platform/alerts.fake';
+import { carouselFake } from '../app/platform/carousel.fake';
 import { connectivityFake } from '../app/platform/connectivity.fake';
 import { dateTimePickerFake } from '../app/platform/date-time-picker.fake';
 import { deviceFake } from '../app/platform/device.fake';
+import { downloadsFake } from '../app/platform/downloads.fake';
 import { imagePickerFake } from '../app/platform/image-picker.fake';
 import { launchScreenFake } from '../app/platform/launch-screen.fake';
 import { linksFake } from '../app/platform/links.fake';
 import { localNotificationsFake } from '../app/platform/local-notifications.fake';
 import { mediaLibraryFake } from '../app/platform/media-library.fake';
+import { photoLibraryFake } from '../app/platform/photo-library.fake';
 import { pushFake } from '../app/platform/push.fake';
+import { remoteImageFake } from '../app/platform/remote-image.fake';
 import { secureStoreFake } from '../app/platform/secure-store.fake';
+import { sharingFake } from '../app/platform/sharing.fake';
 import { sizeProbeFake } from '../app/platform/size-probe.fake';
 import { storageFake } from '../app/platform/storage.fake';
 import { webViewFake } from '../app/platform/webview.fake';
+import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake]) {
+  for (const fake of [alertsFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
     fake.reset();
   }
 }

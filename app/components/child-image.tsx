@@ -1,10 +1,12 @@
-import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RemoteImage } from '../platform/remote-image';
 import { color } from '../style/color';
 import { hiddenProps, imageProps } from './a11y';
 
 export interface ChildImageProps {
-  /** The picture's address; without one an empty round placeholder is drawn. */
+  /** The picture's address; without one, or when it cannot be loaded, an empty round placeholder is drawn. */
   uri?: string | null;
   size: number;
   /**
@@ -12,14 +14,25 @@ export interface ChildImageProps {
    * Without one the photo is decorative (its row or button already says whose it is) and hidden.
    */
   label?: string;
-  style?: StyleProp<ImageStyle>;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A round picture of the given size, scaled to fit. */
-export function ChildImage({ uri, size, label, style, testID }: ChildImageProps) {
-  const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: color.lighterGrey };
-  const a11y = label ? imageProps(label) : hiddenProps;
-  if (typeof uri !== 'string' || uri === '') return <View style={[round, style as object]} testID={testID} {...a11y} />;
-  return <Image source={{ uri }} resizeMode="contain" style={[round, style]} testID={testID} {...a11y} />;
+export function ChildImage(props: ChildImageProps) {
+  // A new address starts loading afresh, even after the previous one failed.
+  return <RoundPicture key={props.uri ?? ''} {...props} />;
+}
+
+function RoundPicture({ uri, size, label, style, testID }: ChildImageProps) {
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: color.lighterGrey, overflow: 'hidden' as const };
+  if (typeof uri !== 'string' || uri === '' || failed) {
+    return <View style={[round, style]} testID={testID} {...(label ? imageProps(label) : hiddenProps)} />;
+  }
+  return (
+    <View style={[round, style]} {...(label ? null : hiddenProps)}>
+      <RemoteImage uri={uri} alt={label} fit="contain" style={{ width: size, height: size }} onError={() => setFailed(true)} testID={testID} />
+    </View>
+  );
 }

@@ -1,0 +1,47 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Carousel as Strip, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import type { CarouselProps } from './carousel';
+
+// One implementation for the phone and the browser: the reanimated carousel runs on both.
+export function ReanimatedCarousel<T>({ data, renderItem, keyOf, itemWidth, width, height, index, onIndexChange, testID }: CarouselProps<T>): ReactElement {
+  const ref = useRef<CarouselRef>(null);
+  const shown = useRef(index);
+  const gap = Math.max(0, (width - itemWidth) / 2);
+
+  useEffect(() => {
+    // A change that did not come from a swipe (a dot pressed, a screen reset) moves the strip.
+    if (index !== shown.current && ref.current) {
+      shown.current = index;
+      ref.current.scrollTo({ index, animated: true });
+    }
+  }, [index]);
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <Strip
+        ref={ref}
+        data={data as T[]}
+        keyExtractor={keyOf}
+        style={{ width, height }}
+        contentContainerStyle={{ paddingLeft: gap }}
+        itemSize={itemWidth}
+        defaultIndex={index}
+        loop={false}
+        overscrollEnabled={false}
+        onConfigurePanGesture={(gesture) => {
+          // Vertical scrolling inside a card stays with the card.
+          gesture.activeOffsetX([-12, 12]).failOffsetY([-12, 12]);
+        }}
+        onSnapToItem={(i) => {
+          shown.current = i;
+          onIndexChange(i);
+        }}
+        renderItem={({ item, index: i }) => <View style={[s.item, { width: itemWidth, height }]}>{renderItem(item, i)}</View>}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({ item: { overflow: 'visible' } });

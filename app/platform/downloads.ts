@@ -1,0 +1,25 @@
+/** A file downloaded to the device, until it is removed. */
+export interface DownloadedFile {
+  /** Its local address: "file://" and the path on the phone, an object address in the browser. */
+  uri: string;
+  /** The file name it was saved under. */
+  name: string;
+}
+
+export type DownloadResult = { kind: 'ok'; file: DownloadedFile } | { kind: 'failed' };
+
+/** Bytes received so far and the total expected (0 when the server does not say). */
+export type DownloadProgress = (received: number, total: number) => void;
+
+/**
+ * Downloads into the app's documents folder. Never rejects: a failed transfer (no connection,
+ * an error status, no room) resolves "failed" and leaves no file behind.
+ */
+export interface Downloads {
+  /** Downloads the address under the last path segment of the address (made safe as a file name). */
+  download(url: string, onProgress?: DownloadProgress): Promise<DownloadResult>;
+  /** Deletes a downloaded file; a file already gone is fine. */
+  remove(file: DownloadedFile): Promise<void>;
+}
+
+export declare const downloads: Downloads;

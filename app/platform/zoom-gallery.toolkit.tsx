@@ -1,0 +1,38 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+
+import type { ZoomGalleryProps } from './zoom-gallery';
+
+// One implementation for the phone and the browser: the zoom toolkit's gallery runs on both.
+export function ToolkitZoomGallery<T>({ data, renderItem, keyOf, index, onIndexChange, testID }: ZoomGalleryProps<T>): ReactElement {
+  const ref = useRef<GalleryRefType>(null);
+  const shown = useRef(index);
+
+  useEffect(() => {
+    // A change that did not come from a swipe (a button pressed) moves the gallery.
+    if (index !== shown.current && ref.current) {
+      shown.current = index;
+      ref.current.setIndex(index);
+    }
+  }, [index]);
+
+  return (
+    <View style={s.fill} testID={testID}>
+      <Gallery
+        ref={ref}
+        data={data as T[]}
+        keyExtractor={keyOf}
+        initialIndex={index}
+        renderItem={(item, i) => <View style={s.fill}>{renderItem(item, i)}</View>}
+        maxScale={6}
+        onIndexChange={(i) => {
+          shown.current = i;
+          onIndexChange(i);
+        }}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({ fill: { flex: 1, width: '100%', height: '100%' } });
