@@ -36,8 +36,11 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  // `npm run test:e2e -- media children` runs only the journeys whose file names hold a word given.
+  const only = process.argv.slice(2);
   const journeys = readdirSync(__dirname)
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
   if (journeys.length === 0) {

@@ -43,3 +43,34 @@ export async function chooseSchool(page: Page, asiloId: number): Promise<void> {
   await byTestId(page, `school-chooser.tile.${asiloId}`).click();
   await byTestId(page, 'welcome.dashboard').waitFor();
 }
+
+/**
+ * Watches the bearer token that the app sends to the API, so that a journey can read back from
+ * the server, with the app's own access, what a screen saved or deleted. Call it before signing in.
+ */
+export function watchApiToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    const header = request.headers().authorization ?? '';
+    if (header.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+  });
+  return () => {
+    if (!token) throw new Error('the app has sent no API request with a token yet');
+    return token;
+  };
+}
+
+/** GET of an API path (with its query) as the app would send it; resolves to the parsed body. */
+export async function apiGet<T = unknown>(page: Page, token: string, path: string): Promise<T> {
+  const response = await page.request.get(new URL(path, page.url()).href, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  if (!response.ok()) throw new Error(`GET ${path} answered ${response.status()}`);
+  return (await response.json()) as T;
+}
+
+/** From the dashboard, the centre button of the bottom bar opens the child list. */
+export async function openChildList(page: Page): Promise<void> {
+  await byTestId(page, 'navbar.centre').click();
+  await byTestId(page, 'elenco-bambini.screen').waitFor();
+  await page.locator('[data-testid^="elenco-bambini.panel."]').first().waitFor();
+}

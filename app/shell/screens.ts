@@ -10,6 +10,8 @@ import { ProfiloMainScreen } from '../screens/account/profilo-main-screen';
 import { SettingsScreen } from '../screens/account/settings-screen';
 import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
+import { BambiniSchedaScreen } from '../screens/children/bambini-scheda-screen';
+import { ElencoBambiniMainScreen } from '../screens/children/elenco-bambini-main-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
@@ -57,8 +59,8 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   MultipleRegisterBambinoChooserScreen: PlaceholderScreen,
   MultipleRegisterSummaryScreen: PlaceholderScreen,
   MultipleRegisterOptionsScreen: PlaceholderScreen,
-  ElencoBambiniMainScreen: PlaceholderScreen,
-  BambiniSchedaScreen: PlaceholderScreen,
+  ElencoBambiniMainScreen,
+  BambiniSchedaScreen,
   BambiniConsumabiliScreen: PlaceholderScreen,
   BambiniDiarioScreen: PlaceholderScreen,
   BambiniDotazioniScreen: PlaceholderScreen,

@@ -1,0 +1,100 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { controlProps, Header, Screen } from '../../components';
+import { Carousel } from '../../platform/carousel';
+import { useStores } from '../../stores';
+import type { Adulto } from '../../stores/adulto';
+import type { Bambino } from '../../stores/bambino';
+import { color } from '../../style';
+import { AdultoCard, adultoTitle, DatiBambinoCard, InfoSanitarieCard } from './scheda-cards';
+
+const CARD_WIDTH = 310;
+const STRIP_WIDTH = 400;
+
+type Card = { key: string; title: string; draw: () => ReactElement };
+
+function cardsOf(bambino: Bambino, adults: readonly Adulto[]): Card[] {
+  return [
+    { key: 'bambino', title: 'Dati Bambino', draw: () => <DatiBambinoCard bambino={bambino} /> },
+    { key: 'sanitarie', title: 'Info Sanitarie', draw: () => <InfoSanitarieCard bambino={bambino} /> },
+    ...adults.map((adulto) => ({ key: `adulto.${adulto.id}`, title: adultoTitle(adulto), draw: () => <AdultoCard adulto={adulto} /> })),
+  ];
+}
+
+/** The child record (route "bambini-scheda"): personal data, health, and one card per adult. */
+export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { navigation: NavigationProp<ParamListBase> }) {
+  const { navigationStore, bambinoAdultoListStore, authStore } = useStores();
+  const bambino = navigationStore.bambinoScreenParams.bambino;
+  // The adults are shown once their fetch for this child has answered; after a failure the store
+  // still holds another child's family, so none is shown.
+  const [adults, setAdults] = useState<readonly Adulto[] | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  const [height, setHeight] = useState(0);
+  const window = useWindowDimensions();
+  const stripWidth = Math.min(window.width, STRIP_WIDTH);
+
+  useEffect(() => {
+    if (!bambino) return;
+    let live = true;
+    void bambinoAdultoListStore.fetch(authStore.access_token ?? '', bambino.id).then((kind) => {
+      if (live) setAdults(kind === 'ok' ? bambinoAdultoListStore.adultoList.slice() : []);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, for the child the record was opened for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cards = bambino && adults ? cardsOf(bambino, adults) : [];
+  const title = cards[index]?.title ?? 'Dati Bambino';
+
+  return (
+    <Screen testID="bambini-scheda.screen">
+      <Header title={title} testID="bambini-scheda.header" />
+      {!bambino ? null : cards.length === 0 ? (
+        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-scheda.loading" />
+      ) : (
+        <>
+          <View style={s.strip} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID="bambini-scheda.strip">
+            {height > 0 ? (
+              <Carousel
+                data={cards}
+                keyOf={(card) => card.key}
+                renderItem={(card) => card.draw()}
+                itemWidth={CARD_WIDTH}
+                width={stripWidth}
+                height={height}
+                index={index}
+                onIndexChange={setIndex}
+                testID="bambini-scheda.carousel"
+              />
+            ) : null}
+          </View>
+          <View style={s.dots} accessibilityRole="tablist" testID="bambini-scheda.dots">
+            {cards.map((card, i) => (
+              <Pressable
+                key={card.key}
+                {...controlProps({ role: 'tab', label: card.title, selected: i === index, onPress: () => setIndex(i) })}
+                hitSlop={8}
+                testID={`bambini-scheda.dot.${i}`}
+                style={[s.dot, i === index && s.current]}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  spinner: { marginTop: 60 },
+  strip: { flex: 1, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
+  current: { width: 22, backgroundColor: color.active },
+});

@@ -1,0 +1,143 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+
+import { ErrorMessage, FilterModal, Header, Images, MockDropdown, Screen, TextField, Wrapper } from '../../components';
+import { useStores } from '../../stores';
+import type { Bambino } from '../../stores/bambino';
+import type { Gruppo } from '../../stores/gruppo';
+import { color } from '../../style';
+import { ElencoBambiniPanel, type ChildRoute } from './elenco-bambini-panel';
+
+/** Delay of the second load after the list first shows. */
+export const SECOND_LOAD_MS = 200;
+
+/** The child list (route "elenco-bambini"): find a child by section and name, open its screens. */
+export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { bambinoListStore, gruppoListStore, navigationStore, authStore } = useStores();
+  const [search, setSearch] = useState('');
+  const [section, setSection] = useState<Gruppo | false>(false);
+  const [choosing, setChoosing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const token = () => authStore.access_token ?? '';
+
+  // The fetch reads the latest text and section, whoever calls it.
+  const current = useRef({ search, section });
+  current.current = { search, section };
+
+  const fetchChildren = useCallback(
+    async (chosen: Gruppo | false = current.current.section) => {
+      await bambinoListStore.fetch(token(), chosen ? (chosen.id ?? null) : null, current.current.search);
+      setLoaded(true);
+    },
+    // The stores live as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    void fetchChildren();
+    const timer = setTimeout(() => {
+      void fetchChildren().then(() => gruppoListStore.fetch(token()));
+    }, SECOND_LOAD_MS);
+    return () => clearTimeout(timer);
+    // Once, when the list first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onOpen = useCallback(
+    (bambino: Bambino, route: ChildRoute) => {
+      navigationStore.setBambinoScreenParams(bambino);
+      navigation.navigate(route);
+    },
+    [navigation, navigationStore],
+  );
+
+  const submit = () => {
+    Keyboard.dismiss();
+    void fetchChildren();
+  };
+
+  const choose = (item: Gruppo | false) => {
+    setSection(item);
+    void fetchChildren(item);
+  };
+
+  const children = bambinoListStore.bambinoList.slice();
+
+  return (
+    <Screen testID="elenco-bambini.screen">
+      <Header title="Elenco Bambini" backToHome testID="elenco-bambini.header" />
+      <View style={s.filters}>
+        <View>
+          <TextField
+            value={search}
+            onChangeText={setSearch}
+            onSubmitEditing={submit}
+            placeholder="Cerca bambino"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            accessibilityLabel="Cerca bambino"
+            testID="elenco-bambini.search"
+            inputStyle={s.searchInput}
+            style={s.search}
+          />
+          <View style={s.searchIcon} pointerEvents="none">
+            <Images.icons.grey.Search size={20} />
+          </View>
+        </View>
+        <MockDropdown
+          text="Sezione"
+          valueText={section ? section.nome : null}
+          valueKey={section ? section.id : null}
+          onPress={() => setChoosing(true)}
+          testID="elenco-bambini.section"
+        />
+      </View>
+      <Wrapper preset="dark" style={s.sheet}>
+        {!loaded ? (
+          <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="elenco-bambini.loading" />
+        ) : (
+          <FlatList
+            data={children}
+            keyExtractor={(child) => String(child.id)}
+            renderItem={({ item }) => <ElencoBambiniPanel bambino={item} onOpen={onOpen} />}
+            ListEmptyComponent={<ErrorMessage image="MediaNotFound" text="Nessun bambino associato" testID="elenco-bambini.empty" />}
+            contentContainerStyle={s.list}
+            keyboardShouldPersistTaps="handled"
+            testID="elenco-bambini.list"
+          />
+        )}
+      </Wrapper>
+      <FilterModal
+        visible={choosing}
+        listTitle="Seleziona sezione"
+        list={gruppoListStore.gruppoList.slice()}
+        labelAttribute="nome"
+        valueAttribute="id"
+        value={section}
+        valueSetter={choose}
+        onChoose={() => setChoosing(false)}
+        testID="elenco-bambini.section-chooser"
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  filters: { paddingHorizontal: 16, paddingBottom: 30 },
+  search: { marginBottom: 10 },
+  searchInput: { paddingRight: 40 },
+  searchIcon: { position: 'absolute', right: 12, top: 12 },
+  sheet: { flex: 1, paddingHorizontal: 0, paddingBottom: 0 },
+  list: { paddingHorizontal: 16, paddingBottom: 40, flexGrow: 1 },
+  spinner: { marginTop: 40 },
+});

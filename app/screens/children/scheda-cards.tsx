@@ -1,0 +1,203 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ChildImage, Text, TextField } from '../../components';
+import { Images } from '../../images';
+import type { Adulto } from '../../stores/adulto';
+import type { Bambino } from '../../stores/bambino';
+import { color } from '../../style';
+import { isGiven, VACCINI_NON_OBBLIGATORI, VACCINI_OBBLIGATORI, vaccinesGiven, type Vaccine } from './vaccines';
+
+// The cards of a child's record. Every value is a read-only field under its label; a missing
+// value shows an empty field.
+
+type Line = { label: string; value: string | number | null | undefined; id: string; lines?: number } | 'gap';
+
+const yesNo = (value: unknown) => (value === 1 ? 'Si' : 'No');
+
+function Field({ label, value, id, lines }: Exclude<Line, 'gap'>) {
+  const text = value === null || value === undefined ? '' : String(value);
+  return (
+    <TextField
+      label={label}
+      value={text}
+      editable={false}
+      multiline={!!lines}
+      numberOfLines={lines}
+      inputStyle={lines ? { minHeight: lines * 18 + 20 } : undefined}
+      testID={id}
+    />
+  );
+}
+
+function Fields({ lines }: { lines: Line[] }) {
+  return (
+    <>
+      {lines.map((line, i) => (line === 'gap' ? <View key={`gap.${i}`} style={s.gap} /> : <Field key={line.id} {...line} />))}
+    </>
+  );
+}
+
+function Card({ children, testID }: { children: React.ReactNode; testID: string }) {
+  return (
+    <View style={s.card} testID={testID}>
+      <ScrollView contentContainerStyle={s.content} nestedScrollEnabled showsVerticalScrollIndicator={false}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RingedPhoto({ uri, alt, testID }: { uri?: string; alt: string; testID: string }) {
+  return (
+    <View style={s.ring}>
+      <ChildImage uri={uri} size={96} label={alt} testID={testID} />
+    </View>
+  );
+}
+
+export const DatiBambinoCard = observer(function DatiBambinoCard({ bambino }: { bambino: Bambino }) {
+  const id = 'bambini-scheda.bambino';
+  const f = (label: string, field: keyof Bambino & string, lines?: number): Line => ({
+    label,
+    value: bambino[field] as string | null | undefined,
+    id: `${id}.${field}`,
+    lines,
+  });
+  return (
+    <Card testID={id}>
+      <RingedPhoto uri={bambino.foto_thumb} alt={`Foto di ${bambino.nome_e_cognome ?? ''}`} testID={`${id}.photo`} />
+      <Fields
+        lines={[
+          f('Nome', 'nome'),
+          f('Cognome', 'cognome'),
+          f('Nato/a a', 'citta_nascita'),
+          f('Cittadinanza', 'cittadinanza'),
+          f('Prov', 'prov_nascita'),
+          f('Nazione', 'nazione'),
+          f('Il', 'data_nascita'),
+          f('Sesso', 'sesso'),
+          f('Codice Fiscale', 'cf'),
+          f('Indirizzo di residenza', 'indirizzo'),
+          f('CAP', 'cap'),
+          f('Città', 'citta'),
+          f('Prov', 'prov'),
+          f('Note', 'note', 10),
+        ]}
+      />
+    </Card>
+  );
+});
+
+function VaccineLine({ vaccine, given }: { vaccine: Vaccine; given: boolean }) {
+  const Icon = given ? Images.icons.color.Enable : Images.icons.color.Disable;
+  return (
+    <View
+      style={s.vaccine}
+      accessible
+      accessibilityLabel={`${vaccine.name}: ${given ? 'somministrato' : 'non somministrato'}`}
+      testID={`bambini-scheda.vaccino.${vaccine.group}.${vaccine.number}`}
+    >
+      <Icon size={22} />
+      <Text text={vaccine.name} preset="bold" style={s.vaccineName} />
+    </View>
+  );
+}
+
+export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino }: { bambino: Bambino }) {
+  const id = 'bambini-scheda.sanitarie';
+  const given = vaccinesGiven(bambino.umore);
+  return (
+    <Card testID={id}>
+      <Fields
+        lines={[
+          { label: 'Nome Pediatra', value: bambino.pediatra, id: `${id}.pediatra` },
+          { label: 'Soffre di allergie o intolleranze?', value: yesNo(bambino.allergico), id: `${id}.allergico` },
+          { label: 'Se sì quali?', value: bambino.elenco_allergie, id: `${id}.elenco_allergie`, lines: 10 },
+        ]}
+      />
+      <Text text="Vaccini obbligatori" preset="header" style={s.heading} />
+      {VACCINI_OBBLIGATORI.map((v) => (
+        <VaccineLine key={v.number} vaccine={v} given={isGiven(given, v)} />
+      ))}
+      <Text text="Vaccini non obbligatori" preset="header" style={s.heading} />
+      {VACCINI_NON_OBBLIGATORI.map((v) => (
+        <VaccineLine key={v.number} vaccine={v} given={isGiven(given, v)} />
+      ))}
+      <View style={s.blankHeading} />
+      <Fields lines={[{ label: 'Altro', value: bambino.elenco_vaccini, id: `${id}.elenco_vaccini`, lines: 10 }]} />
+    </Card>
+  );
+});
+
+export const AdultoCard = observer(function AdultoCard({ adulto }: { adulto: Adulto }) {
+  const id = `bambini-scheda.adulto.${adulto.id}`;
+  const f = (label: string, field: keyof Adulto & string): Line => ({
+    label,
+    value: adulto[field] as string | null | undefined,
+    id: `${id}.${field}`,
+  });
+  return (
+    <Card testID={id}>
+      <RingedPhoto uri={adulto.foto_thumb} alt={`Foto di ${[adulto.nome, adulto.cognome].filter(Boolean).join(' ')}`} testID={`${id}.photo`} />
+      <Fields
+        lines={[
+          f('Nome', 'nome'),
+          f('Cognome', 'cognome'),
+          f('Email', 'email'),
+          'gap',
+          f('Cellulare', 'cellulare'),
+          f('Tel. Casa', 'telefono'),
+          f('Tel. Lavoro', 'tel_lavo'),
+          'gap',
+          f('Nato/a a', 'citta_nascita'),
+          f('Prov', 'prov_nascita'),
+          f('Il', 'data_nascita'),
+          f('Sesso', 'sesso'),
+          'gap',
+          f('Codice Fiscale', 'cf'),
+          f('Cittadinanza', 'cittadinanza'),
+          'gap',
+          f('Residente in via', 'indirizzo'),
+          f('CAP', 'cap'),
+          f('Città', 'citta'),
+          f('Prov', 'prov'),
+          'gap',
+          { label: 'Invia Comunicazioni', value: yesNo(adulto.attiva_comunicazioni), id: `${id}.attiva_comunicazioni` },
+        ]}
+      />
+    </Card>
+  );
+});
+
+/** The title of an adult's card and of the header while it is in view. */
+export const adultoTitle = (adulto: Adulto) => (adulto.tipo_adulto ? adulto.tipo_adulto : 'Familiare');
+
+const s = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginHorizontal: 6,
+    backgroundColor: color.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+    shadowColor: color.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  content: { padding: 18, paddingBottom: 30 },
+  ring: {
+    alignSelf: 'center',
+    padding: 4,
+    borderRadius: 54,
+    borderWidth: 3,
+    borderColor: color.active,
+    marginBottom: 16,
+  },
+  gap: { height: 14 },
+  heading: { marginTop: 8, fontSize: 16 },
+  blankHeading: { height: 28 },
+  vaccine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  vaccineName: { marginLeft: 10, flex: 1, fontSize: 14 },
+});
