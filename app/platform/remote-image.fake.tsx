@@ -16,7 +16,9 @@ function FakeImage({ uri, alt, style, onLoad, onError, testID }: RemoteImageProp
   }, [uri]);
   // `source` mirrors the image components, so a test reads the address as it would on one.
   const props = { source: { uri } };
-  const a11y = alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : { accessibilityElementsHidden: true };
+  const a11y = alt
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt }
+    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
   return <View {...props} {...a11y} style={style} testID={testID} />;
 }
 

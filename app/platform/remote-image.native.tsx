@@ -9,6 +9,7 @@ export const RemoteImage = (({ uri, alt, fit = 'cover', style, onLoad, onError, 
     accessible={!!alt}
     accessibilityLabel={alt}
     accessibilityElementsHidden={!alt}
+    aria-hidden={alt ? undefined : true}
     importantForAccessibility={alt ? 'yes' : 'no-hide-descendants'}
     contentFit={fit}
     cachePolicy="memory-disk"
