@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+// The shared modules of the benchmarks are not benchmarks themselves.
+const HELPERS = new Set(['run.ts', 'measure.ts', 'setup.ts', 'fixture.ts']);
 const benches = readdirSync(__dirname)
-  .filter((name) => name.endsWith('.ts') && name !== 'run.ts' && name !== 'measure.ts')
+  .filter((name) => name.endsWith('.ts') && !HELPERS.has(name))
   .sort();
 
 let failed = 0;

@@ -1,16 +1,25 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { secureStoreFake } from '../platform/secure-store.fake';
-import { storageFake } from '../platform/storage.fake';
+import { storage as fakeStorage, storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
-import { RootStore } from './root-store';
-import { disposeRootStore, flushRootStore, persistableSnapshot, setupRootStore } from './setup-root-store';
+import { PAGE_SIZE, RESTORE_TABLE } from './persistence';
+import { ROOT_CHILDREN, RootStore } from './root-store';
+import {
+  disposeRootStore,
+  eraseStoredRootStore,
+  flushRootStore,
+  persistableSnapshot,
+  setupRootStore,
+  whenRestored,
+  type SetupOptions,
+} from './setup-root-store';
 import { makeTestApi, school } from '../../test';
 
 let roots: RootStore[] = [];
 let backgroundListeners: (() => void)[] = [];
 
-async function start(writeDelayMs?: number): Promise<RootStore> {
+async function start(writeDelayMs?: number, options: SetupOptions = {}): Promise<RootStore> {
   const root = await setupRootStore({
     environment: new Environment(makeTestApi('http://127.0.0.1:9')),
     writeDelayMs,
@@ -18,12 +27,31 @@ async function start(writeDelayMs?: number): Promise<RootStore> {
       backgroundListeners.push(listener);
       return () => undefined;
     },
+    ...options,
   });
   roots.push(root);
   return root;
 }
 
-const stored = () => JSON.parse(storageFake.peek('root') as string);
+const read = (key: string) => JSON.parse(storageFake.peek(key) as string);
+
+// The stored tree put together from its keys: "root" names the layout, each store has a head with
+// its fields and the keys of its lists' pages.
+function stored(): Record<string, any> {
+  expect(read('root')).toEqual({ layout: 'stores-v1' });
+  const tree: Record<string, any> = {};
+  for (const child of Object.keys(ROOT_CHILDREN)) {
+    if (storageFake.peek(`root.${child}`) === null) continue;
+    const { s, pages } = read(`root.${child}`);
+    tree[child] = { ...s };
+    for (const [list, keys] of Object.entries(pages as Record<string, string[]>)) tree[child][list] = keys.flatMap(read);
+  }
+  return tree;
+}
+
+const headWrites = (child: string) => storageFake.writes.filter((w) => w.key === `root.${child}`);
+const notifications = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Notifica ${i + 1}`, category: 'evento', seen: false }));
 
 beforeEach(() => {
   storageFake.reset();
@@ -96,9 +124,10 @@ describe('writing the snapshot', () => {
     root.profiloStore.setChosenSchool(root.profiloStore.sub_accounts[1]);
     await flushRootStore(root);
 
-    const value = storageFake.peek('root') as string;
-    for (const secret of ['"pw"', '"bio"', '"A"', '"R"', 'T1', 'T2']) expect(value).not.toContain(secret);
-    expect(JSON.parse(value)).toEqual(JSON.parse(JSON.stringify(persistableSnapshot(getSnapshot(root)))));
+    const everything = storageFake.writes.map((w) => w.value).join('\n');
+    for (const secret of ['"pw"', '"bio"', '"A"', '"R"', 'T1', 'T2']) expect(everything).not.toContain(secret);
+    const persistable = JSON.parse(JSON.stringify(persistableSnapshot(getSnapshot(root))));
+    for (const [child, value] of Object.entries(stored())) expect(value).toEqual(persistable[child]);
     expect(stored().authStore).toEqual({ username: 'maria@asilo.it', expires_in: 3600 });
     expect(stored().profiloStore.chosen_school).toMatchObject({ asilo_id: 2, asilo_nome: 'Asilo 2' });
     expect(secureStoreFake.authSecrets).toEqual({ password: 'pw', biometric: 'bio' });
@@ -108,6 +137,7 @@ describe('writing the snapshot', () => {
     const root = await start();
     for (let i = 1; i <= 100; i++) root.notificationListStore.setCount(i);
     await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(headWrites('notificationListStore')).toHaveLength(1);
     expect(storageFake.writeCount('root')).toBe(1);
     expect(stored().notificationListStore.count).toBe(100);
   });
@@ -122,7 +152,7 @@ describe('writing the snapshot', () => {
     await flushRootStore(root);
     root.notificationListStore.setCount(3);
     await flushRootStore(root);
-    expect(storageFake.writes.map((w) => JSON.parse(w.value).notificationListStore.count)).toEqual([1, 2, 3]);
+    expect(headWrites('notificationListStore').map((w) => JSON.parse(w.value).s.count)).toEqual([1, 2, 3]);
     expect(stored().notificationListStore.count).toBe(3);
   });
 
@@ -134,11 +164,12 @@ describe('writing the snapshot', () => {
     expect(storageFake.writeCount()).toBe(0);
     backgroundListeners.forEach((listener) => listener());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(storageFake.writeCount()).toBe(1);
+    expect(headWrites('notificationListStore')).toHaveLength(1);
     expect(stored().notificationListStore.count).toBe(9);
     // Nothing was left pending: the timer of the change does not write a second time.
+    const writes = storageFake.writeCount();
     await flushRootStore(root);
-    expect(storageFake.writeCount()).toBe(1);
+    expect(storageFake.writeCount()).toBe(writes);
   });
 
   it('a restart restores what was written', async () => {
@@ -163,5 +194,175 @@ describe('writing the snapshot', () => {
     expect(second.profiloStore.sub_accounts.filter((s) => !s.token)).toEqual([]);
     expect(second.profiloStore.chosen_school).toMatchObject({ asilo_id: 1, asilo_nome: 'Asilo 1', token: null });
     expect(second.profiloStore.nome).toBe('Maria');
+  });
+});
+
+describe('writing only what changed', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('taps 250 ms apart write at most once a second, each time only the page and head they touched', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-11T09:00:00') });
+    const root = await start();
+    root.notificationListStore.save(notifications(300));
+    root.dotazioniListStore.saveData([{ id: 1, nome: 'Bavaglino', evasa: 0 }]);
+    await flushRootStore(root);
+    const before = storageFake.writes.length;
+
+    for (let i = 0; i < 20; i++) {
+      root.notificationListStore.notificationList[i].read();
+      await jest.advanceTimersByTimeAsync(250);
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+
+    const writes = storageFake.writes.slice(before);
+    const heads = writes.filter((w) => w.key === 'root.notificationListStore');
+    // 20 taps over 5 seconds: the first written after the short delay, then one write a second.
+    expect(heads.length).toBeGreaterThanOrEqual(5);
+    expect(heads.length).toBeLessThanOrEqual(6);
+    // Each write carries the head and the pages of the four taps since the last one (at most two).
+    const pages = writes.filter((w) => w.key.startsWith('root.notificationListStore.notificationList.'));
+    expect(pages.length).toBeLessThanOrEqual(heads.length * 2);
+    expect(writes.every((w) => w.key.startsWith('root.notificationListStore'))).toBe(true);
+    expect(Math.max(...pages.map((w) => w.value.length))).toBeLessThan(2000);
+    // The pages they replaced are gone; the restart reads every tap.
+    expect(stored().notificationListStore.notificationList.filter((n: { seen: boolean }) => n.seen)).toHaveLength(20);
+    expect(storageFake.removals.length).toBe(pages.length);
+  });
+
+  it('a write torn before the head leaves the previous tree readable, and the next change writes it whole', async () => {
+    const failing = new Set<string>();
+    const storage = {
+      ...fakeStorage,
+      setItem: async (key: string, value: string) => {
+        if (failing.has(key)) throw new Error('disk full');
+        await fakeStorage.setItem(key, value);
+      },
+    };
+    const first = await start(undefined, { storage });
+    first.notificationListStore.save(notifications(25));
+    await flushRootStore(first);
+    failing.add('root.notificationListStore');
+    first.notificationListStore.notificationList[0].read();
+    first.notificationListStore.notificationList[24].read();
+    await flushRootStore(first);
+    expect((await start(undefined, { storage })).notificationListStore.notificationList.filter((n) => n.seen)).toHaveLength(0);
+
+    failing.clear();
+    first.notificationListStore.notificationList[12].read();
+    await flushRootStore(first);
+    const second = await start(undefined, { storage });
+    expect(second.notificationListStore.notificationList.filter((n) => n.seen).map((n) => n.id)).toEqual([1, 13, 25]);
+    // Every page the torn write left behind was removed with the replaced ones.
+    const pageKeys = new Set(storageFake.writes.filter((w) => w.key.includes('.notificationList.')).map((w) => w.key));
+    const live = read('root.notificationListStore').pages.notificationList as string[];
+    expect(live).toHaveLength(Math.ceil(25 / PAGE_SIZE));
+    expect([...pageKeys].filter((key) => !live.includes(key)).every((key) => storageFake.peek(key) === null)).toBe(true);
+  });
+
+  it('erasing removes every stored key; the next change writes the tree again', async () => {
+    const root = await start();
+    root.notificationListStore.save(notifications(12));
+    root.authStore.saveAuthUser('maria@asilo.it', { access_token: 'A' }, '', '');
+    await flushRootStore(root);
+    const keys = [...new Set(storageFake.writes.map((w) => w.key))];
+    await eraseStoredRootStore(root);
+    expect(keys.filter((key) => storageFake.peek(key) !== null)).toEqual([]);
+    root.notificationListStore.setCount(4);
+    await flushRootStore(root);
+    expect(stored().notificationListStore).toMatchObject({ count: 4, notificationList: notifications(12).map(({ id }) => expect.objectContaining({ id })) });
+    expect(stored().authStore).toEqual({ username: 'maria@asilo.it' });
+  });
+});
+
+describe('restoring every stored shape', () => {
+  // How each shape of the restore table comes to be stored.
+  const arrangements: Record<string, () => Promise<void>> = {
+    'one key per child store, lists in pages': async () => {
+      const first = await start();
+      first.authStore.saveAuthUser('maria@asilo.it', { access_token: 'A' }, '', '');
+      first.notificationListStore.save(notifications(23));
+      first.notificationListStore.notificationList[21].read();
+      await flushRootStore(first);
+      disposeRootStore(first);
+    },
+    'the whole tree under "root", as earlier versions wrote it': async () => {
+      storageFake.seed(
+        'root',
+        JSON.stringify({
+          authStore: { username: 'maria@asilo.it' },
+          notificationListStore: { count: 0, notificationList: notifications(23).map((n) => ({ ...n, seen: n.id === 22, description: '', created_at: '', data: '' })) },
+        }),
+      );
+    },
+    'nothing stored, or nothing readable': async () => storageFake.seed('root', 'not json'),
+  };
+
+  it('knows an arrangement for every shape of the table', () => {
+    expect(Object.keys(arrangements)).toEqual(RESTORE_TABLE.map((shape) => shape.name));
+  });
+
+  it.each(RESTORE_TABLE.map((shape) => [shape.name]))('%s', async (name) => {
+    await arrangements[name]();
+    const root = await start();
+    const expected = name.startsWith('nothing') ? { username: undefined, list: [] } : { username: 'maria@asilo.it', list: [22] };
+    expect(root.authStore.username).toBe(expected.username);
+    expect(root.notificationListStore.notificationList.filter((n) => n.seen).map((n) => n.id)).toEqual(expected.list);
+    // Whatever was read, the next change leaves the tree in the current shape.
+    root.notificationListStore.setCount(7);
+    await flushRootStore(root);
+    const again = await start();
+    expect(again.notificationListStore.count).toBe(7);
+    expect(again.notificationListStore.notificationList).toHaveLength(expected.list.length ? 23 : 0);
+    expect(again.authStore.username).toBe(expected.username);
+  });
+
+  it.each([
+    [
+      'a store written by another shape of its model keeps what still fits',
+      (head: any) => ({ ...head, t: 'older-model', s: { ...head.s, count: 'many' } }),
+      { count: 0, restored: 23 },
+    ],
+    ['a store whose page is missing takes its default', (head: any) => ({ ...head, pages: { notificationList: [...head.pages.notificationList, 'lost'] } }), { count: 0, restored: 0 }],
+    ['a head that is not one takes its default', () => ['x'], { count: 0, restored: 0 }],
+  ])('%s; the other stores are restored', async (_rule, damage, expected) => {
+    const first = await start();
+    first.authStore.saveAuthUser('maria@asilo.it', {}, '', '');
+    first.notificationListStore.save(notifications(23));
+    first.notificationListStore.setCount(5);
+    await flushRootStore(first);
+    storageFake.seed('root.notificationListStore', JSON.stringify(damage(read('root.notificationListStore'))));
+    const second = await start();
+    expect(second.authStore.username).toBe('maria@asilo.it');
+    expect(second.notificationListStore.count).toBe(expected.count);
+    expect(second.notificationListStore.notificationList).toHaveLength(expected.restored);
+  });
+
+  it('restored after the first screen, the lists come back, and a list changed before keeps its change', async () => {
+    const first = await start();
+    first.authStore.saveAuthUser('maria@asilo.it', {}, '', '');
+    first.notificationListStore.save(notifications(23));
+    first.dotazioniListStore.saveData([{ id: 1, nome: 'Bavaglino', evasa: 0 }]);
+    await flushRootStore(first);
+    disposeRootStore(first);
+    const oldPages = read('root.notificationListStore').pages.notificationList as string[];
+
+    let restore: (() => Promise<void>) | undefined;
+    const root = await start(undefined, { restoreLater: (run) => (restore = run) });
+    expect(root.authStore.username).toBe('maria@asilo.it');
+    expect(root.dotazioniListStore.dotazioniList).toHaveLength(0);
+    root.notificationListStore.save(notifications(2));
+    await restore!();
+    await whenRestored(root);
+    expect(root.dotazioniListStore.dotazioniList.map((d) => d.nome)).toEqual(['Bavaglino']);
+    expect(root.notificationListStore.notificationList).toHaveLength(2);
+
+    // The restored list is not written back; the changed one is, and its older pages go.
+    const written = storageFake.writes.length;
+    await flushRootStore(root);
+    const keys = storageFake.writes.slice(written).map((w) => w.key);
+    expect(keys.some((key) => key.startsWith('root.dotazioniListStore'))).toBe(false);
+    expect(keys).toContain('root.notificationListStore');
+    expect(oldPages.every((key) => storageFake.peek(key) === null)).toBe(true);
+    expect((await start()).notificationListStore.notificationList).toHaveLength(2);
   });
 });

@@ -1,12 +1,13 @@
-import { getSnapshot, IAnyType, onSnapshot } from 'mobx-state-tree';
+import { IAnyType } from 'mobx-state-tree';
 
 import { secureStore } from '../platform/secure-store';
-import { storage } from '../platform/storage';
+import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createEnvironment, Environment } from './environment';
 import { isRecord } from './helpers/ingest';
-import { ROOT_CHILDREN, RootStore, RootStoreModel, RootStoreSnapshotOut } from './root-store';
+import { adoptRestored, persistTree, readStoredTree, STORED_CHILDREN, type Persistence, type RootChildKey } from './persistence';
+import { ROOT_CHILDREN, RootStore, RootStoreModel } from './root-store';
 
-export const ROOT_STATE_STORAGE_KEY = 'root';
+export { persistableSnapshot, ROOT_STATE_STORAGE_KEY, type Persistence } from './persistence';
 
 /** Subscribes to the app leaving the foreground; returns the unsubscribe. */
 export type BackgroundSubscriber = (onBackground: () => void) => () => void;
@@ -14,24 +15,39 @@ export type BackgroundSubscriber = (onBackground: () => void) => () => void;
 export interface SetupOptions {
   /** The environment to use; a new one (with a set-up Api) by default. */
   environment?: Environment;
-  /** How long changes gather before one write carries them all, in ms. */
+  /** Where the tree is kept; the device's key-value storage by default. */
+  storage?: KeyValueStorage;
+  /** How long the first change after a quiet spell waits for others before it is written, in ms. */
   writeDelayMs?: number;
+  /** The shortest time between two writes, in ms: a crash loses at most this much. */
+  minWriteIntervalMs?: number;
   /** Hook for leaving the foreground; React Native's AppState by default. */
   subscribeBackground?: BackgroundSubscriber;
-}
-
-export interface Persistence {
-  /** Writes the pending snapshot now (if any) and resolves when the write has ended. */
-  flush(): Promise<void>;
-  /** Stops writing (the pending write is dropped). */
-  dispose(): void;
+  /**
+   * Given, the stores that the first screen does not draw (the lists) are restored later: the
+   * tree is returned with the sign-in, profile and screen parameters only, and `restoreLater`
+   * receives the restore of the others to run when the first screen is drawn. Without it,
+   * everything is restored before the tree is returned.
+   */
+  restoreLater?: (restore: () => Promise<void>) => void;
 }
 
 const persistences = new WeakMap<RootStore, Persistence>();
+const restores = new WeakMap<RootStore, Promise<void>>();
 
-/** Writes the pending snapshot of a tree made by `setupRootStore` now, and resolves when it is stored. */
+/** Writes what changed in a tree made by `setupRootStore` now, and resolves when it is stored. */
 export function flushRootStore(rootStore: RootStore): Promise<void> {
   return persistences.get(rootStore)?.flush() ?? Promise.resolve();
+}
+
+/** Removes the stored tree from the device now (sign-out); later changes write it again. */
+export function eraseStoredRootStore(rootStore: RootStore): Promise<void> {
+  return persistences.get(rootStore)?.erase() ?? Promise.resolve();
+}
+
+/** Resolves when the stores restored after the first screen are in the tree. */
+export function whenRestored(rootStore: RootStore): Promise<void> {
+  return restores.get(rootStore) ?? Promise.resolve();
 }
 
 /** Stops persisting a tree made by `setupRootStore` (tests). */
@@ -40,46 +56,13 @@ export function disposeRootStore(rootStore: RootStore): void {
   persistences.delete(rootStore);
 }
 
-/**
- * The snapshot as it is stored: without the secrets. `password` and `biometric` live in the secure
- * store, and the bearer tokens are left out too (the shell clears the access token at every start,
- * so a stored token would only be a secret lying in plain storage). The profile's schools are left
- * out as well: restored without their tokens, picking one before the profile is fetched again would
- * replace the sign-in token with nothing. The chosen school stays, without its token.
- */
-export function persistableSnapshot(snapshot: RootStoreSnapshotOut): Record<string, unknown> {
-  const { password: _password, biometric: _biometric, access_token: _access, refresh_token: _refresh, ...auth } =
-    snapshot.authStore;
-  const profilo = snapshot.profiloStore;
-  const withoutToken = <T extends { token?: unknown }>(school: T) => {
-    const { token: _token, ...rest } = school;
-    return rest;
-  };
-  return {
-    ...snapshot,
-    authStore: auth,
-    profiloStore: {
-      ...profilo,
-      sub_accounts: [],
-      chosen_school: profilo.chosen_school ? withoutToken(profilo.chosen_school) : profilo.chosen_school,
-    },
-  };
-}
-
-/**
- * Keeps every child of the stored snapshot that its model accepts; a child that does not fit (or
- * is missing) takes its default instead of costing the whole tree.
- */
-export function restorableSnapshot(raw: unknown): Record<string, unknown> {
-  if (!isRecord(raw)) return {};
+// The children that fit their models as they are; used when the tree cannot be made from what was
+// read (a stored store that another version of a model no longer accepts).
+function fitting(children: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const children = ROOT_CHILDREN as Record<string, IAnyType>;
-  for (const key of Object.keys(children)) {
-    const child = raw[key];
-    if (child === undefined) continue;
+  for (const [key, child] of Object.entries(children)) {
     try {
-      // `is` on the optional child type accepts undefined; the child itself must be a record
-      if (isRecord(child) && children[key].is(child)) out[key] = child;
+      if (isRecord(child) && (ROOT_CHILDREN as Record<string, IAnyType>)[key]?.is(child)) out[key] = child;
     } catch {
       // a child that cannot even be checked takes its default
     }
@@ -87,16 +70,12 @@ export function restorableSnapshot(raw: unknown): Record<string, unknown> {
   return out;
 }
 
-/** Builds the tree from the stored text; any failure gives the tree of defaults. */
-export function restoreRootStore(text: string | null, env: Environment): RootStore {
-  if (text !== null) {
-    try {
-      return RootStoreModel.create(restorableSnapshot(JSON.parse(text)), env);
-    } catch {
-      // falls through to the defaults; the stored value stays until the next write replaces it
-    }
+function createTree(children: Record<string, unknown>, env: Environment): RootStore {
+  try {
+    return RootStoreModel.create(children, env);
+  } catch {
+    return RootStoreModel.create(fitting(children), env);
   }
-  return RootStoreModel.create({}, env);
 }
 
 function reactNativeBackground(onBackground: () => void): () => void {
@@ -113,69 +92,44 @@ function reactNativeBackground(onBackground: () => void): () => void {
   }
 }
 
-/**
- * Writes the tree's snapshot under "root" after changes. A burst of changes costs one write: the
- * first change schedules it, later ones find it pending, and the write takes the snapshot of the
- * moment it runs. Writes run one after another, so a later write always lands last.
- */
-export function persistRootStore(
-  rootStore: RootStore,
-  { writeDelayMs = 50, subscribeBackground = reactNativeBackground }: SetupOptions = {},
-): Persistence {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let pending = false;
-  let disposed = false;
-  let chain: Promise<void> = Promise.resolve();
+const LATER = STORED_CHILDREN.filter((entry) => !entry.eager).map((entry) => entry.child as RootChildKey);
 
-  const write = (): Promise<void> => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    if (!pending || disposed) return chain;
-    pending = false;
-    let text: string;
-    try {
-      text = JSON.stringify(persistableSnapshot(getSnapshot(rootStore)));
-    } catch {
-      return chain;
-    }
-    chain = chain.then(() => storage.setItem(ROOT_STATE_STORAGE_KEY, text)).catch(() => undefined);
-    return chain;
-  };
-
-  const stopSnapshots = onSnapshot(rootStore, () => {
-    if (disposed || pending) return;
-    pending = true;
-    timer = setTimeout(write, writeDelayMs);
-  });
-  const stopBackground = subscribeBackground(() => void write());
-
-  return {
-    flush: write,
-    dispose() {
-      disposed = true;
-      if (timer !== undefined) clearTimeout(timer);
-      stopSnapshots();
-      stopBackground();
-    },
-  };
-}
-
-/** Creates the environment and the tree, restores the last snapshot and keeps it current. */
+/** Creates the environment and the tree, restores what was stored and keeps it current. */
 export async function setupRootStore(options: SetupOptions = {}): Promise<RootStore> {
   const env = options.environment ?? (await createEnvironment());
-  let text: string | null = null;
-  try {
-    text = await storage.getItem(ROOT_STATE_STORAGE_KEY);
-  } catch {
-    text = null;
-  }
-  const rootStore = restoreRootStore(text, env);
+  const storage = options.storage ?? deviceStorage;
+  const stored = await readStoredTree(storage);
+  const deferred = options.restoreLater !== undefined;
+  const children = deferred ? stored.eager : { ...stored.eager, ...(await stored.rest()) };
+  const rootStore = createTree(children, env);
   try {
     const secrets = await secureStore.loadAuthSecrets();
     rootStore.authStore.setSecrets(secrets?.password, secrets?.biometric);
   } catch {
     rootStore.authStore.setSecrets('', '');
   }
-  persistences.set(rootStore, persistRootStore(rootStore, options));
+  const persistence = persistTree(rootStore, {
+    storage,
+    stored,
+    writeDelayMs: options.writeDelayMs,
+    minIntervalMs: options.minWriteIntervalMs,
+    subscribeBackground: options.subscribeBackground ?? reactNativeBackground,
+    waiting: deferred ? LATER : [],
+  });
+  persistences.set(rootStore, persistence);
+  if (options.restoreLater) {
+    restores.set(
+      rootStore,
+      new Promise<void>((resolve) => {
+        options.restoreLater?.(async () => {
+          try {
+            adoptRestored(persistence, rootStore, await stored.rest());
+          } finally {
+            resolve();
+          }
+        });
+      }),
+    );
+  }
   return rootStore;
 }
