@@ -13,6 +13,8 @@ import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
 import { BambiniSchedaScreen } from '../screens/children/bambini-scheda-screen';
 import { ElencoBambiniMainScreen } from '../screens/children/elenco-bambini-main-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
+import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
+import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -66,8 +68,8 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   BambiniDotazioniScreen: PlaceholderScreen,
   BambiniMediaScreen: PlaceholderScreen,
   BambiniQuestionarioScreen: PlaceholderScreen,
-  RegisterSingleMainScreen: PlaceholderScreen,
-  SingleRegisterGenericScreen: PlaceholderScreen,
+  RegisterSingleMainScreen,
+  SingleRegisterGenericScreen,
   RegisterMultipleMainScreen: PlaceholderScreen,
 };
 

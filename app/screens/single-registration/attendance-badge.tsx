@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Text } from '../../components';
+import { announcedProps } from '../../components/a11y';
+import { color, typography } from '../../style';
+import type { Badge } from './attendance';
+
+export const SHAKE_MS = 400;
+
+/** The attendance badge; a change of `shakes` shakes it sideways for 400 ms. */
+export function AttendanceBadge({ badge, shakes, testID }: { badge: Badge; shakes: number; testID: string }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (shakes === 0) return;
+    const step = SHAKE_MS / 8;
+    const moves = [10, -10, 8, -8, 5, -5, 2, 0].map((toValue) => Animated.timing(offset, { toValue, duration: step, useNativeDriver: false }));
+    const shake = Animated.sequence(moves);
+    shake.start();
+    return () => shake.stop();
+  }, [shakes, offset]);
+  return (
+    <Animated.View style={[s.badge, badge.alert ? s.alert : s.neutral, { transform: [{ translateX: offset }] }]} testID={testID}>
+      <Text {...(badge.alert ? announcedProps : null)} text={badge.text} style={[s.text, badge.alert && s.alertText]} testID={`${testID}.text`} />
+    </Animated.View>
+  );
+}
+
+const s = StyleSheet.create({
+  badge: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginTop: 10 },
+  neutral: { backgroundColor: color.lightGrey },
+  alert: { backgroundColor: color.angry },
+  text: { fontSize: 13, textAlign: 'center' },
+  alertText: { color: color.white, fontFamily: typography.bold },
+});

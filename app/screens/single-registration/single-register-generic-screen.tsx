@@ -1,0 +1,245 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, Header, Screen, Text, TextField } from '../../components';
+import { announcedProps, controlProps } from '../../components/a11y';
+import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '../../components/choosers';
+import { START_QUANTITY } from '../../components/options';
+import { useToken } from '../../components/use-token';
+import { alerts } from '../../platform/alerts';
+import { useStores } from '../../stores';
+import type { Attivita } from '../../stores/attivita';
+import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/characteristics-bisogni';
+import { arrivalQuestions } from '../../stores/form-list';
+import { color } from '../../style';
+import { attendanceBadge, canSave } from './attendance';
+import { AttendanceBadge } from './attendance-badge';
+import { ChildCard } from './child-card';
+import { fieldErrors, sendRegistration, type FieldErrors } from './save-registration';
+import { SavingOverlay } from './saving-overlay';
+import { TypeFields } from './type-fields';
+
+const PRESENCE_LABELS = ['Entrata', 'Uscita', 'Assenza'];
+/** Field errors that have a place of their own on the form; any other is shown above "Salva". */
+const PLACED = ['end_time', 'upload', 'consistency', 'nome', 'obiettivo', 'date', 'time', 'note'];
+
+/** "single-register-generic": the form recording one event of the type label for the chosen child. */
+export const SingleRegisterGenericScreen = observer(function SingleRegisterGenericScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const root = useStores();
+  const { navigationStore, presenzeStore, bambinoAdultoListStore, characteristicsBisogni, attivitaListStore, formListStore } = root;
+  const token = useToken();
+  const label = navigationStore.singleRegisterParams.mode ?? '';
+  const bambino = navigationStore.singleRegisterParams.bambino;
+  const childId = bambino?.id;
+
+  const [date, setDate] = useState(todayText);
+  const [time, setTime] = useState(nowText);
+  const [endTime, setEndTime] = useState(() => oneHourLater(nowText()));
+  const [note, setNote] = useState('');
+  const [attivitaId, setAttivitaId] = useState<number | null>(null);
+  const [descrizione, setDescrizione] = useState('');
+  const [familiare, setFamiliare] = useState('');
+  const [consistency, setConsistency] = useState<Consistency | null>({ ...INITIAL_CONSISTENCY });
+  const [quantity, setQuantity] = useState(START_QUANTITY);
+  const [allowed, setAllowed] = useState(false);
+  // Whether this form has had an attendance answer of its own: until then the record in the
+  // store may be another child's, and neither the badge nor an arrival may rest on it.
+  const [answered, setAnswered] = useState(false);
+  const [adultsFor, setAdultsFor] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [keyboard, setKeyboard] = useState(false);
+  const [shakes, setShakes] = useState(0);
+  const sending = useRef(false);
+  const attendanceRequest = useRef(0);
+  const answeredRef = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const activityTop = useRef(0);
+
+  useEffect(() => {
+    if (childId == null) return;
+    let live = true;
+    if (label === 'Entrata' || label === 'Uscita') {
+      void bambinoAdultoListStore.fetch(token, childId).then((kind) => live && kind === 'ok' && setAdultsFor(childId));
+    }
+    if (label === 'Pipì' || label === 'Popò') {
+      void characteristicsBisogni.fetch(token, label).then(() => live && setConsistency(preselectConsistency(characteristicsBisogni.characteristicsBisogniList)));
+    }
+    if (label === 'Attività') void attivitaListStore.fetch(token);
+    if (label === 'Entrata') {
+      void formListStore.fetch(token).then(() => {
+        const sections = bambino?.gruppo.map((g) => g.id) ?? [];
+        bambino?.setFormItems(arrivalQuestions(formListStore.formList, sections));
+      });
+    }
+    const showing = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
+    return () => {
+      live = false;
+      showing.remove();
+      hiding.remove();
+    };
+    // Loaded once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const day = toServerDate(date);
+    if (childId == null || !day) return;
+    const request = ++attendanceRequest.current;
+    void presenzeStore.fetch(token, childId, day).then((kind) => {
+      // Only the answer for the date shown counts; a failed fetch keeps the last answer.
+      if (request !== attendanceRequest.current) return;
+      if (kind === 'ok') {
+        answeredRef.current = true;
+        setAnswered(true);
+      }
+      const trusted = answeredRef.current || !PRESENCE_LABELS.includes(label);
+      setAllowed(trusted && canSave(label, presenzeStore));
+    });
+    // The attendance of the day, on opening and whenever the date changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [date]);
+
+  if (!bambino) {
+    return (
+      <Screen testID="single-register-form.screen">
+        <Header title={label} testID="single-register-form.header" />
+      </Screen>
+    );
+  }
+
+  const chooseAttivita = (attivita: Attivita | null) => {
+    setAttivitaId(attivita?.id ?? null);
+    setDescrizione(attivita?.descrizione ?? '');
+  };
+
+  const save = async () => {
+    if (sending.current) return;
+    if (!allowed) {
+      setShakes((n) => n + 1);
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    setErrors({});
+    const chosenAttivita = attivitaId != null ? attivitaListStore.getById(attivitaId) : undefined;
+    const outcome = sendRegistration(
+      root,
+      token,
+      { label, bambinoId: bambino.id, date, time, endTime, note, familiare: familiare || null, quantity, consistency: consistency?.nome ?? null, attivitaNome: chosenAttivita?.nome ?? null, descrizione },
+      setProgress,
+    );
+    if ('refused' in outcome) {
+      setSaving(false);
+      sending.current = false;
+      alerts.alert('Errore', outcome.refused);
+      return;
+    }
+    const answer = await outcome;
+    setSaving(false);
+    sending.current = false;
+    if (answer.kind === 'ok') navigation.goBack();
+    else setErrors(fieldErrors(answer) ?? {});
+  };
+
+  const presence = PRESENCE_LABELS.includes(label);
+  const otherError = Object.entries(errors).find(([field]) => !PLACED.includes(field))?.[1];
+
+  return (
+    <View style={s.root} testID="single-register-form.screen">
+      <Screen>
+        <Header title={label} testID="single-register-form.header" />
+        <ScrollView ref={scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+          <ChildCard bambino={bambino} testID="single-register-form.child" />
+          {answered ? <AttendanceBadge badge={attendanceBadge(label, presenzeStore)} shakes={shakes} testID="single-register-form.badge" /> : null}
+          <View style={s.row}>
+            <Text preset="fieldLabel" text={presence ? 'Entrata' : 'Data'} style={s.rowLabel} />
+            <DateTimeField mode="date" value={date} onChange={setDate} error={errors.date} style={s.grow} testID="single-register-form.date" />
+          </View>
+          <View style={s.row}>
+            <Text preset="fieldLabel" text={label === 'Attività' ? 'Dalle' : 'Ora'} style={s.rowLabel} />
+            <DateTimeField
+              mode="time"
+              value={time}
+              onChange={(next) => {
+                setTime(next);
+                setEndTime(oneHourLater(next));
+              }}
+              error={errors.time}
+              style={s.grow}
+              testID="single-register-form.time"
+            />
+          </View>
+          {label === 'Attività' ? (
+            <View style={s.row}>
+              <Text preset="fieldLabel" text="Alle" style={s.rowLabel} />
+              <DateTimeField mode="time" value={endTime} onChange={setEndTime} error={errors.end_time} style={s.grow} testID="single-register-form.end-time" />
+            </View>
+          ) : null}
+          <View style={s.separator} />
+          <TypeFields
+            label={label}
+            bambino={bambino}
+            date={date}
+            errors={errors}
+            adulti={adultsFor === bambino.id ? bambinoAdultoListStore.adultoList : []}
+            familiare={familiare}
+            onFamiliare={(adulto) => setFamiliare(adulto ? (adulto.full_name ?? '') : '')}
+            quantity={quantity}
+            onQuantity={setQuantity}
+            consistency={consistency}
+            onConsistency={setConsistency}
+            attivitaId={attivitaId}
+            onAttivita={chooseAttivita}
+            descrizione={descrizione}
+            onDescrizione={setDescrizione}
+            onDescrizioneFocus={() => scroll.current?.scrollTo({ y: activityTop.current + 100, animated: true })}
+            onActivityLayout={(event) => {
+              activityTop.current = event.nativeEvent.layout.y;
+            }}
+          />
+          <TextField
+            label="Note"
+            multiline
+            value={note}
+            onChangeText={setNote}
+            placeholder="Aggiungi un commento personale"
+            onFocus={() => scroll.current?.scrollToEnd({ animated: true })}
+            error={errors.note}
+            style={s.note}
+            testID="single-register-form.note"
+          />
+          {otherError ? <Text {...announcedProps} text={otherError} style={s.error} testID="single-register-form.error" /> : null}
+          {keyboard ? (
+            <Pressable {...controlProps({ role: 'button', label: 'Chiudi la tastiera', onPress: () => Keyboard.dismiss() })} style={s.keyboardBar} testID="single-register-form.keyboard">
+              <FontAwesome5 name="keyboard" size={20} color={color.text} />
+              <FontAwesome5 name="chevron-down" size={16} color={color.text} style={s.arrow} />
+            </Pressable>
+          ) : (
+            <Button text="Salva" onPress={() => void save()} style={s.save} testID="single-register-form.save" />
+          )}
+        </ScrollView>
+      </Screen>
+      <SavingOverlay visible={saving} progress={progress} showProgress={label === 'Foto' || label === 'Video'} testID="single-register-form.saving" />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  rowLabel: { width: 64 },
+  grow: { flex: 1 },
+  separator: { height: 1, backgroundColor: color.inputGrey, marginVertical: 16 },
+  note: { marginTop: 16 },
+  error: { color: color.angry, marginBottom: 8 },
+  save: { marginTop: 8 },
+  keyboardBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8, backgroundColor: color.lightGrey, borderRadius: 5 },
+  arrow: { marginLeft: 10 },
+});
