@@ -54,17 +54,29 @@ describe('a single arrival', () => {
     expect(todays.responses).toEqual([{ response: `${child.form_items[0].item_text} Sì` }]);
   });
 
-  it.each([
-    ['a second arrival conflicts', 'entrata', '10:00', 'rejected'],
-    ['an absence after an arrival conflicts', 'assenza', '10:00', 'rejected'],
-    ['a departure before the arrival is refused', 'uscita', '07:00', 'rejected'],
-    ['a departure after the arrival is saved', 'uscita', '16:30', 'ok'],
-    ['a second departure conflicts', 'uscita', '17:00', 'rejected'],
-  ])('then %s', async (_rule, type, time, expected) => {
-    const child = h.demo.server.db.prepare("SELECT bambino_id FROM diario_bambino WHERE note = 'Arrivato sorridente'").pluck().get() as number;
-    const res = await h.api.saveDiarioSingle(h.schoolA, { bambino_id: child, time, date: d, note: '', type, form_items: null, adulto_full_name: null });
-    expect(kindOf(res)).toBe(expected);
-    if (expected === 'rejected') expect(Object.keys(errorsOf(res))).toEqual(['type']);
+  // Each row makes a child arrive at 09:40, with the registrations it names, and removes them after.
+  it.each<[string, [string, string][], string, string, string]>([
+    ['a second arrival conflicts', [], 'entrata', '10:00', 'rejected'],
+    ['an absence after an arrival conflicts', [], 'assenza', '10:00', 'rejected'],
+    ['a departure before the arrival is refused', [], 'uscita', '07:00', 'rejected'],
+    ['a departure after the arrival is saved', [], 'uscita', '16:30', 'ok'],
+    ['a second departure conflicts', [['uscita', '16:30']], 'uscita', '17:00', 'rejected'],
+  ])('then %s', async (_rule, earlier, type, time, expected) => {
+    const [{ id: child }] = await notYetArrived();
+    const made: number[] = [];
+    const save = async (code: string, at: string) => {
+      const res = await h.api.saveDiarioSingle(h.schoolA, { bambino_id: child, time: at, date: d, note: '', type: code, form_items: null, adulto_full_name: null });
+      if (kindOf(res) === 'ok') made.push(resultOf(res).data.id);
+      return res;
+    };
+    try {
+      for (const [code, at] of [['entrata', '09:40'], ...earlier]) expect(kindOf(await save(code, at))).toBe('ok');
+      const res = await save(type, time);
+      expect(kindOf(res)).toBe(expected);
+      if (expected === 'rejected') expect(Object.keys(errorsOf(res))).toEqual(['type']);
+    } finally {
+      for (const id of made) await h.api.deleteDiario(h.schoolA, id);
+    }
   });
 });
 
@@ -89,16 +101,21 @@ describe('children offered to a multiple registration', () => {
 describe('a multiple lunch registration', () => {
   let entryId: number;
   let chosen: any[];
+  let list: any[];
+  let dishes: any[];
 
-  it('gives each chosen child its own courses, in its diary and in the registers', async () => {
-    const section = sections[1].id;
-    const list = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [section], { date: d, mode: 'pranzo' })).data;
-    const dishes = resultOf<any[]>(await h.api.fetchAlimento(h.schoolA, null as never));
+  // Saved once for the three tests below, so that each of them also runs alone.
+  beforeAll(async () => {
+    list = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [sections[1].id], { date: d, mode: 'pranzo' })).data;
+    dishes = resultOf<any[]>(await h.api.fetchAlimento(h.schoolA, null as never));
     const courses = [dishes[0], dishes[6]].map((x, i) => ({ id: i + 1, alimento_id: x.id, alimento_nome: x.nome, categorie_id: x.idcategoria, categorie_nome: x.categoria.nome, quantity: 5 }));
     chosen = list.slice(0, 3);
     const bambino = list.map((c: any, i: number) => ({ ...c, chosen: i < 3, activity_time: '12:05', activity_date: d, pranzo_list: i === 1 ? courses.map((x) => ({ ...x, quantity: 2 })) : courses }));
     const saved = resultOf(await h.api.saveDiarioMultiple(h.schoolA, { multiple: true, type: 'pranzo', bambino, diario_id: null, default_attivita: null, default_pranzo_list: courses, default_bisogni: null, default_time: '12:05' }));
     entryId = saved.data.id;
+  });
+
+  it('gives each chosen child its own courses, in its diary and in the registers', async () => {
 
     const lines = async (id: number) => resultOf(await h.api.fetchDiarioBambino(h.schoolA, id, d)).find((g: any) => g.time === '12:05')?.data[0]?.items;
     expect(await lines(chosen[0].id)).toEqual([`${dishes[0].nome}: Finita la porzione`, `${dishes[6].nome}: Finita la porzione`]);
@@ -223,7 +240,11 @@ describe('conversations and notifications', () => {
   });
 
   it('only the owner changes the participants; deleting hides the conversation', async () => {
-    const id = resultOf(await h.api.fetchConversations(h.schoolA, { keyword_filter: 'Pigiama' })).data[0].id;
+    const people0 = resultOf<any[]>(await h.api.fetchMessagiParticipants(h.schoolA, { all_admin: false, all_educatore: false, all_adulto: false, select_all: true }));
+    const form = new FormData();
+    const recipients = [people0.find((p) => p.tipo_utente === 'admin-educatore'), people0.find((p) => p.tipo_utente === 'genitore')];
+    for (const [k, v] of Object.entries({ subject: 'Pigiama party', message: 'Venerdì si dorme in sezione!', type: 'avviso-generico', allow_response: 'true', allow_attachments: 'false', recipients: JSON.stringify(recipients) })) form.append(k, v);
+    const id = resultOf(await h.api.saveMessagiParticipants(h.schoolA, form)).data.id;
     const adminSide = await h.demo.signIn(DEMO_ACCOUNTS.admin);
     const body = { subject: 'Pigiama party!', type: 'avviso-generico', allow_response: false, allow_attachments: true, recipients: [] as unknown[] };
     expect(kindOf(await h.api.updateMessagiParticipants(adminSide.schoolToken, id, body))).toBe('forbidden');

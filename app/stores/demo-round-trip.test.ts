@@ -319,7 +319,7 @@ async function diaryToday(childId: number) {
 
 describe('single registrations reach the child diary', () => {
   const common = (childId: number, type: string, time = AT) => ({ bambino_id: childId, time, date: TODAY, note: 'Prova', type });
-  type Case = [rule: string, child: () => number, save: (id: number) => Promise<unknown>, category: string, title: string, item: RegExp | null];
+  type Case = [rule: string, child: () => number, save: (id: number) => Promise<unknown>, category: string, title: string, item: RegExp | null, also?: (id: number) => Promise<void>];
   const cases: Case[] = [
     [
       'arrival with the family member and the questions',
@@ -333,6 +333,13 @@ describe('single registrations reach the child diary', () => {
       'entrata',
       'Entrata',
       /Nonna Pina/,
+      // The arrival also reaches the attendance and the daily register.
+      async (id) => {
+        expect(await root.presenzeStore.fetch(token, id, TODAY)).toBe('ok');
+        expect(root.presenzeStore.entrata).toBe('08:00');
+        expect(await root.registroListStore.fetchRegistroGiornaliero(token, { page_size: 50, date: TODAY, mode: 'summary', gruppo_id: ids.sectionA })).toBe('ok');
+        expect(root.registroListStore.registroGiornaliero.find((r) => r.id === id)?.entrata).toBe(1);
+      },
     ],
     ['departure', () => ids.childPresent, (id) => root.diarioBambinoListStore.saveSinglePresenze(token, { ...common(id, 'uscita', '16:00'), form_items: null }, null), 'uscita', 'Uscita', null],
     ['nappy change with its accented type', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì'), 3, 'Normale'), 'bisogni', 'Pipì', /Normale/],
@@ -367,7 +374,8 @@ describe('single registrations reach the child diary', () => {
     ],
     ['photo with its file', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleMedia(token, common(id, 'foto', '11:00'), [{ uri: PNG, fileName: 'a.png' }]), 'media', 'Foto', null],
   ];
-  it.each(cases)('%s', async (_rule, child, save, category, title, item) => {
+  // `also` is taken as a rest parameter: Jest reads one parameter more than a row has as a done callback.
+  it.each(cases)('%s', async (_rule, child, save, category, title, item, ...[also]) => {
     await root.bambinoListStore.fetch(token, ids.sectionA);
     const id = child();
     const out = await save(id);
@@ -378,31 +386,30 @@ describe('single registrations reach the child diary', () => {
     expect(entry!.time).toMatch(/^\d{2}:\d{2}$/);
     if (item) expect(entry!.items.join(' ')).toMatch(item);
     if (category === 'media') expect(entry!.medias?.file[0].thumbnail).toMatch(URL_RE);
+    await also?.(id);
   });
 
   it('the diary groups the day by time, with ids and titles', async () => {
-    const entries = await diaryToday(ids.childWithArrival);
-    expect(entries.length).toBeGreaterThan(3);
+    const id = ids.childWithArrival;
+    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì', '13:10'), 3, 'Normale'))).toBe('ok');
+    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'popò', '13:10'), 2, 'Normale'))).toBe('ok');
+    const entries = await diaryToday(id);
+    expect(entries.filter((e) => e.time === '13:10').map((e) => e.title)).toEqual(expect.arrayContaining(['Pipì', 'Popò']));
     for (const e of entries) expect(e).toMatchObject({ id: expect.any(Number), type: expect.any(String), title: expect.any(String) });
-    expect(root.diarioBambinoListStore.diarioBambinoList.every((g) => g.date === TODAY)).toBe(true);
-  });
-
-  it('the arrival updates the attendance and the daily register', async () => {
-    expect(await root.presenzeStore.fetch(token, ids.childNotArrived, TODAY)).toBe('ok');
-    expect(root.presenzeStore.entrata).toBe('08:00');
-    expect(await root.registroListStore.fetchRegistroGiornaliero(token, { page_size: 50, date: TODAY, mode: 'summary', gruppo_id: ids.sectionA })).toBe('ok');
-    expect(root.registroListStore.registroGiornaliero.find((r) => r.id === ids.childNotArrived)?.entrata).toBe(1);
+    const groups = root.diarioBambinoListStore.diarioBambinoList;
+    expect(groups.every((g) => g.date === TODAY)).toBe(true);
+    expect(new Set(groups.map((g) => g.time)).size).toBe(groups.length);
   });
 });
 
 describe('multiple registrations', () => {
-  const prepare = async (mode: string) => {
+  const prepare = async (mode: string, time = '09:30') => {
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', mode);
     // The presence types offer "all" (the server picks who can still be registered).
     nav.setMultipleRegisterParams('showKids', ['entrata', 'uscita', 'assenza'].includes(mode) ? 'all' : 'all-present');
     nav.setMultipleRegisterParams('date', TODAY);
-    nav.setMultipleRegisterParams('time', '09:30');
+    nav.setMultipleRegisterParams('time', time);
     nav.setMultipleRegisterParams('end_time', '10:30');
     nav.setMultipleRegisterParams('diarioEducatoreId', null);
     expect(await root.bambinoListStore.fetchByGruppoArray(token, root.gruppoListStore.gruppoList, nav.multipleRegisterParams)).toBe('ok');
@@ -423,7 +430,7 @@ describe('multiple registrations', () => {
   };
 
   // Each type's options are set before the children are fetched, as the first screen does.
-  it.each([
+  const kinds: [rule: string, mode: string, options: () => Promise<void>, nomeAtt: string][] = [
     ['arrivals of the children still expected, each with who brought them', 'entrata', async () => undefined, 'Entrata'],
     [
       'an activity for everybody, as JSON',
@@ -472,12 +479,19 @@ describe('multiple registrations', () => {
       },
       'Media',
     ],
-  ])('%s', async (_rule, mode, options, nomeAtt) => {
-    await options();
-    const chosen = await prepare(mode);
+  ];
+  /** A multiple registration of `mode` at `time` for the children its type offers; gives their ids. */
+  const saveMultiple = async (mode: string, time = '09:30') => {
+    await kinds.find((k) => k[1] === mode)![2]();
+    const chosen = await prepare(mode, time);
     expect(chosen.length).toBeGreaterThan(0);
     await perChild(mode);
     expect(await root.bambinoListStore.saveDiarioMultiple(token, root.navigationStore.multipleRegisterParams)).toBe('ok');
+    return chosen;
+  };
+
+  it.each(kinds)('%s', async (_rule, mode, _options, nomeAtt) => {
+    const chosen = await saveMultiple(mode);
 
     const entry = (await educatorRegister()).find((e) => e.subtype === mode && e.nome_att === nomeAtt && e.created_at?.endsWith('09:30'));
     expect(entry).toBeDefined();
@@ -502,8 +516,10 @@ describe('multiple registrations', () => {
     }
   });
 
+  // The reopening tests save their own registration, at a time of their own.
   it('a lunch reopened for editing: its own courses come back, and a changed portion is saved on the same entry', async () => {
-    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:30'))!);
+    await saveMultiple('pranzo', '09:50');
+    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:50'))!);
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', 'pranzo');
     nav.setMultipleRegisterParams('diarioEducatoreId', entry.id);
@@ -523,21 +539,23 @@ describe('multiple registrations', () => {
     children[0].pranzo_list[0].setAttribute('quantity', 6);
     expect(await root.bambinoListStore.saveDiarioMultiple(token, nav.multipleRegisterParams)).toBe('ok');
 
-    expect((await educatorRegister()).filter((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:30')).map((e) => e.id)).toEqual([entry.id]);
-    const lunch = (await diaryToday(children[0].id)).find((d) => d.type === 'pranzo' && d.time === '09:30');
+    expect((await educatorRegister()).filter((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:50')).map((e) => e.id)).toEqual([entry.id]);
+    const lunch = (await diaryToday(children[0].id)).find((d) => d.type === 'pranzo' && d.time === '09:50');
     expect(lunch?.items[0]).toMatch(/Bis$/);
     nav.setMultipleRegisterParams('diarioEducatoreId', null);
     nav.setMultipleRegisterParams('pranzo_modified', true);
   });
 
   it("a snack reopened for editing: its own dish and portion are the snack control's default", async () => {
-    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'merenda' && e.created_at?.endsWith('09:30'))!);
+    await saveMultiple('merenda', '09:55');
+    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'merenda' && e.created_at?.endsWith('09:55'))!);
     expect(await root.alimentoListStore.fetch(token, 'merenda', entry.id)).toBe('ok');
     expect(root.alimentoListStore.alimentoList.filter((d) => d.default).map((d) => [d.id, d.default_quantity])).toEqual([[ids.snackDish, 2]]);
   });
 
   it('an activity reopened for editing: its activity is the default, its children come back chosen; then it is deleted', async () => {
-    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'attivita' && e.created_at?.endsWith('09:30'))!);
+    await saveMultiple('attivita', '09:40');
+    const entry = getSnapshot((await educatorRegister()).find((e) => e.subtype === 'attivita' && e.created_at?.endsWith('09:40'))!);
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', 'attivita');
     nav.setMultipleRegisterParams('diarioEducatoreId', entry.id);
@@ -656,7 +674,11 @@ describe('media', () => {
     ]) as Row[]),
     [
       "a child's media",
-      () => root.mediaListStore.fetch(token, null, ids.childWithArrival),
+      async () => {
+        const photo = { bambino_id: ids.childWithArrival, time: '11:30', date: TODAY, note: '', type: 'foto' };
+        expect(kindOf(await root.diarioBambinoListStore.saveSingleMedia(token, photo, [{ uri: PNG, fileName: 'b.png' }]))).toBe('ok');
+        return root.mediaListStore.fetch(token, null, ids.childWithArrival);
+      },
       () => expect(months().flatMap((m) => m.files).length).toBeGreaterThan(0),
     ],
     [
@@ -689,6 +711,12 @@ describe('media', () => {
 
 describe('conversations', () => {
   const conversations = () => root.converstationListStore.conversationList;
+  // The conversation the rows open, answer, change and delete: one the educator owns and can answer.
+  beforeAll(async () => {
+    expect(await root.converstationListStore.fetch(token, {})).toBe('ok');
+    ids.conversation = conversations().find((c) => c.is_owned && c.flag_rispondi)!.id;
+  });
+  const participants = () => root.messageParticipantListStore.fetch(token, { select_all: true, all_admin: false, all_educatore: false, all_adulto: false });
   const rows: Row[] = [
     [
       'the conversation list',
@@ -701,7 +729,6 @@ describe('conversations', () => {
           expect(c.message_preview_foto).toMatch(URL_RE);
         }
         expect(conversations().some((c) => c.is_owned)).toBe(true);
-        ids.conversation = conversations().find((c) => c.is_owned && c.flag_rispondi)!.id;
       },
     ],
     [
@@ -727,7 +754,8 @@ describe('conversations', () => {
     ],
     [
       'by the day of a message',
-      () => {
+      async () => {
+        await root.converstationListStore.fetch(token, {});
         const known = getSnapshot(conversations()[0]);
         memo.day = known.last_update!.slice(0, 10);
         return root.converstationListStore.fetch(token, { date_filter: known.last_update!.slice(0, 10) });
@@ -763,7 +791,7 @@ describe('conversations', () => {
     ],
     [
       'possible recipients',
-      () => root.messageParticipantListStore.fetch(token, { select_all: true, all_admin: false, all_educatore: false, all_adulto: false }),
+      participants,
       () => {
         const list = root.messageParticipantListStore.messageParticipantList;
         expect(list.some((p) => p.tipo_utente === 'genitore' && p.nome_bambino)).toBe(true);
@@ -787,6 +815,7 @@ describe('conversations', () => {
     [
       'a new conversation',
       async () => {
+        await participants();
         const recipients = root.messageParticipantListStore.messageParticipantList.filter((p) => p.tipo_utente === 'genitore').slice(0, 2);
         const form = await buildUploadForm(
           [
@@ -811,6 +840,7 @@ describe('conversations', () => {
       'an equipment request opens pending requests',
       async () => {
         await root.campiListStore.fetch(token, 'dotazione');
+        await participants();
         const item = getSnapshot(root.campiListStore.campiList[0]);
         const recipient = root.messageParticipantListStore.messageParticipantList.find((p) => p.tipo_utente === 'genitore')!;
         const form = await buildUploadForm(
@@ -898,7 +928,12 @@ describe('registers', () => {
     ],
     [
       "the section register narrowed to one child's activity",
-      () => root.registroListStore.fetchRegistroSezione(token, { date: TODAY, gruppo_id: ids.sectionA, bambino_id: ids.childWithArrival, attivita: 'Travasi' }),
+      async () => {
+        const activity = { bambino_id: ids.childWithArrival, time: '10:15', date: TODAY, note: '', type: 'attivita' };
+        expect(kindOf(await root.diarioBambinoListStore.saveSingleAttivita(token, activity, '10:45', 'Travasi', 'Motricità fine'))).toBe('ok');
+        await root.bambinoListStore.fetch(token, ids.sectionA);
+        return root.registroListStore.fetchRegistroSezione(token, { date: TODAY, gruppo_id: ids.sectionA, bambino_id: ids.childWithArrival, attivita: 'Travasi' });
+      },
       () => {
         const list = root.registroListStore.registroSezione;
         expect(list.length).toBeGreaterThan(0);
@@ -1005,12 +1040,17 @@ describe('notifications, birthdays and supplies', () => {
     ],
     [
       'the unread count alone',
-      () => root.notificationListStore.read(token, {}),
+      async () => {
+        await root.notificationListStore.fetch(token);
+        return root.notificationListStore.read(token, {});
+      },
       () => expect(root.notificationListStore.count).toBe(notifications().filter((n) => !n.seen).length),
     ],
     [
       'one read: the count follows',
-      () => {
+      async () => {
+        await root.notificationListStore.fetch(token);
+        await root.notificationListStore.read(token, {});
         memo.before = root.notificationListStore.count;
         return root.notificationListStore.read(token, { id: notifications().find((n) => !n.seen)!.id });
       },
@@ -1043,10 +1083,9 @@ describe('notifications, birthdays and supplies', () => {
       () => root.compleanniListStore.fetch(token, ids.sectionA, ''),
       () => {
         const children = root.compleanniListStore.compleanniList.flatMap((d) => d.bambino.map((b) => b.id));
-        const inSection = new Set(root.bambinoListStore.bambinoList.map((c) => c.id));
         return root.bambinoListStore.fetch(token, ids.sectionA).then(() => {
           const section = new Set(root.bambinoListStore.bambinoList.map((c) => c.id));
-          expect(inSection.size).toBeGreaterThan(0);
+          expect(section.size).toBeGreaterThan(0);
           for (const id of children) expect(section.has(id!)).toBe(true);
         });
       },
@@ -1086,6 +1125,7 @@ describe('notifications, birthdays and supplies', () => {
       'children running low in one section, by keyword',
       async () => {
         await root.bambinoListStore.fetch(token, ids.sectionA);
+        await root.consumabiliListStore.index(token, null, '');
         const child = root.consumabiliListStore.consumabiliIndex.find((c) => root.bambinoListStore.bambinoList.some((b) => b.id === c.id))!;
         memo.low = child.nome;
         return root.consumabiliListStore.index(token, ids.sectionA, child.nome!.split(' ')[0]);
@@ -1108,7 +1148,8 @@ describe('notifications, birthdays and supplies', () => {
     ],
     [
       'one request confirmed',
-      () => {
+      async () => {
+        await root.dotazioniListStore.fetch(token, null);
         const first = root.dotazioniListStore.dotazioniList[0];
         memo.confirmed = first.id;
         return first.submit(token, first.id!, true);
@@ -1120,7 +1161,8 @@ describe('notifications, birthdays and supplies', () => {
     ],
     [
       'a batch confirmed: only the ticked ones go',
-      () => {
+      async () => {
+        await root.dotazioniListStore.fetch(token, null);
         const [ticked, kept] = root.dotazioniListStore.dotazioniList;
         memo.batch = [ticked.id!, kept.id!];
         ticked.toggleEvasa(1);
