@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { PICKER_CANCEL, PICKER_CONFIRM, type DateTimePickerProps } from './date-time-picker';
+import type { DateTimePickerProps } from './date-time-picker';
+import { PICKER_CANCEL, PICKER_CONFIRM } from './picker-texts';
 
 // Stands for the system picker in tests: while open it shows a field holding the value as
 // "DD/MM/YYYY" or "HH:mm" and the two buttons. A test types another value and presses

@@ -2,7 +2,8 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PICKER_CANCEL, PICKER_CONFIRM, type DateTimePickerProps } from './date-time-picker';
+import type { DateTimePickerProps } from './date-time-picker';
+import { PICKER_CANCEL, PICKER_CONFIRM } from './picker-texts';
 
 // Android opens the system dialog, whose buttons the app names. iOS draws its wheels inline, so
 // they sit in a sheet with the app's own two buttons.

@@ -16,9 +16,6 @@ export interface DateTimePickerProps {
   testID?: string;
 }
 
-/** Texts of the picker's buttons, where the platform lets the app name them. */
-export const PICKER_CONFIRM = 'Conferma';
-export const PICKER_CANCEL = 'Annulla';
 
 /**
  * Date and time pickers: the system's own dialog on the phone, a small dialog around the

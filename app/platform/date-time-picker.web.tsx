@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PICKER_CANCEL, PICKER_CONFIRM, type DateTimePickerProps } from './date-time-picker';
+import type { DateTimePickerProps } from './date-time-picker';
+import { PICKER_CANCEL, PICKER_CONFIRM } from './picker-texts';
 
 // The community picker draws nothing in a browser: a small dialog holds the browser's own date or
 // time input instead. The input takes the focus; Enter confirms and Escape cancels.
@@ -58,6 +59,7 @@ function WebDialog({ mode, value, onConfirm, onCancel, testID = 'date-time-picke
             onChange={(event) => setText(event.target.value)}
             onKeyDown={onKeyDown}
             aria-label={title}
+            lang="it-IT"
             data-testid={`${testID}.input`}
             style={inputStyle}
           />
@@ -83,7 +85,7 @@ const inputStyle = {
   borderRadius: 10,
   border: '1px solid #D8E0F4',
   color: '#576081',
-  fontFamily: 'inherit',
+  fontFamily: 'Raleway_400Regular, sans-serif',
   width: '100%',
   boxSizing: 'border-box',
 } as const;

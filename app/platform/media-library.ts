@@ -37,8 +37,6 @@ export interface PickedDocument {
   size: number | null;
 }
 
-/** The kinds of document that can be attached: the ones the thumbnails have an icon for, and plain text. */
-export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'zip', 'm4a', 'mp3', 'txt', 'csv'] as const;
 
 /**
  * Picks photos or videos from the device's library, and documents from its files. Each call

@@ -1,5 +1,6 @@
 import { fitWithin } from './image-size';
-import { DOCUMENT_EXTENSIONS, type MediaLibrary, type PickedDocument, type PickedMedia, type PickMediaOptions } from './media-library';
+import { DOCUMENT_EXTENSIONS } from './document-kinds';
+import type { MediaLibrary, PickedDocument, PickedMedia, PickMediaOptions } from './media-library';
 import { base64Of, chooseFiles } from './web-files';
 
 // Photos are drawn on a canvas at the allowed size and handed on as blob: addresses, which the

@@ -28,8 +28,9 @@ export function AttendanceBadge({ badge, shakes, testID }: { badge: Badge; shake
 
 const s = StyleSheet.create({
   badge: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginTop: 10 },
-  neutral: { backgroundColor: color.lightGrey },
+  neutral: { backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
   alert: { backgroundColor: color.angry },
   text: { fontSize: 13, textAlign: 'center' },
-  alertText: { color: color.white, fontFamily: typography.bold },
+  // The slate text reads on the pink; white on it was too faint.
+  alertText: { color: color.text, fontFamily: typography.bold },
 });

@@ -74,7 +74,7 @@ export const RegisterSingleMainScreen = observer(function RegisterSingleMainScre
   );
 
   return (
-    <Screen testID="single-register.screen">
+    <Screen testID="single-register-main.screen">
       <Header title="Registrazione Singola" backToHome testID="single-register.header" />
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <ListChooser<Section>

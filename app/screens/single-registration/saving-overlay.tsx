@@ -34,7 +34,7 @@ export function SavingOverlay({ visible, progress, showProgress, testID }: { vis
 }
 
 const s = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(20, 26, 48, 0.72)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  layer: { flex: 1, backgroundColor: 'rgba(20, 26, 48, 0.82)', alignItems: 'center', justifyContent: 'center', padding: 32 },
   text: { color: color.white, textAlign: 'center', marginBottom: 18 },
   track: { width: '80%', height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5, backgroundColor: color.active },

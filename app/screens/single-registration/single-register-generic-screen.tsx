@@ -107,7 +107,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
 
   if (!bambino) {
     return (
-      <Screen testID="single-register-form.screen">
+      <Screen testID="single-register-generic.screen">
         <Header title={label} testID="single-register-form.header" />
       </Screen>
     );
@@ -151,7 +151,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const otherError = Object.entries(errors).find(([field]) => !PLACED.includes(field))?.[1];
 
   return (
-    <View style={s.root} testID="single-register-form.screen">
+    <View style={s.root} testID="single-register-generic.screen">
       <Screen>
         <Header title={label} testID="single-register-form.header" />
         <ScrollView ref={scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
