@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
-import { ImageLevelChooser, PORTION_ACTIVE, PORTION_INACTIVE, PORTION_MAX, portionLabel } from '../levels';
 import { Text } from '../text';
 import { useToken } from '../use-token';
+import { PortionPreselection } from './portion-preselection';
 
 export const SNACK_MESSAGE = 'Per favore seleziona una merenda';
-const PORTION_NAMES = Array.from({ length: PORTION_MAX }, (_, i) => portionLabel(i + 1));
 
 interface Dish {
   id: number;
@@ -98,24 +97,16 @@ export const OptionsMerenda = observer(function OptionsMerenda({ onMessage, test
         <PlusButton label="Altra pientanza" onPress={() => setAdding(true)} testID={`${testID}.add-dish`} />
       </View>
       {editing ? null : (
-        <View>
-          <Text preset="fieldLabel" text="Preseleziona quantita" style={s.label} />
-          <ImageLevelChooser
-            key={chooserKey}
-            max={PORTION_MAX}
-            initial={level}
-            activeImages={PORTION_ACTIVE}
-            inactiveImages={PORTION_INACTIVE}
-            levelLabels={PORTION_NAMES}
-            label="Preseleziona quantita"
-            onChange={(n) => {
-              setLevel(n);
-              navigationStore.setMultipleRegisterParams('pranzo_modified', true);
-            }}
-            testID={`${testID}.levels`}
-          />
-          <Text text={portionLabel(level)} style={s.levelName} testID={`${testID}.level-label`} />
-        </View>
+        <PortionPreselection
+          key={chooserKey}
+          level={level}
+          initial={level}
+          onChange={(n) => {
+            setLevel(n);
+            navigationStore.setMultipleRegisterParams('pranzo_modified', true);
+          }}
+          testID={testID}
+        />
       )}
       <AddNameDialog
         visible={adding}
@@ -133,5 +124,4 @@ const s = StyleSheet.create({
   label: { marginTop: 10, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  levelName: { textAlign: 'center', marginTop: 4 },
 });

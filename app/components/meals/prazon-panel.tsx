@@ -8,11 +8,10 @@ import type { CategorieAlimento } from '../../stores/categorie-alimento';
 import type { PranzoOption } from '../../stores/pranzo-option';
 import { color } from '../../style/color';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
-import { ImageLevelChooser, PORTION_ACTIVE, PORTION_INACTIVE, PORTION_MAX, portionLabel } from '../levels';
 import { controlProps } from '../a11y';
 import { Text } from '../text';
+import { PortionPreselection } from './portion-preselection';
 
-const PORTION_NAMES = Array.from({ length: PORTION_MAX }, (_, i) => portionLabel(i + 1));
 /** The category a course takes by its position; the first course takes the first category. */
 const CATEGORY_BY_POSITION: Readonly<Record<number, string>> = { 2: 'Secondo', 3: 'Contorno', 4: 'Altro' };
 /** Every course shown starts at this portion level, whatever it came with. */
@@ -106,22 +105,16 @@ export const PrazonPanel = observer(function PrazonPanel({ course, position, cou
         />
         <PlusButton label="Altra pientanza" onPress={() => setAdding(true)} testID={`${testID}.add-dish`} />
       </View>
-      <Text preset="fieldLabel" text="Preseleziona quantita" style={s.label} />
-      <ImageLevelChooser
-        max={PORTION_MAX}
+      <PortionPreselection
+        level={level}
         initial={PANEL_START_LEVEL}
-        activeImages={PORTION_ACTIVE}
-        inactiveImages={PORTION_INACTIVE}
-        levelLabels={PORTION_NAMES}
-        label="Preseleziona quantita"
         onChange={(n) => {
           setLevel(n);
           course.setAttribute('quantity', n);
           onModified();
         }}
-        testID={`${testID}.levels`}
+        testID={testID}
       />
-      <Text text={portionLabel(level)} style={s.levelName} testID={`${testID}.level-label`} />
       <AddNameDialog
         visible={adding}
         title="Altra pientanza"
@@ -144,5 +137,4 @@ const s = StyleSheet.create({
   label: { marginTop: 10, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  levelName: { textAlign: 'center', marginTop: 4 },
 });
