@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // nowhere else in the app (app/config.ts reads the build settings with expo-constants).
 const deviceModules = {
   paths: [
-    { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use app/platform (alerts, opening addresses).' },
+    { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use app/platform (alerts, opening addresses, back button).' },
   ],
   patterns: [
     {
@@ -17,12 +17,13 @@ const deviceModules = {
   ],
 };
 
-// Screens also use the shared Text/TextInput controls of app/components.
+// Screens also use the shared Text/TextInput controls of app/components, and choose by platform
+// only through app/platform, so that each branch can be tested.
 const screenImports = {
   ...deviceModules,
   paths: [
     ...deviceModules.paths,
-    { name: 'react-native', importNames: ['Alert', 'Linking', 'Text', 'TextInput'], message: 'Use the shared controls of app/components and app/platform.' },
+    { name: 'react-native', importNames: ['Alert', 'Linking', 'Platform', 'Text', 'TextInput'], message: 'Use the shared controls of app/components and app/platform.' },
   ],
 };
 

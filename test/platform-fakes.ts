@@ -1,5 +1,8 @@
-// Resets every platform fake, for a test's beforeEach.
+// Resets every platform fake, for a test's beforeEach; marks tests that mean one platform.
+import { Platform } from 'react-native';
+
 import { alertsFake } from '../app/platform/alerts.fake';
+import { backButtonFake } from '../app/platform/back-button.fake';
 import { carouselFake } from '../app/platform/carousel.fake';
 import { connectivityFake } from '../app/platform/connectivity.fake';
 import { dateTimePickerFake } from '../app/platform/date-time-picker.fake';
@@ -21,7 +24,18 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
+  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
     fake.reset();
   }
+}
+
+/** The platform this run of the screen tests is for. */
+export const testPlatform: 'ios' | 'android' = Platform.OS === 'ios' ? 'ios' : 'android';
+
+/**
+ * A describe block that means one platform: it runs in that platform's project (the screen tests
+ * run under iOS and under Android) and is reported as skipped in the other.
+ */
+export function describeOn(os: 'ios' | 'android', name: string, tests: () => void): void {
+  (testPlatform === os ? describe : describe.skip)(`${name} (${os} only)`, tests);
 }

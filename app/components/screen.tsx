@@ -2,7 +2,6 @@ import { LinearGradient } from '../platform/linear-gradient';
 import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { keyboardAvoidance } from '../platform/keyboard';
 import { color } from '../style/color';
 
 export interface ScreenProps {
@@ -39,7 +39,7 @@ export function Screen({ preset, unsafe, keyboardOffset = 'none', backgroundColo
   return (
     <KeyboardAvoidingView
       style={s.outer}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={keyboardAvoidance.screen}
       keyboardVerticalOffset={offsets[keyboardOffset] ?? 0}
       testID={testID}
     >

@@ -1,6 +1,9 @@
+import { Platform } from 'react-native';
+
 import type { DeviceInfo } from './device';
 
-const defaults = { uniqueId: 'fake-device-id', version: '1.0.0', systemName: 'Android' };
+// The system is the one the test runs for (the iOS or the Android project).
+const defaults = { uniqueId: 'fake-device-id', version: '1.0.0', systemName: Platform.OS === 'ios' ? 'iOS' : 'Android' };
 let values = { ...defaults };
 
 export const device = {

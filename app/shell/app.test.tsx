@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { backButtonFake } from '../platform/back-button.fake';
 import { connectivityFake } from '../platform/connectivity.fake';
 import { launchScreenFake } from '../platform/launch-screen.fake';
 import { localNotificationsFake } from '../platform/local-notifications.fake';
 import { pushFake } from '../platform/push.fake';
 import { storageFake } from '../platform/storage.fake';
-import { resetPlatformFakes } from '../../test/platform-fakes';
+import { describeOn, resetPlatformFakes } from '../../test/platform-fakes';
 import type { RootStore } from '../stores';
 import { App } from './app';
 import { NAVIGATION_PERSISTENCE_KEY } from './routes';
@@ -34,20 +34,13 @@ jest.mock('../stores', () => {
   };
 });
 
-function captureBackHandler() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+// True when the press was left to the system, which leaves the app.
+function pressBack(): boolean {
+  let leftApp = true;
+  act(() => {
+    leftApp = !backButtonFake.press();
   });
-  // True when the press was left to the system, which leaves the app.
-  return () => {
-    let leftApp = true;
-    act(() => {
-      leftApp = handlers.every((h) => !h());
-    });
-    return leftApp;
-  };
+  return leftApp;
 }
 
 async function startApp() {
@@ -116,9 +109,8 @@ describe('start-up', () => {
   });
 });
 
-describe('back button', () => {
+describeOn('android', 'back button', () => {
   it('leaves the app on "welcome" and goes back one step elsewhere', async () => {
-    const pressBack = captureBackHandler();
     await startApp();
     await signIn();
 
@@ -139,7 +131,6 @@ describe('back button', () => {
   });
 
   it('goes back within the sign-in stack and leaves the app at its first screen', async () => {
-    const pressBack = captureBackHandler();
     await startApp();
     press('placeholder.login.go.forgotPassword');
     expect(screen.getByTestId('placeholder.forgotPassword')).toBeTruthy();

@@ -1,10 +1,11 @@
 import { NavigationContainer, type InitialState, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts-host';
+import { onBackButton } from '../platform/back-button';
 import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
 import { useAppFonts } from '../style/fonts';
 import { type NavState, handleBackPress } from './navigation-state';
@@ -32,17 +33,18 @@ export function App() {
     };
   }, []);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      handleBackPress({
-        isReady: () => navigationRef.isReady(),
-        getRootState: () => navigationRef.getRootState(),
-        canGoBack: () => navigationRef.canGoBack(),
-        goBack: () => navigationRef.goBack(),
-      }),
-    );
-    return () => subscription.remove();
-  }, [navigationRef]);
+  useEffect(
+    () =>
+      onBackButton(() =>
+        handleBackPress({
+          isReady: () => navigationRef.isReady(),
+          getRootState: () => navigationRef.getRootState(),
+          canGoBack: () => navigationRef.canGoBack(),
+          goBack: () => navigationRef.goBack(),
+        }),
+      ),
+    [navigationRef],
+  );
 
   if (!ready || !(fontsLoaded || fontError)) return null;
 

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { Header, Screen } from '../../components';
 import { config } from '../../config';
+import { keyboardAvoidance } from '../../platform/keyboard';
 import { WebPage } from '../../platform/webview';
 import { useStores } from '../../stores';
 import { supportIdentityScript } from './support-identity';
@@ -17,7 +18,7 @@ export const SupportoScreen = observer(function SupportoScreen() {
   return (
     <Screen testID="support.screen">
       <Header title="Supporto" backToHome testID="support.header" />
-      <KeyboardAvoidingView style={s.area} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoidingView style={s.area} behavior={keyboardAvoidance.webPage}>
         <WebPage uri={config.supportChatPage} scriptBeforeLoad={script} scrollEnabled={false} style={s.area} testID="support.webview" />
       </KeyboardAvoidingView>
     </Screen>

@@ -9,6 +9,7 @@ import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../
 import type { ProfiloSnapshotIn } from '../../stores/profilo';
 import { makeTestRoot, school } from '../../../test';
 import { FAMILY_APP_TEXT, NOT_ALLOWED_TEXT } from './dashboard-gates';
+import { testPlatform } from '../../../test/platform-fakes';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { WelcomeScreen } from './welcome-screen';
 
@@ -91,10 +92,11 @@ describe('WelcomeScreen gates', () => {
     }
   });
 
-  it('"Torna alla pagina di accesso" signs out; "Aggiorna Ora" opens the store page', async () => {
+  it('"Torna alla pagina di accesso" signs out; "Aggiorna Ora" opens the store page of the platform', async () => {
+    const storeOfPlatform = { ios: config.appStoreIos, android: config.appStoreAndroid }[testPlatform];
     await open({ chosen_school: chosen, access_attiva: true, attivo: false, app_edu_version: '9' });
     fireEvent.press(screen.getByTestId('welcome.update.open'));
-    await waitFor(() => expect(linksFake.opened).toEqual([config.appStoreIos]));
+    await waitFor(() => expect(linksFake.opened).toEqual([storeOfPlatform]));
     fireEvent.press(screen.getByTestId('welcome.refusal.back'));
     expect(root.authStore.access_token).toBeUndefined();
   });
@@ -121,7 +123,7 @@ describe('WelcomeScreen school choice and refreshes', () => {
       token: 'fake-push-token',
       enabled: true,
       new: true,
-      platform: 'android',
+      platform: testPlatform,
     });
     expect(pushFake.foregroundDisplay).toEqual([true]);
     // The answer filled the profile: no school is chosen yet, so the chooser lists them.

@@ -1,12 +1,12 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import { Screen } from '../../components';
 import { config } from '../../config';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/links';
+import { storePageOf } from '../../platform/store-page';
 import { useStores } from '../../stores';
 import { dashboardBlocks } from './dashboard-gates';
 import { onDashboardFocus, useSchoolSync } from './dashboard-sync';
@@ -44,7 +44,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
       {blocks.update ? (
         <UpdateBlock
           version={version}
-          onUpdate={() => void openUrl(Platform.OS === 'ios' ? config.appStoreIos : config.appStoreAndroid)}
+          onUpdate={() => void openUrl(storePageOf({ ios: config.appStoreIos, android: config.appStoreAndroid }))}
         />
       ) : null}
     </Screen>

@@ -1,0 +1,28 @@
+import { Platform } from 'react-native';
+
+import type { OnBackButton } from './back-button';
+
+// The back button of the platform the test runs for: Android's calls the newest handler first
+// until one consumes the press; on iOS there is none, so nothing ever listens.
+let handlers: (() => boolean)[] = [];
+
+export const onBackButton = ((handler) => {
+  if (Platform.OS !== 'android') return () => {};
+  handlers.push(handler);
+  return () => {
+    handlers = handlers.filter((h) => h !== handler);
+  };
+}) satisfies OnBackButton;
+
+export const backButtonFake = {
+  reset(): void {
+    handlers = [];
+  },
+  /** Presses the button: true when the app consumed it, false when the system took it (the app is left). */
+  press(): boolean {
+    return [...handlers].reverse().some((h) => h());
+  },
+  get listenerCount(): number {
+    return handlers.length;
+  },
+};

@@ -1,0 +1,8 @@
+/**
+ * Listens to the system back button (Android's; iOS and the browser give the app none). The
+ * handler answers true when it consumed the press, false to leave it to the system, which leaves
+ * the app. Gives back the function that stops listening.
+ */
+export type OnBackButton = (handler: () => boolean) => () => void;
+
+export declare const onBackButton: OnBackButton;

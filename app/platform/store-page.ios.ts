@@ -1,0 +1,3 @@
+import type { StorePageOf } from './store-page';
+
+export const storePageOf = ((pages) => pages.ios) satisfies StorePageOf;
