@@ -6,7 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
+// The phone bundle check keeps a folder of its own (METRO_CACHE_NAME), so the web build's --clear
+// does not make it start cold every time.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', process.env.METRO_CACHE_NAME || 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 module.exports = config;
