@@ -27,6 +27,7 @@ const phone = (platform) => ({
   resolver: '<rootDir>/app/platform/jest-resolver.js',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
   testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/*.test.ts', '<rootDir>/app/{shell,components,screens,platform}/**/*.test.ts'],
 });
 
