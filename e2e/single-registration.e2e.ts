@@ -153,8 +153,13 @@ test('a departure saves after the arrival; a nappy change keeps its level and co
   const day = await apiGet<{ uscita: string | null }>(s.page, s.token(), `/api/presenze?bambino_id=${child.id}&date=${TODAY}`);
   assert.equal(day.uscita, '23:59');
 
-  await openTile(s, 'pipi');
-  await byTestId(s.page, 'single-register.quantity.level.4').click();
+  // By keyboard: Enter on the tile, Space on the level.
+  await byTestId(s.page, 'single-register.tile.pipi').focus();
+  await s.page.keyboard.press('Enter');
+  await byTestId(s.page, 'single-register-form.badge').waitFor();
+  await byTestId(s.page, 'single-register.quantity.level.4').focus();
+  await s.page.keyboard.press('Space');
+  assert.equal(await byTestId(s.page, 'single-register.quantity.level.4').getAttribute('aria-checked'), 'true');
   await byTestId(s.page, 'single-register.quantity-label').getByText('Abbondante').waitFor();
   await byTestId(s.page, 'single-register.consistency').click();
   const other = s.page.locator('[data-testid^="single-register.consistency.modal.item."]', { hasNotText: 'Normale' }).first();

@@ -240,4 +240,34 @@ describe('the form by type', () => {
     expect(saves().map((r) => r.json)).toEqual([saves()[0].json, saves()[0].json]);
     expect(saves()[0].json).toMatchObject({ type: 'riposino fine', riposino_type: 'fine', time: '14:05', note: 'Dormito poco' });
   });
+
+  it('offers only this child’s family members: a failed fetch leaves none rather than another child’s', async () => {
+    server.on('GET', '/api/rel-bamb-adu/7', { status: 500, body: {} });
+    open('Uscita', { bambinoAdultoListStore: { adultoList: [{ id: 99, full_name: 'Genitore di un altro' }] } });
+    await waitFor(() => expect(server.received('GET', '/api/rel-bamb-adu/7')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('single-register.familiare'));
+    expect(screen.queryByText('Genitore di un altro')).toBeNull();
+  });
+
+  it.each([
+    ['a field of its own', { note: ['Il campo note non può superare 2000 caratteri.'] }, 'single-register-form.note.error'],
+    ['a refusal without a field on the form', { type: ['Una registrazione già presente per questo giorno crea un conflitto.'] }, 'single-register-form.error'],
+  ])('a rejected save shows the server’s message: %s', async (_rule, errors, where) => {
+    server.on('POST', '/api/diario-bambino', { status: 422, body: { message: 'x', errors } });
+    open('Riposino Inizio');
+    await waitFor(() => expect(badge()).toBeTruthy());
+    await press('single-register-form.save');
+    await waitFor(() => expect(screen.getByTestId(where).props.children).toBe(Object.values(errors)[0][0]));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('two presses in one frame send one registration', async () => {
+    open('Riposino Inizio');
+    await waitFor(() => expect(badge()).toBeTruthy());
+    const button = screen.getByTestId('single-register-form.save');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(saves()).toHaveLength(1);
+  });
 });
