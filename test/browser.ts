@@ -3,7 +3,7 @@
 // browser against E2E_BASE_URL.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, chromium } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -68,9 +68,12 @@ export interface AppPage {
   errors: string[];
 }
 
-/** Opens the app at phone size in a fresh context and waits until its shell has drawn. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+/**
+ * Opens the app at phone size in a fresh context and waits until its shell has drawn; `device`
+ * adds context settings, such as the user agent of a given phone.
+ */
+export async function openApp(browser: Browser, path = '/', device: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, ...device });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
