@@ -19,6 +19,7 @@ export { Checkbox, type CheckboxProps } from './checkbox';
 export { CalendarStrip, type CalendarStripProps } from './calendar-strip';
 export { ErrorMessage, type ErrorMessageProps } from './error-message';
 export { ChildImage, type ChildImageProps } from './child-image';
+export { Photo, type PhotoProps } from './photo';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';
 export { PRESS_HIGHLIGHT_MS } from './use-press-highlight';
 export {

@@ -4,13 +4,16 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Images } from '../images';
 import { RemoteImage } from '../platform/remote-image';
 import { color } from '../style/color';
-import { imageProps } from './a11y';
+import { hiddenProps, imageProps } from './a11y';
 
 export interface PhotoProps {
   /** The picture's address; without one the placeholder is drawn. */
   uri?: string | null;
-  /** The text alternative, read by screen readers and kept for the placeholder too. */
-  alt: string;
+  /**
+   * The Italian text alternative, read by screen readers and kept for the placeholder too.
+   * Without one the picture is decorative (the control holding it says what it is) and hidden.
+   */
+  alt?: string;
   /** "cover" (default) fills the box and crops; "contain" shows the whole picture. */
   fit?: 'cover' | 'contain';
   /** Shows a spinner over the box until the picture is drawn. */
@@ -39,7 +42,7 @@ function PhotoOf({ uri, alt, fit, spinner, style, testID }: PhotoProps) {
     return (
       <View
         style={[s.box, s.placeholder, style]}
-        {...imageProps(alt)}
+        {...(alt ? imageProps(alt) : hiddenProps)}
         testID={testID ? `${testID}.placeholder` : undefined}
       >
         <Images.errors.MediaNotFound width="60%" height="60%" />

@@ -1,7 +1,7 @@
 import type { DownloadedFile, DownloadProgress, Downloads } from './downloads';
 
-// Downloads answer at once, after reporting the progress steps the test set (by default half,
-// then all of 1000 bytes). A test can hold a download open and finish it later.
+// Downloads report the progress steps the test set (by default half, then all of 1000 bytes),
+// then answer at once, or when the test releases them if it holds them.
 let failing = new Set<string>();
 let steps: [number, number][] = [
   [500, 1000],
@@ -16,9 +16,9 @@ let removed: string[] = [];
 export const downloads = {
   async download(url: string, onProgress?: DownloadProgress) {
     started.push(url);
-    if (holding) await new Promise<void>((resolve) => (held = resolve));
     if (failing.has(url)) return { kind: 'failed' as const };
     for (const [received, total] of steps) onProgress?.(received, total);
+    if (holding) await new Promise<void>((resolve) => (held = resolve));
     const name = url.slice(url.lastIndexOf('/') + 1) || 'media';
     const uri = `file:///documents/${name}`;
     stored.add(uri);

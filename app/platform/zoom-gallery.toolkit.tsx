@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
@@ -8,6 +8,8 @@ import type { ZoomGalleryProps } from './zoom-gallery';
 export function ToolkitZoomGallery<T>({ data, renderItem, keyOf, index, onIndexChange, testID }: ZoomGalleryProps<T>): ReactElement {
   const ref = useRef<GalleryRefType>(null);
   const shown = useRef(index);
+  // The gallery centres each item at its own size, so every item gets the frame's size.
+  const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
     // A change that did not come from a swipe (a button pressed) moves the gallery.
@@ -18,19 +20,21 @@ export function ToolkitZoomGallery<T>({ data, renderItem, keyOf, index, onIndexC
   }, [index]);
 
   return (
-    <View style={s.fill} testID={testID}>
-      <Gallery
-        ref={ref}
-        data={data as T[]}
-        keyExtractor={keyOf}
-        initialIndex={index}
-        renderItem={(item, i) => <View style={s.fill}>{renderItem(item, i)}</View>}
-        maxScale={6}
-        onIndexChange={(i) => {
-          shown.current = i;
-          onIndexChange(i);
-        }}
-      />
+    <View style={s.fill} testID={testID} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      {size.width > 0 ? (
+        <Gallery
+          ref={ref}
+          data={data as T[]}
+          keyExtractor={keyOf}
+          initialIndex={index}
+          renderItem={(item, i) => <View style={size}>{renderItem(item, i)}</View>}
+          maxScale={6}
+          onIndexChange={(i) => {
+            shown.current = i;
+            onIndexChange(i);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,10 @@ import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
 import { BambiniSchedaScreen } from '../screens/children/bambini-scheda-screen';
 import { ElencoBambiniMainScreen } from '../screens/children/elenco-bambini-main-screen';
+import { ArchivoFotoScreen } from '../screens/media/archivo-foto-screen';
+import { ArchivoVideoScreen } from '../screens/media/archivo-video-screen';
+import { BambiniMediaScreen } from '../screens/media/bambini-media-screen';
+import { MediasScreen } from '../screens/media/medias-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
@@ -50,9 +54,9 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ComunicazionMainScreen: PlaceholderScreen,
   RegistroPresenzeScreen: PlaceholderScreen,
   RegistriMainScreen: PlaceholderScreen,
-  ArchivoFotoScreen: PlaceholderScreen,
-  ArchivoVideoScreen: PlaceholderScreen,
-  MediasScreen: PlaceholderScreen,
+  ArchivoFotoScreen,
+  ArchivoVideoScreen,
+  MediasScreen,
   RegistroEducatoreScreen: PlaceholderScreen,
   RegistroGiornalieroScreen: PlaceholderScreen,
   RegistroSezioneScreen: PlaceholderScreen,
@@ -66,7 +70,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   BambiniConsumabiliScreen: PlaceholderScreen,
   BambiniDiarioScreen: PlaceholderScreen,
   BambiniDotazioniScreen: PlaceholderScreen,
-  BambiniMediaScreen: PlaceholderScreen,
+  BambiniMediaScreen,
   BambiniQuestionarioScreen: PlaceholderScreen,
   RegisterSingleMainScreen,
   SingleRegisterGenericScreen,

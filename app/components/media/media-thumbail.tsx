@@ -3,12 +3,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaPreview } from '../../platform/media-preview';
 import { color } from '../../style/color';
+import { Photo } from '../photo';
 import { documentIcon, extensionOf, isVideoKind, showsPreview } from './media-files';
 
 export interface MediaThumbailProps {
   asset: { uri: string; fileName?: string | null };
   /** The file's kind: "foto", "video", a MIME type, or an extension in capitals ("PDF"). */
   type: string;
+  /** The Italian text alternative of a photo or video; without one the preview is decorative. */
+  alt?: string;
   downloading?: boolean;
   /** 0 to 100. */
   progress?: number;
@@ -17,13 +20,16 @@ export interface MediaThumbailProps {
 }
 
 /** The square preview of a file: the picture (a video's frame) for media, an icon by extension for documents. */
-export function MediaThumbail({ asset, type, downloading, progress = 0, style, testID = 'media-thumbail' }: MediaThumbailProps) {
+export function MediaThumbail({ asset, type, alt, downloading, progress = 0, style, testID = 'media-thumbail' }: MediaThumbailProps) {
   const name = asset.fileName || asset.uri;
   const preview = showsPreview(name, type);
   return (
     <View style={[s.tile, style]} testID={testID}>
-      {preview ? (
-        <MediaPreview uri={asset.uri} video={isVideoKind(name, type)} style={StyleSheet.absoluteFill} testID={`${testID}.preview`} />
+      {preview && !isVideoKind(name, type) ? (
+        // A photo through the picture cache, with a placeholder when it cannot be loaded.
+        <Photo uri={asset.uri} alt={alt} style={StyleSheet.absoluteFill} testID={`${testID}.preview`} />
+      ) : preview ? (
+        <MediaPreview uri={asset.uri} video style={StyleSheet.absoluteFill} testID={`${testID}.preview`} />
       ) : (
         <View style={s.document} testID={`${testID}.icon.${documentIcon(extensionOf(name))}`}>
           <FontAwesome5 name={documentIcon(extensionOf(name))} size={25} color={color.white} solid />

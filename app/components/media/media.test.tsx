@@ -45,7 +45,7 @@ describe('MediaThumbail', () => {
     ['clip.mov', 'video', 'preview'],
   ])('%s draws %s', (name, type, part) => {
     render(<MediaThumbail asset={{ uri: `file:///x/${name}`, fileName: name }} type={type} />);
-    expect(screen.getByTestId(`media-thumbail.${part}`)).toBeTruthy();
+    expect(screen.getByTestId(`media-thumbail.${part}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a video shows its frame, and a download covers the tile with its progress', () => {
