@@ -69,3 +69,135 @@ test('a child found by part of the name shows its allergies and its family phone
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+type DiaryGroup = { time: string; data: { id: number; type: string; title: string; medias: unknown }[] };
+type MediaMonth = { id: string; files: { created_at: string; file: string }[] };
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const fromDmy = (dmy: string) => `${dmy.slice(6, 10)}-${dmy.slice(3, 5)}-${dmy.slice(0, 2)}`;
+// Weeks start on Monday.
+const mondayOf = (day: string) => {
+  const d = new Date(`${day}T12:00:00`);
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  return ymd(d);
+};
+const weeksBetween = (earlier: string, later: string) =>
+  Math.round((new Date(`${mondayOf(later)}T12:00:00`).getTime() - new Date(`${mondayOf(earlier)}T12:00:00`).getTime()) / (7 * 86400000));
+
+test('"Anterprima Diario" shows today\'s registrations with their times, an empty day says so, and a media card opens the gallery', async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await openChildList(page);
+
+  // A child with registrations today and photos or videos in the last weeks.
+  const today = ymd(new Date());
+  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
+  let chosen: { child: Child; groups: DiaryGroup[]; mediaDay: string } | undefined;
+  for (const child of children) {
+    const groups = await apiGet<DiaryGroup[]>(page, token(), `/api/diario-bambino?bambino_id=${child.id}&date=${today}`);
+    if (groups.length === 0) continue;
+    const months = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${child.id}`);
+    const days = months.flatMap((m) => m.files.map((f) => fromDmy(f.created_at))).filter((d) => d <= today && weeksBetween(d, today) <= 3);
+    if (days.length > 0) {
+      chosen = { child, groups, mediaDay: days.sort().at(-1)! };
+      break;
+    }
+  }
+  assert.ok(chosen, 'the demo school has a child with registrations today and recent photos');
+  const { child, groups, mediaDay } = chosen;
+
+  await byTestId(page, `elenco-bambini.panel.${child.id}.diario`).click();
+  await byTestId(page, 'bambini-diario.screen').waitFor();
+  await byTestId(page, 'bambini-diario.group.0').waitFor();
+  const times = await page.locator('[data-testid^="bambini-diario.group."][data-testid$=".time"]').allTextContents();
+  assert.deepEqual(times, groups.map((g) => g.time));
+  for (const entry of groups.flatMap((g) => g.data)) {
+    assert.equal(await byTestId(page, `bambini-diario.entry.${entry.id}`).getByText(entry.title, { exact: true }).count(), 1);
+  }
+
+  // Next week has not happened yet: no registrations.
+  await byTestId(page, 'bambini-diario.calendar.next').click();
+  const nextMonday = (() => {
+    const d = new Date(`${mondayOf(today)}T12:00:00`);
+    d.setDate(d.getDate() + 7);
+    return ymd(d);
+  })();
+  await byTestId(page, `bambini-diario.calendar.day.${nextMonday}`).click();
+  await byTestId(page, 'bambini-diario.empty').getByText('Nessuna registrazione', { exact: true }).waitFor();
+
+  // Back to the day of the photos, by the strip's arrows.
+  await byTestId(page, 'bambini-diario.calendar.previous').click();
+  for (let i = 0; i < weeksBetween(mediaDay, today); i++) await byTestId(page, 'bambini-diario.calendar.previous').click();
+  await byTestId(page, `bambini-diario.calendar.day.${mediaDay}`).click();
+  const diary = await apiGet<DiaryGroup[]>(page, token(), `/api/diario-bambino?bambino_id=${child.id}&date=${mediaDay}`);
+  const media = diary.flatMap((g) => g.data).find((e) => e.type === 'media' && e.medias);
+  assert.ok(media, `the child has a media entry on ${mediaDay}`);
+  await byTestId(page, `bambini-diario.entry.${media.id}`).click();
+  await byTestId(page, 'gallery.screen').waitFor();
+  const shown = `${mediaDay.slice(8, 10)}/${mediaDay.slice(5, 7)}/${mediaDay.slice(0, 4)}`;
+  assert.equal(await byTestId(page, 'gallery.header.title').textContent(), `${mediaDay.slice(5, 7)} ${mediaDay.slice(0, 4)}`);
+  await byTestId(page, 'gallery.tile.0').click();
+  await byTestId(page, 'gallery.viewer').waitFor();
+  assert.equal(await byTestId(page, 'gallery.viewer.label').textContent(), shown);
+  assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+type Question = { id: number; testo: string; risposta: string | null };
+
+test('the questionnaire of a child shows its answers, and "Nessuna risposta" where none was given', async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await openChildList(page);
+
+  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
+  let chosen: { child: Child; questions: Question[] } | undefined;
+  for (const child of children) {
+    const questions = await apiGet<Question[]>(page, token(), `/api/domande?bambino_id=${child.id}`);
+    if (questions.some((q) => q.risposta === null) && questions.some((q) => q.risposta !== null)) {
+      chosen = { child, questions };
+      break;
+    }
+  }
+  assert.ok(chosen, 'the demo school has a questionnaire with an unanswered question');
+
+  await byTestId(page, `elenco-bambini.panel.${chosen.child.id}.questionario`).click();
+  await byTestId(page, 'bambini-questionario.list').waitFor();
+  for (const q of chosen.questions) {
+    const box = byTestId(page, `bambini-questionario.question.${q.id}`);
+    assert.equal(await box.getByText(q.testo, { exact: true }).count(), 1);
+    assert.equal(await byTestId(page, `bambini-questionario.question.${q.id}.answer`).textContent(), q.risposta ?? 'Nessuna risposta');
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a child's media open a gallery that offers no deletion", async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await openChildList(page);
+  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
+  let found: { child: Child; months: MediaMonth[] } | undefined;
+  for (const child of children) {
+    const months = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${child.id}`);
+    if (months.length > 0) {
+      found = { child, months };
+      break;
+    }
+  }
+  assert.ok(found, 'a child of the demo school has photos');
+  await byTestId(page, `elenco-bambini.panel.${found.child.id}.media`).click();
+  await byTestId(page, `bambini-media.month.${found.months[0].id}`).click();
+  await byTestId(page, 'gallery.tile.0').click();
+  await byTestId(page, 'gallery.viewer.share').waitFor();
+  assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

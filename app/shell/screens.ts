@@ -10,6 +10,8 @@ import { ProfiloMainScreen } from '../screens/account/profilo-main-screen';
 import { SettingsScreen } from '../screens/account/settings-screen';
 import { SupportoScreen } from '../screens/account/supporto-screen';
 import { WelcomeScreen } from '../screens/dashboard/welcome-screen';
+import { BambiniDiarioScreen } from '../screens/children/bambini-diario-screen';
+import { BambiniQuestionarioScreen } from '../screens/children/bambini-questionario-screen';
 import { BambiniSchedaScreen } from '../screens/children/bambini-scheda-screen';
 import { ElencoBambiniMainScreen } from '../screens/children/elenco-bambini-main-screen';
 import { ArchivoFotoScreen } from '../screens/media/archivo-foto-screen';
@@ -68,10 +70,10 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ElencoBambiniMainScreen,
   BambiniSchedaScreen,
   BambiniConsumabiliScreen: PlaceholderScreen,
-  BambiniDiarioScreen: PlaceholderScreen,
+  BambiniDiarioScreen,
   BambiniDotazioniScreen: PlaceholderScreen,
   BambiniMediaScreen,
-  BambiniQuestionarioScreen: PlaceholderScreen,
+  BambiniQuestionarioScreen,
   RegisterSingleMainScreen,
   SingleRegisterGenericScreen,
   RegisterMultipleMainScreen: PlaceholderScreen,

@@ -1,0 +1,91 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CalendarStrip, ChildImage, ErrorMessage, Header, Screen } from '../../components';
+import { todayYmd } from '../../components/calendar-days';
+import { useStores } from '../../stores';
+import type { Diario } from '../../stores/diario-bambino';
+import { color } from '../../style';
+import { DiaryGroup } from './diary-card';
+import { monthOfEntry } from './diary-view';
+
+export const DIARY_FAILED = 'Impossibile caricare il diario. Riprova più tardi.';
+
+type Shown = { key: string; ok: boolean };
+
+/** A preview of one child's diary for one day (route "bambini-diario"). */
+export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { navigationStore, diarioBambinoListStore, mediaListStore, authStore } = useStores();
+  const bambino = navigationStore.bambinoScreenParams.bambino;
+  const [day, setDay] = useState(todayYmd);
+  const [loading, setLoading] = useState(true);
+  // The store keeps the last child and day fetched: its groups are shown only once the fetch of
+  // this child and day has answered, so another day's or child's diary never shows as this one.
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const latest = useRef(0);
+  const key = `${bambino?.id}.${day}`;
+
+  useEffect(() => {
+    if (!bambino) return;
+    const ticket = ++latest.current;
+    setLoading(true);
+    void diarioBambinoListStore.fetch(authStore.access_token ?? '', bambino.id, day).then((kind) => {
+      if (ticket !== latest.current) return;
+      setShown({ key, ok: kind === 'ok' });
+      setLoading(false);
+    });
+    // A fetch per child and day; the stores live as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const openMedia = useCallback(
+    (entry: Diario) => {
+      const month = monthOfEntry(entry, day);
+      if (!month) return;
+      mediaListStore.saveData([month]);
+      navigationStore.setMediasScreenParams('medias', mediaListStore.mediaList[0]);
+      navigationStore.setMediasScreenParams('allowDelete', false);
+      navigation.navigate('gallery');
+    },
+    [day, mediaListStore, navigationStore, navigation],
+  );
+
+  const current = shown?.key === key ? shown : undefined;
+  const groups = current?.ok ? diarioBambinoListStore.diarioBambinoList.slice() : [];
+
+  return (
+    <Screen testID="bambini-diario.screen">
+      <Header title={bambino?.nome ?? ''} testID="bambini-diario.header" />
+      <View style={s.band}>
+        <CalendarStrip value={day} onDateSelected={setDay} testID="bambini-diario.calendar" />
+      </View>
+      <View style={s.photoRow}>
+        <View style={s.ring}>
+          <ChildImage uri={bambino?.foto_thumb} size={64} label={bambino ? `Foto di ${bambino.nome_e_cognome ?? bambino.nome ?? ''}` : undefined} testID="bambini-diario.photo" />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={s.column} testID="bambini-diario.list">
+        {loading || !current ? (
+          <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-diario.loading" />
+        ) : !current.ok ? (
+          <ErrorMessage image="NoSection" text={DIARY_FAILED} testID="bambini-diario.failed" />
+        ) : groups.length === 0 ? (
+          <ErrorMessage image="NoSection" text="Nessuna registrazione" testID="bambini-diario.empty" />
+        ) : (
+          groups.map((group, i) => <DiaryGroup key={`${i}.${group.time}`} group={group} index={i} onOpenMedia={openMedia} />)
+        )}
+      </ScrollView>
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  // The strip sits on a band whose lower edge the child's photo straddles, clear of the days.
+  band: { backgroundColor: color.white, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 40 },
+  photoRow: { alignItems: 'center', marginTop: -36, marginBottom: 8, zIndex: 1 },
+  ring: { padding: 3, borderRadius: 40, borderWidth: 3, borderColor: color.active, backgroundColor: color.white },
+  column: { paddingHorizontal: 16, paddingBottom: 40, flexGrow: 1 },
+  spinner: { marginTop: 40 },
+});
