@@ -1,9 +1,10 @@
-import { cast, getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import type { ProgressHandler } from '../server/api';
 import { BambinoModel } from './bambino';
 import { activeSectionIds } from './gruppo';
-import { ingestList } from './helpers/ingest';
+import { ingestList, markIngested } from './helpers/ingest';
+import { emptyList, replaceList } from './helpers/list-nodes';
 import { beginRequest, dataOf, fetchList, kindOf, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { prepareChildren, type MultipleRegistrationSettings } from './multiple-registration';
@@ -44,12 +45,12 @@ export const BambinoListModel = types
   .extend(withEnvironment)
   .actions((self) => ({
     saveData(list: unknown) {
-      self.bambinoList = cast(ingestList(BambinoModel, list));
+      replaceList(self, 'bambinoList', ingestList(BambinoModel, list));
     },
     clear() {
       // A fetch still running (one started before a sign-out) must not fill the store again.
       beginRequest(self, LIST_KEY);
-      self.bambinoList.clear();
+      emptyList(self, 'bambinoList');
     },
   }))
   .actions((self) => ({
@@ -91,7 +92,8 @@ export const BambinoListModel = types
             diarioEducatoreId: settings.diarioEducatoreId,
           }),
         pick: dataOf,
-        save: (children: unknown) => self.saveData(prepareChildren(ingestList(BambinoModel, children), settings)),
+        save: (children: unknown) =>
+          self.saveData(markIngested(BambinoModel, prepareChildren(ingestList(BambinoModel, children), settings, true))),
       });
     },
 

@@ -4,7 +4,7 @@ import { AdultoModel } from './adulto';
 import { BisognoModel } from './bisogno';
 import { FormItemModel, FormItemSnapshotIn } from './form-item';
 import { GruppoModel } from './gruppo';
-import { ingestList } from './helpers/ingest';
+import { frozenRecords, ingestList } from './helpers/ingest';
 import { PranzoOptionModel } from './pranzo-option';
 import { setField } from './set-field';
 
@@ -17,7 +17,7 @@ const working = types.optional(types.string, '');
 // registration screens fill in per child and send back.
 export const BambinoModel = types
   .model('Bambino', {
-    id: types.identifierNumber,
+    id: types.number,
     nome: text,
     cognome: text,
     citta: textOrNull,
@@ -39,7 +39,9 @@ export const BambinoModel = types
     umore: textOrNull,
     foto_thumb: text,
     nome_e_cognome: text,
-    gruppo: types.array(GruppoModel),
+    // The child's sections and family members are read, never changed: one frozen value each
+    // rather than a node per record, so a list of 500 children is quick to replace.
+    gruppo: frozenRecords(GruppoModel),
     chosen: types.optional(types.boolean, false),
     entrata: working,
     uscita: working,
@@ -48,7 +50,7 @@ export const BambinoModel = types
     activity_end_time: working,
     activity_date: working,
     familiare_presenze: working,
-    adulto: types.array(AdultoModel),
+    adulto: frozenRecords(AdultoModel),
     pranzo_list: types.array(PranzoOptionModel),
     bisogni: types.maybeNull(BisognoModel),
     form_items: types.array(FormItemModel),

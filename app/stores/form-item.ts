@@ -3,7 +3,7 @@ import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 // One yes/no question of an entrance form, with the answer being given (no until answered).
 export const FormItemModel = types
   .model('FormItem', {
-    id: types.identifierNumber,
+    id: types.number,
     item_text: types.maybe(types.string),
     value: types.optional(types.boolean, false),
   })

@@ -20,17 +20,15 @@ export interface MultipleRegistrationSettings {
 
 const copyCourses = (courses: readonly PranzoOptionSnapshotIn[]) => courses.map((course) => ({ ...course }));
 
-/** One child (already a valid snapshot) as the registration starts with it. */
-export function prepareChild(child: BambinoSnapshotIn, settings: MultipleRegistrationSettings): BambinoSnapshotIn {
+/**
+ * One child (already a valid snapshot) as the registration starts with it. `inPlace` changes the
+ * given snapshot itself (one just built for the list, which nothing else holds) rather than a copy.
+ */
+export function prepareChild(child: BambinoSnapshotIn, settings: MultipleRegistrationSettings, inPlace = false): BambinoSnapshotIn {
   const editing = settings.diarioEducatoreId != null;
   const mode = settings.mode ?? '';
-  const prepared: BambinoSnapshotIn = {
-    ...child,
-    chosen: preselectChild(
-      { entrata: child.entrata ?? '', uscita: child.uscita ?? '', assenza: child.assenza ?? '' },
-      settings,
-    ),
-  };
+  const chosen = preselectChild({ entrata: child.entrata ?? '', uscita: child.uscita ?? '', assenza: child.assenza ?? '' }, settings);
+  const prepared: BambinoSnapshotIn = inPlace ? Object.assign(child, { chosen }) : { ...child, chosen };
   const times = {
     activity_time: settings.time ?? '',
     activity_end_time: settings.end_time ?? '',
@@ -52,6 +50,7 @@ export function prepareChild(child: BambinoSnapshotIn, settings: MultipleRegistr
 export function prepareChildren(
   children: readonly BambinoSnapshotIn[],
   settings: MultipleRegistrationSettings,
+  inPlace = false,
 ): BambinoSnapshotIn[] {
-  return children.map((child) => prepareChild(child, settings));
+  return children.map((child) => prepareChild(child, settings, inPlace));
 }

@@ -1,7 +1,8 @@
-import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import type { ReadNotificationsRecord } from '../server/api-types';
 import { ingestList, ingestValue, isRecord } from './helpers/ingest';
+import { replaceList } from './helpers/list-nodes';
 import { dataOf, fetchList, latestRequest } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 
@@ -41,7 +42,8 @@ export const NotificationListModel = types
   .actions((self) => ({
     save(list: unknown) {
       const items = Array.isArray(list) ? list.map(withDataAsText) : [];
-      self.notificationList = cast(ingestList(NotificationModel, items));
+      // The same notifications again (after a read) update only those that changed.
+      replaceList(self, 'notificationList', ingestList(NotificationModel, items));
     },
     setCount(count: number) {
       self.count = Number.isFinite(count) ? count : 0;

@@ -23,6 +23,7 @@ import {
 
 import type { KeyValueStorage } from '../platform/storage';
 import { ingest, isRecord } from './helpers/ingest';
+import { nodeOf, nodeSnapshot, type TreeNode } from './helpers/plain-snapshot';
 import { ROOT_CHILDREN, RootStore } from './root-store';
 
 export const ROOT_STATE_STORAGE_KEY = 'root';
@@ -265,29 +266,6 @@ export async function readStoredTree(storage: KeyValueStorage): Promise<StoredTr
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-// The state-tree library's node behind an instance, seen structurally (it exports the class only as
-// a type). Snapshots for writing are read from the nodes directly: the library's own getSnapshot
-// keeps a live computed value per node afterwards, which every later change to that node pays for.
-interface TreeNode {
-  parent: TreeNode | null;
-  subpath: string;
-  type: IAnyType;
-  snapshot: unknown;
-  getChildren?: () => TreeNode[];
-}
-
-const nodeOf = (instance: unknown): TreeNode => (instance as { $treenode: TreeNode }).$treenode;
-
-/** The snapshot of a node, read without leaving anything behind that later changes must update. */
-function plainSnapshot(node: TreeNode): unknown {
-  if (typeof node.getChildren !== 'function') return node.snapshot;
-  const children = node.getChildren();
-  if (isArrayType(node.type)) return children.map(plainSnapshot);
-  const out: Snapshot = {};
-  for (const child of children) out[child.subpath] = plainSnapshot(child);
-  return out;
-}
-
 function hashOf(text: string): string {
   let a = 0x811c9dc5;
   let b = 0x9e3779b9;
@@ -449,9 +427,9 @@ export function persistTree(rootStore: RootStore, options: PersistOptions): Pers
     const sets: [string, string][] = [];
     const removals: string[] = [];
     const head = { t: fingerprint(entry.type), s: {} as Snapshot, pages: {} as PageKeys };
-    const snapshot = entry.lists.length === 0 ? (plainSnapshot(child.node) as Snapshot) : undefined;
+    const snapshot = entry.lists.length === 0 ? (nodeSnapshot(child.node) as Snapshot) : undefined;
     if (snapshot) Object.assign(head.s, entry.stored(snapshot));
-    else for (const sub of child.node.getChildren?.() ?? []) if (!entry.lists.includes(sub.subpath)) head.s[sub.subpath] = plainSnapshot(sub);
+    else for (const sub of child.node.getChildren?.() ?? []) if (!entry.lists.includes(sub.subpath)) head.s[sub.subpath] = nodeSnapshot(sub);
     for (const list of entry.lists) {
       const items = (child.node.getChildren?.() ?? []).find((sub) => sub.subpath === list)?.getChildren?.() ?? [];
       const pages = child.pages.get(list) as Page[];
@@ -464,7 +442,7 @@ export function persistTree(rootStore: RootStore, options: PersistOptions): Pers
       pages.forEach((page, index) => {
         if (!whole && !page.dirty && page.key !== undefined) return;
         page.dirty = false;
-        const text = JSON.stringify(items.slice(index * PAGE_SIZE, (index + 1) * PAGE_SIZE).map(plainSnapshot));
+        const text = JSON.stringify(items.slice(index * PAGE_SIZE, (index + 1) * PAGE_SIZE).map(nodeSnapshot));
         const hash = hashOf(text);
         if (!child.rewrite && page.key !== undefined && page.hash === hash) return;
         if (page.key) removals.push(page.key);

@@ -1,15 +1,15 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Adulto } from '../../stores/adulto';
+import type { AdultoSnapshotIn } from '../../stores/adulto';
 import { ListChooser } from '../choosers';
 
 export interface FamiliareChooserProps {
-  /** The child's family members. */
-  adulti: readonly Adulto[];
+  /** The child's family members (records as the child holds them). */
+  adulti: readonly AdultoSnapshotIn[];
   /** Full name of the one chosen, empty when nobody is. */
   value: string;
   /** Called with the member chosen, or false from the clear button (nobody). */
-  onChange: (adulto: Adulto | false) => void;
+  onChange: (adulto: AdultoSnapshotIn | false) => void;
   /** The box's text while nobody is chosen. */
   placeholder: string;
   style?: StyleProp<ViewStyle>;

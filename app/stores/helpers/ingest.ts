@@ -3,7 +3,9 @@
 // the wrong type are repaired when the intent is plain ("12" for a number) and otherwise replaced by
 // the field's default; a record that still cannot be built (a required field or identifier missing
 // or broken) is dropped. Nothing here throws for any input.
-import { IAnyModelType, IAnyType, isMapType, isModelType, SnapshotIn } from 'mobx-state-tree';
+import { IAnyModelType, IAnyType, isMapType, isModelType, SnapshotIn, types } from 'mobx-state-tree';
+
+import { completeRecord, modelsIn } from './complete-record';
 
 // MST's type flags (not exported by the library); stable since MST 3.
 const TypeFlags = {
@@ -82,76 +84,150 @@ function safeIs(type: IAnyType, raw: unknown): boolean {
   }
 }
 
-function buildModel(type: IAnyModelType, raw: unknown): Built {
-  if (!isRecord(raw)) return NONE;
-  const out: Record<string, unknown> = {};
-  const properties = type.properties as Record<string, IAnyType>;
-  for (const key of Object.keys(properties)) {
-    const value = build(properties[key], raw[key]);
-    if (value === NONE) return NONE;
-    if (value !== undefined) out[key] = value;
+// Each type is read once into a builder: a function that makes a valid snapshot of the type from a
+// raw value, or NONE. A list of 500 children then costs one call per field, not a look at the type.
+type Builder = (raw: unknown) => Built;
+const builders = new WeakMap<IAnyType, Builder>();
+
+// Read-only lists of records kept as frozen values (see `frozenRecords`): their items are built by
+// the model's builder and given every field, as the model's own snapshot would have.
+const RECORDS_OF: unique symbol = Symbol('records of');
+
+function builderOf(type: IAnyType): Builder {
+  let builder = builders.get(type);
+  if (!builder) {
+    // A recursive model reaches its own builder through this stand-in while it is being made.
+    let made: Builder | undefined;
+    builders.set(type, (raw) => (made as Builder)(raw));
+    made = makeBuilder(type);
+    builders.set(type, made);
+    builder = made;
   }
-  return out;
+  return builder;
 }
 
-function build(type: IAnyType, raw: unknown): Built {
+function makeBuilder(type: IAnyType): Builder {
+  const records = (type as unknown as { [RECORDS_OF]?: IAnyModelType })[RECORDS_OF];
+  if (records) {
+    const item = builderOf(records);
+    const flat = Object.values(records.properties as Record<string, IAnyType>).every((field) => modelsIn(field) === undefined);
+    return (raw) => {
+      // A missing list takes its default; a value that is not a list becomes an empty one.
+      if (raw === undefined) return undefined;
+      if (!Array.isArray(raw)) return [];
+      const out: unknown[] = [];
+      for (const element of raw) {
+        const value = item(element);
+        if (value !== NONE && value !== undefined) out.push(completeRecord(records, value as Record<string, unknown>, flat));
+      }
+      return out;
+    };
+  }
   // Optional wrappers (types.optional, maybe, maybeNull): a value that does not fit takes the default.
   if (Array.isArray((type as unknown as OptionalLike).optionalValues)) {
     const optional = type as unknown as OptionalLike;
-    if (optional.optionalValues.includes(raw)) return raw;
-    const value = build(optional.getSubTypes(), raw);
-    return value === NONE ? undefined : value;
+    const values = optional.optionalValues;
+    const sub = builderOf(optional.getSubTypes());
+    return (raw) => {
+      if (values.includes(raw)) return raw;
+      const value = sub(raw);
+      return value === NONE ? undefined : value;
+    };
   }
   if (Array.isArray((type as unknown as UnionLike)._types)) {
-    for (const member of (type as unknown as UnionLike)._types) {
-      const value = build(member, raw);
-      if (value !== NONE) return value;
-    }
-    return NONE;
+    const members = (type as unknown as UnionLike)._types.map(builderOf);
+    return (raw) => {
+      for (const member of members) {
+        const value = member(raw);
+        if (value !== NONE) return value;
+      }
+      return NONE;
+    };
   }
   if (has(type, TypeFlags.Late) || has(type, TypeFlags.Refinement)) {
-    const value = build((type as unknown as WrapperLike).getSubTypes(), raw);
-    return value !== NONE && safeIs(type, value) ? value : NONE;
+    // A late type is resolved when first used, not when the builder is made.
+    return (raw) => {
+      const value = builderOf((type as unknown as WrapperLike).getSubTypes())(raw);
+      return value !== NONE && safeIs(type, value) ? value : NONE;
+    };
   }
-  if (has(type, TypeFlags.SnapshotProcessor)) return safeIs(type, raw) ? raw : NONE;
-  if (has(type, TypeFlags.Reference)) return safeIs(type, raw) ? raw : NONE;
+  if (has(type, TypeFlags.SnapshotProcessor) || has(type, TypeFlags.Reference)) return (raw) => (safeIs(type, raw) ? raw : NONE);
   if (has(type, TypeFlags.Identifier)) {
     // identifierNumber carries no Number flag; it is the identifier that refuses texts
-    if (!safeIs(type, 'text')) return toNumber(raw);
-    return toText(raw);
+    return safeIs(type, 'text') ? toText : toNumber;
   }
-  if (has(type, TypeFlags.Frozen)) return raw === undefined || safeIs(type, raw) ? raw : NONE;
-  if (isModelType(type)) return buildModel(type, raw);
+  if (has(type, TypeFlags.Frozen)) return (raw) => (raw === undefined || safeIs(type, raw) ? raw : NONE);
+  if (isModelType(type)) {
+    const properties = type.properties as Record<string, IAnyType>;
+    const fields = Object.keys(properties).map((key) => [key, builderOf(properties[key])] as const);
+    return (raw) => {
+      if (!isRecord(raw)) return NONE;
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of fields) {
+        const value = field(raw[key]);
+        if (value === NONE) return NONE;
+        if (value !== undefined) out[key] = value;
+      }
+      return out;
+    };
+  }
   if (has(type, TypeFlags.Array)) {
+    const item = builderOf((type as unknown as CollectionLike)._subType);
     // A missing list takes its default; a value that is not a list becomes an empty one.
-    if (raw === undefined) return undefined;
-    if (!Array.isArray(raw)) return [];
-    const item = (type as unknown as CollectionLike)._subType;
-    return raw.map((element) => build(item, element)).filter((element) => element !== NONE && element !== undefined);
+    return (raw) => {
+      if (raw === undefined) return undefined;
+      if (!Array.isArray(raw)) return [];
+      const out: unknown[] = [];
+      for (const element of raw) {
+        const value = item(element);
+        if (value !== NONE && value !== undefined) out.push(value);
+      }
+      return out;
+    };
   }
   if (isMapType(type)) {
-    if (raw === undefined) return undefined;
-    if (!isRecord(raw)) return {};
-    const item = (type as unknown as CollectionLike)._subType;
-    const out: Record<string, unknown> = {};
-    for (const [key, element] of Object.entries(raw)) {
-      const value = build(item, element);
-      if (value !== NONE && value !== undefined) out[key] = value;
-    }
-    return safeIs(type, out) ? out : {};
+    const item = builderOf((type as unknown as CollectionLike)._subType);
+    return (raw) => {
+      if (raw === undefined) return undefined;
+      if (!isRecord(raw)) return {};
+      const out: Record<string, unknown> = {};
+      for (const [key, element] of Object.entries(raw)) {
+        const value = item(element);
+        if (value !== NONE && value !== undefined) out[key] = value;
+      }
+      return safeIs(type, out) ? out : {};
+    };
   }
   if (has(type, TypeFlags.Literal) || has(type, TypeFlags.Null) || has(type, TypeFlags.Undefined)) {
-    return safeIs(type, raw) ? raw : NONE;
+    return (raw) => (safeIs(type, raw) ? raw : NONE);
   }
   if (has(type, TypeFlags.Integer)) {
-    const n = toNumber(raw);
-    return n !== NONE && Number.isInteger(n) ? n : NONE;
+    return (raw) => {
+      const n = toNumber(raw);
+      return n !== NONE && Number.isInteger(n) ? n : NONE;
+    };
   }
-  if (has(type, TypeFlags.Number) || has(type, TypeFlags.Finite) || has(type, TypeFlags.Float)) return toNumber(raw);
-  if (has(type, TypeFlags.Boolean)) return toBoolean(raw);
-  if (has(type, TypeFlags.String)) return toText(raw);
-  return safeIs(type, raw) ? raw : NONE;
+  if (has(type, TypeFlags.Number) || has(type, TypeFlags.Finite) || has(type, TypeFlags.Float)) return toNumber;
+  if (has(type, TypeFlags.Boolean)) return toBoolean;
+  if (has(type, TypeFlags.String)) return toText;
+  return (raw) => (safeIs(type, raw) ? raw : NONE);
 }
+
+/**
+ * A read-only list of records of `model`, kept as one frozen value rather than a node per record
+ * (cheap to create and to throw away). Its items read like the model's snapshots; the server's
+ * items are built and repaired by `ingest` as the model's own would be. Only for records that no
+ * action changes.
+ */
+export function frozenRecords<M extends IAnyModelType>(model: M) {
+  // The frozen type is one for all; the optional wrapper around it is this list's own.
+  const list = types.optional(types.frozen<SnapshotIn<M>[]>(), []);
+  (list as unknown as { [RECORDS_OF]: IAnyModelType })[RECORDS_OF] = model;
+  return list;
+}
+
+const build = (type: IAnyType, raw: unknown): Built => builderOf(type)(raw);
+const buildModel = build;
 
 /** A valid snapshot of `model` built from `raw`, or undefined when `raw` cannot make one. */
 export function ingest<M extends IAnyModelType>(model: M, raw: unknown): SnapshotIn<M> | undefined {
@@ -163,9 +239,20 @@ export function ingest<M extends IAnyModelType>(model: M, raw: unknown): Snapsho
   }
 }
 
+// Lists that `ingestList` (or a step after it that keeps them valid) has already built, so that a
+// storing action handed one does not build the records a second time.
+const built = new WeakMap<object, IAnyModelType>();
+
+/** Marks `list` as valid snapshots of `model`, built by `ingestList` and kept valid since. */
+export function markIngested<T extends object>(model: IAnyModelType, list: T): T {
+  built.set(list, model);
+  return list;
+}
+
 /** The items of `raw` that make valid snapshots of `model`, in order; a non-list gives []. */
 export function ingestList<M extends IAnyModelType>(model: M, raw: unknown): SnapshotIn<M>[] {
   if (!Array.isArray(raw)) return [];
+  if (built.get(raw) === model) return raw as SnapshotIn<M>[];
   const out: SnapshotIn<M>[] = [];
   for (const element of raw) {
     const item = ingest(model, element);
