@@ -1,15 +1,20 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { AdultoSnapshotIn } from '../../stores/adulto';
 import { ListChooser } from '../choosers';
 
-export interface FamiliareChooserProps {
-  /** The child's family members (records as the child holds them). */
-  adulti: readonly AdultoSnapshotIn[];
+/** What the chooser reads of a family member: a record of the adults' store or of a child. */
+interface FamilyMember {
+  id: number;
+  full_name?: string;
+}
+
+export interface FamiliareChooserProps<T extends FamilyMember> {
+  /** The child's family members. */
+  adulti: readonly T[];
   /** Full name of the one chosen, empty when nobody is. */
   value: string;
   /** Called with the member chosen, or false from the clear button (nobody). */
-  onChange: (adulto: AdultoSnapshotIn | false) => void;
+  onChange: (adulto: T | false) => void;
   /** The box's text while nobody is chosen. */
   placeholder: string;
   style?: StyleProp<ViewStyle>;
@@ -17,7 +22,7 @@ export interface FamiliareChooserProps {
 }
 
 /** The family member who brings or collects the child, chosen by full name from the child's adults. */
-export function FamiliareChooser({ adulti, value, onChange, placeholder, style, testID }: FamiliareChooserProps) {
+export function FamiliareChooser<T extends FamilyMember>({ adulti, value, onChange, placeholder, style, testID }: FamiliareChooserProps<T>) {
   const chosen = value ? (adulti.find((adulto) => adulto.full_name === value) ?? null) : null;
   return (
     <ListChooser
