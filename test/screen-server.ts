@@ -3,6 +3,8 @@
 // on 127.0.0.1; it gives back the function that restores the stub.
 import { request as httpRequest } from 'node:http';
 
+import { act } from '@testing-library/react-native';
+
 import { resetPlatformFakes } from './platform-fakes';
 import { startStoreTestServer, type ScriptedServer } from './scripted-server';
 
@@ -58,4 +60,14 @@ export function startScreenTestServer(): ScriptedServer {
   afterAll(() => restoreFetch());
   beforeEach(() => resetPlatformFakes());
   return startStoreTestServer();
+}
+
+/**
+ * Waits in real time, inside act, until `done` holds (at most about two seconds), then asserts it.
+ * Answers that arrive over real sockets one after the other are drawn between two checks.
+ */
+export async function until(done: () => boolean, limitMs = 2000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!done() && Date.now() < end) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(done()).toBe(true);
 }

@@ -106,6 +106,7 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   ['fetchDomande', [12], { verb: 'GET', path: '/api/domande', query: 'bambino_id=12' }],
   ['fetchEducatore', [3], { verb: 'GET', path: '/api/educatore-list', query: 'gruppo_id=3' }],
   ['fetchEducatore', [], { verb: 'GET', path: '/api/educatore-list', query: null }],
+  ['fetchEducatore', [false], { verb: 'GET', path: '/api/educatore-list', query: 'gruppo_id=false' }],
 
   // Diary
   ['fetchDiarioBambino', [12, '2024-03-01'], { verb: 'GET', path: '/api/diario-bambino', query: 'bambino_id=12&date=2024-03-01' }],

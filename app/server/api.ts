@@ -332,7 +332,7 @@ export class Api {
     return this.apiFetcher(token, '/api/domande', undefined, { bambino_id: bambinoId });
   }
 
-  fetchEducatore(token: string, gruppoId?: Id | null, search?: string | null): Promise<ApiResult> {
+  fetchEducatore(token: string, gruppoId?: Id | null | false, search?: string | null): Promise<ApiResult> {
     return this.apiFetcher(token, '/api/educatore-list', undefined, {
       gruppo_id: gruppoId ?? null,
       search: search ?? null,

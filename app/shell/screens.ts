@@ -19,6 +19,12 @@ import { ArchivoVideoScreen } from '../screens/media/archivo-video-screen';
 import { BambiniMediaScreen } from '../screens/media/bambini-media-screen';
 import { MediasScreen } from '../screens/media/medias-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
+import { RegistriMainScreen } from '../screens/registers/registri-main-screen';
+import { RegistroEducatoreScreen } from '../screens/registers/registro-educatore-screen';
+import { RegistroGiornalieroScreen } from '../screens/registers/registro-giornaliero-screen';
+import { RegistroPresenzeScreen } from '../screens/registers/registro-presenze-screen';
+import { RegistroSezioneScreen } from '../screens/registers/registro-sezione-screen';
+import { TriageScreen } from '../screens/registers/triage-screen';
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
@@ -54,15 +60,15 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   CommunicazioniParticipantsModifyScreen: PlaceholderScreen,
   CommunicazioniParticipantsScreen: PlaceholderScreen,
   ComunicazionMainScreen: PlaceholderScreen,
-  RegistroPresenzeScreen: PlaceholderScreen,
-  RegistriMainScreen: PlaceholderScreen,
+  RegistroPresenzeScreen,
+  RegistriMainScreen,
   ArchivoFotoScreen,
   ArchivoVideoScreen,
   MediasScreen,
-  RegistroEducatoreScreen: PlaceholderScreen,
-  RegistroGiornalieroScreen: PlaceholderScreen,
-  RegistroSezioneScreen: PlaceholderScreen,
-  TriageScreen: PlaceholderScreen,
+  RegistroEducatoreScreen,
+  RegistroGiornalieroScreen,
+  RegistroSezioneScreen,
+  TriageScreen,
   MultipleRegisterFirstScreen: PlaceholderScreen,
   MultipleRegisterBambinoChooserScreen: PlaceholderScreen,
   MultipleRegisterSummaryScreen: PlaceholderScreen,

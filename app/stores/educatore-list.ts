@@ -23,8 +23,11 @@ export const EducatoreListModel = types
     },
   }))
   .actions((self) => ({
-    /** The educators of a section (no search text); a failed fetch keeps the previous list. */
-    fetch(token: string, gruppoId?: Id | null) {
+    /**
+     * The educators of a section (no search text); false, like null, asks for every section but
+     * is sent as it is. A failed fetch keeps the previous list.
+     */
+    fetch(token: string, gruppoId?: Id | null | false) {
       return fetchList(self, {
         call: () => self.environment.api.fetchEducatore(token, gruppoId ?? null, null),
         pick: dataOf,

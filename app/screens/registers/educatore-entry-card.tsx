@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ChildImage, Images, Text } from '../../components';
+import type { RegistroEducatore } from '../../stores/registro-educatore';
+import { color } from '../../style';
+import { childrenCount, createdTime } from './register-filters';
+import { cardStyles } from './register-parts';
+
+export interface EducatoreEntryCardProps {
+  item: RegistroEducatore;
+  onDelete: (item: RegistroEducatore) => void;
+  onEdit: (item: RegistroEducatore) => void;
+  onToggle: (item: RegistroEducatore) => void;
+  testID: string;
+}
+
+/**
+ * One registration of the educator register: delete and edit at its corners (no edit for a
+ * media registration), its name and time, and the children it covers, which open and close.
+ */
+export const EducatoreEntryCard = memo(
+  observer(function EducatoreEntryCard({ item, onDelete, onEdit, onToggle, testID }: EducatoreEntryCardProps) {
+    const count = childrenCount(item.bambini.length);
+    return (
+      <View style={s.holder} testID={testID}>
+        <View style={cardStyles.card}>
+          <View style={[cardStyles.top, s.top]}>
+            <Text text={item.nome_att ?? ''} preset="bold" numberOfLines={1} style={cardStyles.topTitle} />
+            <View style={cardStyles.time}>
+              <Images.icons.grey.Clock size={14} />
+              <Text text={createdTime(item.created_at)} style={cardStyles.timeText} testID={`${testID}.time`} />
+            </View>
+          </View>
+          <Pressable
+            onPress={() => onToggle(item)}
+            accessibilityRole="button"
+            accessibilityLabel={count}
+            aria-expanded={item.expanded}
+            testID={`${testID}.children`}
+            style={({ pressed }) => [s.toggle, pressed && s.pressed]}
+          >
+            <Images.icons.actions.Expand size={18} />
+            <Text text={count} style={s.count} />
+          </Pressable>
+          {item.expanded
+            ? item.bambini.map((child, index) => (
+                <View key={child.id ?? `at-${index}`} style={s.child} testID={`${testID}.child.${child.id ?? index}`}>
+                  <ChildImage uri={child.foto_thumb} size={32} />
+                  <Text text={child.nome_e_cognome ?? ''} numberOfLines={1} style={s.childName} />
+                </View>
+              ))
+            : null}
+        </View>
+        <Pressable
+          onPress={() => onDelete(item)}
+          accessibilityRole="button"
+          accessibilityLabel="Cancella"
+          testID={`${testID}.delete`}
+          hitSlop={6}
+          style={[s.corner, s.left]}
+        >
+          <Images.icons.color.DiarioDelete size={26} />
+        </Pressable>
+        {item.nome_att === 'Media' ? null : (
+          <Pressable
+            onPress={() => onEdit(item)}
+            accessibilityRole="button"
+            accessibilityLabel="Modifica"
+            testID={`${testID}.edit`}
+            hitSlop={6}
+            style={[s.corner, s.right]}
+          >
+            <Images.icons.color.DiarioEdit size={26} />
+          </Pressable>
+        )}
+      </View>
+    );
+  }),
+);
+
+const s = StyleSheet.create({
+  holder: { paddingTop: 8, paddingHorizontal: 6 },
+  top: { paddingHorizontal: 30 },
+  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  pressed: { backgroundColor: color.lightGrey },
+  count: { marginLeft: 8 },
+  child: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 8 },
+  childName: { marginLeft: 10, flex: 1 },
+  corner: { position: 'absolute', top: 0, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
+});

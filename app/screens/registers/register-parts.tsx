@@ -1,0 +1,163 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button, ChildImage, Images, Text } from '../../components';
+import type { RegistroSezione } from '../../stores/registro-sezione';
+import { color, typography } from '../../style';
+import { authorLine, sectionNames } from './register-filters';
+import type { LoadStatus } from './use-latest-load';
+
+export const EMPTY_TEXT = 'Nessun dato da visualizzarre';
+export const FAILED_TEXT = 'Impossibile caricare i dati. Controlla la connessione e riprova.';
+
+/** The info-circle above the empty text. */
+export function EmptyState({ testID }: { testID: string }) {
+  return (
+    <View style={s.state} testID={testID}>
+      <FontAwesome5 name="info-circle" solid size={48} color={color.grey} />
+      <Text text={EMPTY_TEXT} style={s.stateText} />
+    </View>
+  );
+}
+
+/** What a register shows when its latest fetch failed: no entries of another day or filter, and a way to try again. */
+export function FailedState({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  return (
+    <View style={s.state} testID={testID}>
+      <FontAwesome5 name="exclamation-circle" solid size={48} color={color.angry} />
+      <Text text={FAILED_TEXT} style={s.stateText} />
+      <Button text="Riprova" onPress={onRetry} testID={`${testID}.retry`} style={s.retry} />
+    </View>
+  );
+}
+
+export interface RegisterListProps<T> {
+  status: LoadStatus;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  onRetry: () => void;
+  /** Drawn at the head of a list that has entries. */
+  header?: ReactElement | null;
+  listRef?: React.Ref<FlatList<T>>;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Prefix of the testIDs: `<id>.loading`, `<id>.empty`, `<id>.failed`, `<id>.list`. */
+  testID: string;
+}
+
+/** A register's body: the large spinner while loading, the empty or failed state, or the entries. */
+export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, testID }: RegisterListProps<T>) {
+  if (status === 'loading') {
+    return (
+      <View style={s.state} testID={`${testID}.loading`}>
+        <ActivityIndicator size="large" color={color.active} />
+      </View>
+    );
+  }
+  if (status === 'failed') return <FailedState onRetry={onRetry} testID={`${testID}.failed`} />;
+  if (data.length === 0) return <EmptyState testID={`${testID}.empty`} />;
+  return (
+    <FlatList
+      ref={listRef}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={header}
+      contentContainerStyle={[s.list, contentStyle]}
+      initialNumToRender={8}
+      windowSize={7}
+      testID={`${testID}.list`}
+    />
+  );
+}
+
+/** A key for entries whose id may be missing. */
+export const keyOfEntry = (item: { id?: number | null }, index: number) => (typeof item.id === 'number' ? String(item.id) : `at-${index}`);
+
+/**
+ * One registration of one child, as the section and attendance registers draw it: its name and
+ * time, the child with the sections and note, and the author's band.
+ */
+export const SezioneEntryCard = memo(
+  observer(function SezioneEntryCard({
+    item,
+    withPhoto,
+    authorPrefix,
+    testID,
+  }: {
+    item: RegistroSezione;
+    withPhoto: boolean;
+    authorPrefix: 'Creata da: ' | 'Creato da: ';
+    testID: string;
+  }) {
+    const absent = item.nome_att === 'Assente';
+    return (
+      <View style={s.card} testID={testID}>
+        <View style={s.top}>
+          <Text text={item.nome_att ?? ''} preset="bold" numberOfLines={1} style={s.topTitle} />
+          {absent ? null : (
+            <View style={s.time} testID={`${testID}.time`}>
+              <Images.icons.grey.Clock size={14} />
+              <Text text={item.time ?? ''} style={s.timeText} />
+            </View>
+          )}
+        </View>
+        <View style={s.body}>
+          {withPhoto ? <ChildImage uri={item.foto} size={48} style={s.photo} /> : null}
+          <View style={s.bodyTexts}>
+            <Text text={item.nome_bambino ?? ''} preset="header" style={s.child} />
+            <Text text={sectionNames(item.gruppo)} numberOfLines={1} style={s.sections} />
+            {item.note ? <Text text={item.note} style={s.note} testID={`${testID}.note`} /> : null}
+          </View>
+        </View>
+        <View style={s.footer}>
+          <Text text={authorLine(authorPrefix, item)} numberOfLines={1} style={s.footerText} testID={`${testID}.author`} />
+        </View>
+      </View>
+    );
+  }),
+);
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: color.white,
+    borderRadius: 15,
+    marginBottom: 12,
+    overflow: 'hidden',
+    shadowColor: color.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: color.lightGrey,
+  },
+  topTitle: { flex: 1, marginRight: 8 },
+  time: { flexDirection: 'row', alignItems: 'center' },
+  timeText: { marginLeft: 4, color: color.grey, fontFamily: typography.notification, fontSize: 13 },
+});
+
+const s = StyleSheet.create({
+  ...cardStyles,
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  stateText: { marginTop: 12, color: color.grey, textAlign: 'center' },
+  retry: { marginTop: 16, minWidth: 140 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  photo: { marginRight: 12 },
+  bodyTexts: { flex: 1 },
+  child: { marginBottom: 2, fontSize: 16 },
+  sections: { color: color.active, fontSize: 13 },
+  note: { color: color.angry, marginTop: 4, fontSize: 13 },
+  footer: { backgroundColor: color.active, paddingHorizontal: 14, paddingVertical: 6 },
+  footerText: { color: color.white, fontSize: 11 },
+});

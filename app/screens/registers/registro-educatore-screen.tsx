@@ -1,0 +1,181 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
+
+import { CalendarStrip, FilterModal, Header, MockDropdown, Screen } from '../../components';
+import { todayYmd } from '../../components/calendar-days';
+import { alerts } from '../../platform/alerts';
+import { useStores } from '../../stores';
+import type { RegistroEducatore } from '../../stores/registro-educatore';
+import { BusyOverlay } from '../account/busy-overlay';
+import { EducatoreEntryCard } from './educatore-entry-card';
+import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';
+import { RegisterList } from './register-parts';
+import { useFilters, useLatestLoad } from './use-latest-load';
+
+type AccessEntry = { id?: number; default?: boolean; nome?: string; type?: string };
+
+interface Filters {
+  date: string;
+  educatore: EducatoreFilter;
+  type: TypeOption | false;
+}
+
+const ID = 'registro-educatore';
+
+export const DELETE_FAILED = 'La registrazione non è stata cancellata. Controlla la connessione e riprova.';
+
+/** The educator register (route "registro-educatore"): one user's registrations of a day, to delete or edit. */
+export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { registroListStore, accessControlListStore, profiloStore, navigationStore, authStore } = useStores();
+  const token = authStore.access_token ?? '';
+  const [filters, update, current] = useFilters<Filters>(() => ({
+    date: todayYmd(),
+    educatore: signedInUser(profiloStore),
+    type: false,
+  }));
+  const [chooser, setChooser] = useState<'educatore' | 'type' | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const { status, run } = useLatestLoad();
+  const list = useRef<FlatList<RegistroEducatore>>(null);
+
+  const fetchRegister = useCallback(() => {
+    const { date, educatore, type } = current();
+    return run(async () => (await registroListStore.fetchRegistroEducatore(token, educatoreQuery(date, educatore, type))) === 'ok');
+  }, [run, registroListStore, token, current]);
+
+  useEffect(() => {
+    void accessControlListStore.fetch(token);
+    void fetchRegister();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (patch: Partial<Filters>) => {
+    update(patch);
+    void fetchRegister();
+  };
+
+  const onToggle = useCallback(
+    (item: RegistroEducatore) => {
+      item.setExpanded(!item.expanded);
+      const entries = registroListStore.registroEducatore;
+      if (item.expanded && entries[entries.length - 1] === item) {
+        // The last entry's children would open below the fold.
+        setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+      }
+    },
+    [registroListStore],
+  );
+
+  const confirmDelete = useCallback(
+    async (id: number) => {
+      setDeleting(true);
+      const kind = await registroListStore.deleteDiaro(token, id);
+      setDeleting(false);
+      // The entry stays in the list fetched again; the educator is told that it was not deleted.
+      if (kind !== 'ok') alerts.alert('Errore', DELETE_FAILED);
+      await fetchRegister();
+    },
+    [registroListStore, token, fetchRegister],
+  );
+
+  const onDelete = useCallback(
+    (item: RegistroEducatore) => {
+      const { id } = item;
+      alerts.alert('Cancella', 'Confermi di voler cancellare questa registrazione?', [
+        { text: 'Confermo', style: 'destructive', onPress: () => void confirmDelete(id) },
+        { text: 'Annulla', style: 'cancel' },
+      ]);
+    },
+    [confirmDelete],
+  );
+
+  const onEdit = useCallback(
+    (item: RegistroEducatore) => {
+      const params = editParams(item);
+      navigationStore.setMultipleRegisterParams('diarioEducatoreId', params.diarioEducatoreId);
+      navigationStore.setMultipleRegisterParams('date', params.date);
+      navigationStore.setMultipleRegisterParams('time', params.time);
+      navigationStore.setMultipleRegisterParams('end_time', params.end_time);
+      navigationStore.setMultipleRegisterParams('mode', params.mode);
+      navigationStore.setMultipleRegisterParams('title', params.title);
+      navigation.navigate('multiple-register-first');
+    },
+    [navigationStore, navigation],
+  );
+
+  const renderItem: ListRenderItem<RegistroEducatore> = useCallback(
+    ({ item }) => <EducatoreEntryCard item={item} onDelete={onDelete} onEdit={onEdit} onToggle={onToggle} testID={`${ID}.entry.${item.id}`} />,
+    [onDelete, onEdit, onToggle],
+  );
+
+  const close = () => setChooser(null);
+  const { educatore, type } = filters;
+
+  return (
+    <View style={s.root} testID={`${ID}.screen`}>
+      <Screen>
+        <Header title="Registro Educatore" testID={`${ID}.header`} />
+        <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
+        <View style={s.dropdowns}>
+          <MockDropdown
+            text="Filtra per educatore"
+            valueText={educatore ? educatore.nome : null}
+            valueKey={educatore ? educatore.nome : null}
+            onPress={() => setChooser('educatore')}
+            style={s.dropdown}
+            testID={`${ID}.filter.educatore`}
+          />
+          <MockDropdown
+            text="Filtra per tipologia di registrazione"
+            valueText={type ? type.label : null}
+            valueKey={type ? type.value : null}
+            onPress={() => setChooser('type')}
+            style={s.dropdown}
+            testID={`${ID}.filter.type`}
+          />
+        </View>
+        <RegisterList
+          status={status}
+          data={registroListStore.registroEducatore.slice()}
+          renderItem={renderItem}
+          keyExtractor={(item) => String(item.id)}
+          onRetry={() => void fetchRegister()}
+          listRef={list}
+          testID={ID}
+        />
+      </Screen>
+      <FilterModal<AccessEntry>
+        visible={chooser === 'educatore'}
+        listTitle="Seleziona educatore"
+        list={accessControlListStore.diarioEducatoreUsers.slice()}
+        labelAttribute="nome"
+        valueAttribute="nome"
+        value={educatore ? (educatore as AccessEntry) : false}
+        valueSetter={(user) => choose({ educatore: user ? { id: user.id, default: user.default, nome: user.nome, type: user.type } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.educatore`}
+      />
+      <FilterModal<TypeOption>
+        visible={chooser === 'type'}
+        listTitle="Seleziona tipologia di registrazione"
+        list={EDUCATORE_TYPE_OPTIONS}
+        labelAttribute="label"
+        valueAttribute="value"
+        value={type}
+        valueSetter={(option) => choose({ type: option ? { label: option.label, value: option.value } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.type`}
+      />
+      <BusyOverlay visible={deleting} testID={`${ID}.busy`} />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  root: { flex: 1 },
+  dropdowns: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  dropdown: { flex: 1 },
+});

@@ -1,0 +1,216 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { CalendarStrip, ChildImage, FilterModal, Header, MockDropdown, Screen, Text } from '../../components';
+import { todayYmd } from '../../components/calendar-days';
+import { useStores } from '../../stores';
+import type { RegistroGiornaliero } from '../../stores/registro-giornaliero';
+import { color, typography } from '../../style';
+import { giornalieroQuery } from './register-filters';
+import { keyOfEntry, RegisterList } from './register-parts';
+import { useFilters, useLatestLoad } from './use-latest-load';
+
+type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
+
+/** The nine counters of a row, in the order of the legend, with their Font Awesome icons. */
+export const COUNTERS: readonly { field: Counter; icon: string; word: string }[] = [
+  { field: 'entrata', icon: 'calendar-check', word: 'Entrata' },
+  { field: 'uscita', icon: 'calendar-times', word: 'Uscita' },
+  { field: 'assenza', icon: 'calendar', word: 'Assenza' },
+  { field: 'pranzo', icon: 'utensils', word: 'Pranzo' },
+  { field: 'merenda', icon: 'apple-alt', word: 'Merenda' },
+  { field: 'riposino', icon: 'bed', word: 'Riposino' },
+  { field: 'bisogni', icon: 'baby', word: 'Bisogni' },
+  { field: 'media', icon: 'photo-video', word: 'Media' },
+  { field: 'attivita', icon: 'cubes', word: 'Attività' },
+];
+
+type Section = { id?: number; nome?: string };
+type Child = { id: number; nome?: string; cognome?: string };
+
+interface Filters {
+  date: string;
+  section: Section | false;
+  child: Child | false;
+}
+
+const ID = 'registro-giornaliero';
+
+/** A child's counts of the day: the number in the accent colour, or a grey "-" when there is none. */
+const DailyRow = memo(
+  observer(function DailyRow({ item, testID }: { item: RegistroGiornaliero; testID: string }) {
+    return (
+      <View style={s.row} testID={testID}>
+        <View style={s.who}>
+          <ChildImage uri={item.foto} size={40} />
+          <Text text={`${item.nome ?? ''} ${item.cognome ?? ''}`} preset="bold" numberOfLines={1} style={s.name} />
+        </View>
+        <View style={s.counters}>
+          {COUNTERS.map(({ field, icon, word }) => {
+            const count = item[field];
+            // A count sent as null means that nothing is known: drawn like none.
+            const some = typeof count === 'number' && count > 0;
+            const tone = some ? color.active : color.grey;
+            return (
+              <View key={field} style={s.counter} accessibilityLabel={`${word}: ${some ? count : 0}`} testID={`${testID}.${field}`}>
+                <FontAwesome5 name={icon} solid size={16} color={tone} />
+                <Text text={some ? String(count) : '-'} style={[s.count, { color: tone }]} testID={`${testID}.${field}.count`} />
+              </View>
+            );
+          })}
+        </View>
+      </View>
+    );
+  }),
+);
+
+function Legend({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={s.backdrop}>
+        <View style={s.legend} testID={`${ID}.legend`}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Chiudi" testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
+            <FontAwesome5 name="times-circle" solid size={24} color={color.grey} />
+          </Pressable>
+          <Text text="Legenda" preset="bold" style={s.legendTitle} />
+          {COUNTERS.map(({ field, icon, word }) => (
+            <View key={field} style={s.legendLine}>
+              <View style={s.legendIcon}>
+                <FontAwesome5 name={icon} solid size={18} color={color.active} />
+              </View>
+              <Text text={word} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The daily register (route "registro-giornaliero"): one row per child of a section with the day's counts. */
+export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroScreen() {
+  const { registroListStore, gruppoListStore, bambinoListStore, authStore } = useStores();
+  const token = authStore.access_token ?? '';
+  const [filters, update, current] = useFilters<Filters>(() => ({ date: todayYmd(), section: false, child: false }));
+  const [chooser, setChooser] = useState<'section' | 'child' | null>(null);
+  const [legend, setLegend] = useState(false);
+  const { status, run } = useLatestLoad();
+  const sectionChange = useRef(0);
+
+  const fetchRegister = useCallback(() => {
+    const { date, section } = current();
+    return run(async () => (await registroListStore.fetchRegistroGiornaliero(token, giornalieroQuery(date, section))) === 'ok');
+  }, [run, registroListStore, token, current]);
+
+  // A new section: its register, and its children, after which no child is chosen.
+  const sectionChosen = useCallback(
+    async (section: Section | false) => {
+      const mine = ++sectionChange.current;
+      update({ section });
+      void fetchRegister();
+      await bambinoListStore.fetch(token, section && typeof section.id === 'number' ? section.id : null);
+      if (mine === sectionChange.current) update({ child: false });
+    },
+    [update, fetchRegister, bambinoListStore, token],
+  );
+
+  useEffect(() => {
+    void gruppoListStore.fetch(token);
+    void sectionChosen(false);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem: ListRenderItem<RegistroGiornaliero> = useCallback(
+    ({ item, index }) => <DailyRow item={item} testID={`${ID}.row.${keyOfEntry(item, index)}`} />,
+    [],
+  );
+
+  const { child, section } = filters;
+  const rows = registroListStore.registroGiornaliero.filter((row) => !child || row.id === child.id);
+  const close = () => setChooser(null);
+
+  return (
+    <Screen testID={`${ID}.screen`}>
+      <Header
+        title="Registro Giornaliero"
+        testID={`${ID}.header`}
+        right={
+          <Pressable onPress={() => setLegend(true)} accessibilityRole="button" accessibilityLabel="Legenda" testID={`${ID}.legend-open`} hitSlop={10}>
+            <FontAwesome5 name="question-circle" solid size={24} color={color.active} />
+          </Pressable>
+        }
+      />
+      <CalendarStrip
+        value={filters.date}
+        onDateSelected={(date) => {
+          update({ date });
+          void fetchRegister();
+        }}
+        testID={`${ID}.calendar`}
+      />
+      <View style={s.dropdowns}>
+        <MockDropdown
+          text="Seleziona sezione"
+          valueText={section ? section.nome : null}
+          valueKey={section ? section.id : null}
+          onPress={() => setChooser('section')}
+          style={s.dropdown}
+          testID={`${ID}.filter.section`}
+        />
+        <MockDropdown
+          text="Seleziona bambini"
+          valueText={child ? `${child.nome ?? ''} ${child.cognome ?? ''}` : null}
+          valueKey={child ? child.id : null}
+          onPress={() => setChooser('child')}
+          style={s.dropdown}
+          testID={`${ID}.filter.child`}
+        />
+      </View>
+      <RegisterList status={status} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />
+      <FilterModal<Section>
+        visible={chooser === 'section'}
+        listTitle="Seleziona sezione"
+        list={gruppoListStore.gruppoList.slice()}
+        labelAttribute="nome"
+        valueAttribute="id"
+        value={section}
+        valueSetter={(chosen) => void sectionChosen(chosen ? { id: chosen.id, nome: chosen.nome } : false)}
+        onChoose={close}
+        testID={`${ID}.chooser.section`}
+      />
+      <FilterModal<Child & { nome_e_cognome?: string; foto_thumb?: string }>
+        visible={chooser === 'child'}
+        listTitle="Seleziona bambino"
+        list={bambinoListStore.bambinoList.slice()}
+        labelAttribute="nome_e_cognome"
+        valueAttribute="id"
+        imageAttribute="foto_thumb"
+        value={child}
+        valueSetter={(chosen) => update({ child: chosen ? { id: chosen.id, nome: chosen.nome, cognome: chosen.cognome } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.child`}
+      />
+      <Legend visible={legend} onClose={() => setLegend(false)} />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  dropdowns: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  dropdown: { flex: 1 },
+  row: { backgroundColor: color.white, borderRadius: 15, padding: 12, marginBottom: 10 },
+  who: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  name: { marginLeft: 10, flex: 1 },
+  counters: { flexDirection: 'row' },
+  counter: { flex: 1, alignItems: 'center' },
+  count: { marginTop: 4, fontFamily: typography.notification, fontSize: 13 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)', alignItems: 'center', justifyContent: 'center' },
+  legend: { width: '80%', backgroundColor: color.white, borderRadius: 20, padding: 20 },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  legendTitle: { fontSize: 18, marginBottom: 12 },
+  legendLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  legendIcon: { width: 32, alignItems: 'center', marginRight: 10 },
+});

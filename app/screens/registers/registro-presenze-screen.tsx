@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { CalendarStrip, FilterModal, Header, MockDropdown, Screen, Text } from '../../components';
+import { todayYmd } from '../../components/calendar-days';
+import { useStores } from '../../stores';
+import type { RegistroSezione } from '../../stores/registro-sezione';
+import { color, typography } from '../../style';
+import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
+import { keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
+import { useFilters, useLatestLoad } from './use-latest-load';
+
+type Section = { id?: number; nome?: string };
+
+interface Filters {
+  date: string;
+  type: TypeOption | false;
+  section: Section | false;
+}
+
+interface Totals {
+  total: number;
+  present: number;
+  absent: number;
+  nd: number;
+}
+
+const ID = 'registro-presenze';
+
+const BOXES: readonly { key: keyof Totals; word: string }[] = [
+  { key: 'total', word: 'Totali' },
+  { key: 'present', word: 'Presenti' },
+  { key: 'absent', word: 'Assenti' },
+  { key: 'nd', word: 'ND' },
+];
+
+function TotalsHeader({ totals }: { totals: Totals }) {
+  return (
+    <View style={s.totals} testID={`${ID}.totals`}>
+      {BOXES.map(({ key, word }) => (
+        <View key={key} style={s.box} testID={`${ID}.totals.${key}`}>
+          <Text text={String(totals[key])} style={s.figure} testID={`${ID}.totals.${key}.figure`} />
+          <Text text={word} style={s.word} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The attendance register (route "registro-presenze"): a day's arrivals, departures or absences
+ * under the four totals of the server; a tapped absence notification opens it on absences.
+ */
+export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen() {
+  const { registroListStore, gruppoListStore, navigationStore, authStore } = useStores();
+  const token = authStore.access_token ?? '';
+  const [filters, update, current] = useFilters<Filters>(() => ({
+    date: todayYmd(),
+    type: presenzeStartType(navigationStore.presenzeBambinoParams),
+    section: false,
+  }));
+  const [chooser, setChooser] = useState<'type' | 'section' | null>(null);
+  const [totals, setTotals] = useState<Totals>({ total: 0, present: 0, absent: 0, nd: 0 });
+  const { status, begin } = useLatestLoad();
+
+  const fetchRegister = useCallback(async () => {
+    const load = begin();
+    const { date, type, section } = current();
+    const answer = await registroListStore.fetchRegistroSezione(token, presenzeQuery(date, type, section));
+    if (answer && load.isLatest()) {
+      const { total = 0, present = 0, absent = 0, nd = 0 } = answer.summary;
+      setTotals({ total, present, absent, nd });
+    }
+    load.finish(answer !== undefined);
+  }, [begin, current, registroListStore, token]);
+
+  useEffect(() => {
+    void fetchRegister();
+    // Once, when the screen opens; the sections are those the store already holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (patch: Partial<Filters>) => {
+    update(patch);
+    void fetchRegister();
+  };
+
+  const renderItem: ListRenderItem<RegistroSezione> = useCallback(
+    ({ item, index }) => <SezioneEntryCard item={item} withPhoto authorPrefix="Creato da: " testID={`${ID}.entry.${keyOfEntry(item, index)}`} />,
+    [],
+  );
+
+  const { type, section } = filters;
+  const close = () => setChooser(null);
+
+  return (
+    <Screen testID={`${ID}.screen`}>
+      <Header title="Registro Presenze" testID={`${ID}.header`} />
+      <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
+      <View style={s.dropdowns}>
+        <MockDropdown
+          text="Filtra per tipologia di registrazione"
+          valueText={type ? type.label : null}
+          valueKey={type ? type.value : null}
+          onPress={() => setChooser('type')}
+          style={s.dropdown}
+          testID={`${ID}.filter.type`}
+        />
+        <MockDropdown
+          text="Seleziona sezione"
+          valueText={section ? section.nome : null}
+          valueKey={section ? section.id : null}
+          onPress={() => setChooser('section')}
+          style={s.dropdown}
+          testID={`${ID}.filter.section`}
+        />
+      </View>
+      <RegisterList
+        status={status}
+        data={registroListStore.registroSezione.slice()}
+        renderItem={renderItem}
+        keyExtractor={keyOfEntry}
+        onRetry={() => void fetchRegister()}
+        header={<TotalsHeader totals={totals} />}
+        testID={ID}
+      />
+      <FilterModal<TypeOption>
+        visible={chooser === 'type'}
+        listTitle="Seleziona tipologia di registrazione"
+        list={PRESENZE_TYPE_OPTIONS}
+        labelAttribute="label"
+        valueAttribute="value"
+        value={type}
+        valueSetter={(option) => choose({ type: option ? { label: option.label, value: option.value } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.type`}
+      />
+      <FilterModal<Section>
+        visible={chooser === 'section'}
+        listTitle="Seleziona sezione"
+        list={gruppoListStore.gruppoList.slice()}
+        labelAttribute="nome"
+        valueAttribute="id"
+        value={section}
+        valueSetter={(chosen) => choose({ section: chosen ? { id: chosen.id, nome: chosen.nome } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.section`}
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  dropdowns: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  dropdown: { flex: 1 },
+  totals: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  box: { flex: 1, backgroundColor: color.white, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  figure: { color: color.active, fontFamily: typography.bold, fontSize: 20 },
+  word: { fontSize: 12, color: color.text, marginTop: 2 },
+});

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { CalendarStrip, FilterButton, FilterModal, Header, Screen } from '../../components';
+import { todayYmd } from '../../components/calendar-days';
+import { useStores } from '../../stores';
+import type { RegistroSezione } from '../../stores/registro-sezione';
+import { sezioneQuery, sezioneTypeOptions, type SezioneFilters, type TypeOption } from './register-filters';
+import { keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
+import { useFilters, useLatestLoad } from './use-latest-load';
+
+type Section = { id?: number; nome?: string };
+type Child = { id: number; nome_e_cognome?: string };
+type Educator = { id?: number; nome_e_cognome?: string };
+
+interface Filters extends SezioneFilters {
+  type: TypeOption | false;
+  section: Section | false;
+  child: Child | false;
+  educator: Educator | false;
+}
+
+type Chooser = 'type' | 'section' | 'child' | 'educator' | null;
+
+const ID = 'registro-sezione';
+
+/** The section register (route "registro-sezione"): one day's registrations, filtered by type, section, child and author. */
+export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
+  const { registroListStore, gruppoListStore, bambinoListStore, educatoreListStore, attivitaListStore, authStore } = useStores();
+  const token = authStore.access_token ?? '';
+  const [filters, update, current] = useFilters<Filters>(() => ({
+    date: todayYmd(),
+    type: false,
+    section: false,
+    child: false,
+    educator: false,
+  }));
+  const [chooser, setChooser] = useState<Chooser>(null);
+  const { status, begin, run } = useLatestLoad();
+  const sectionChange = useRef(0);
+
+  const fetchRegister = useCallback(
+    () => run(async () => (await registroListStore.fetchRegistroSezione(token, sezioneQuery(current()))) !== undefined),
+    [run, registroListStore, token, current],
+  );
+
+  // The children of the chosen section; then a child who is not among them and the educator are
+  // cleared, and the register is fetched for what is left.
+  const sectionChosen = useCallback(
+    async (section: Section | false) => {
+      const mine = ++sectionChange.current;
+      update({ section });
+      begin();
+      await bambinoListStore.fetch(token, section && typeof section.id === 'number' ? section.id : null);
+      if (mine !== sectionChange.current) return;
+      const { child } = current();
+      const kept = child && bambinoListStore.bambinoList.some((b) => b.id === child.id) ? child : false;
+      update({ child: kept, educator: false });
+      await fetchRegister();
+    },
+    [update, begin, bambinoListStore, token, current, fetchRegister],
+  );
+
+  useEffect(() => {
+    void gruppoListStore.fetch(token);
+    // Fetched once with the section filter the screen opens with: none.
+    void educatoreListStore.fetch(token, false);
+    void attivitaListStore.fetch(token);
+    void bambinoListStore.fetch(token, null);
+    void fetchRegister();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (patch: Partial<Filters>) => {
+    update(patch);
+    void fetchRegister();
+  };
+
+  const renderItem: ListRenderItem<RegistroSezione> = useCallback(
+    ({ item, index }) => (
+      <SezioneEntryCard item={item} withPhoto={false} authorPrefix="Creata da: " testID={`${ID}.entry.${keyOfEntry(item, index)}`} />
+    ),
+    [],
+  );
+
+  const typeOptions = sezioneTypeOptions(attivitaListStore.attivitaList);
+  const close = () => setChooser(null);
+
+  return (
+    <Screen testID={`${ID}.screen`}>
+      <Header title="Registro Sezione" testID={`${ID}.header`} />
+      <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
+      <View style={s.filters}>
+        <FilterButton icon="Attivita" text="Attività" value={filters.type} labelAttribute="label" onPress={() => setChooser('type')} testID={`${ID}.filter.type`} />
+        <FilterButton icon="RegistroSezione" text="Sezione" value={filters.section} labelAttribute="nome" onPress={() => setChooser('section')} testID={`${ID}.filter.section`} />
+        <FilterButton icon="Bambini" text="Bambino" value={filters.child} labelAttribute="nome_e_cognome" onPress={() => setChooser('child')} testID={`${ID}.filter.child`} />
+        <FilterButton icon="Educatore" text="Educatore" value={filters.educator} labelAttribute="nome_e_cognome" onPress={() => setChooser('educator')} testID={`${ID}.filter.educator`} />
+      </View>
+      <RegisterList
+        status={status}
+        data={registroListStore.registroSezione.slice()}
+        renderItem={renderItem}
+        keyExtractor={keyOfEntry}
+        onRetry={() => void fetchRegister()}
+        testID={ID}
+      />
+      <FilterModal<TypeOption>
+        visible={chooser === 'type'}
+        listTitle="Seleziona tipologia di registrazione"
+        list={typeOptions}
+        labelAttribute="label"
+        valueAttribute="value"
+        value={filters.type}
+        valueSetter={(type) => choose({ type: type ? { label: type.label, value: type.value } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.type`}
+      />
+      <FilterModal<Section>
+        visible={chooser === 'section'}
+        listTitle="Seleziona sezione"
+        list={gruppoListStore.gruppoList.slice()}
+        labelAttribute="nome"
+        valueAttribute="id"
+        value={filters.section}
+        valueSetter={(section) => void sectionChosen(section ? { id: section.id, nome: section.nome } : false)}
+        onChoose={close}
+        testID={`${ID}.chooser.section`}
+      />
+      <FilterModal<Child & { foto_thumb?: string }>
+        visible={chooser === 'child'}
+        listTitle="Seleziona bambino"
+        list={bambinoListStore.bambinoList.slice()}
+        labelAttribute="nome_e_cognome"
+        valueAttribute="id"
+        imageAttribute="foto_thumb"
+        value={filters.child}
+        valueSetter={(child) => choose({ child: child ? { id: child.id, nome_e_cognome: child.nome_e_cognome } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.child`}
+      />
+      <FilterModal<Educator & { foto?: string }>
+        visible={chooser === 'educator'}
+        listTitle="Seleziona educatore"
+        list={educatoreListStore.educatoreList.slice()}
+        labelAttribute="nome_e_cognome"
+        valueAttribute="id"
+        imageAttribute="foto"
+        value={filters.educator}
+        valueSetter={(educator) => choose({ educator: educator ? { id: educator.id, nome_e_cognome: educator.nome_e_cognome } : false })}
+        onChoose={close}
+        testID={`${ID}.chooser.educator`}
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  filters: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 4, paddingBottom: 8 },
+});

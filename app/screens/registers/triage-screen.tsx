@@ -1,0 +1,178 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { FilterModal, Header, MockDropdown, Screen, Text, Wrapper } from '../../components';
+import { useStores } from '../../stores';
+import type { Triage } from '../../stores/triage-list';
+import { color } from '../../style';
+import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
+import { RegisterList } from './register-parts';
+import { useFilters, useLatestLoad } from './use-latest-load';
+
+type Option<V> = { value: V; nome: string };
+
+interface Filters {
+  month: Option<number>;
+  year: Option<number>;
+  answer: Option<string>;
+}
+
+const ID = 'triage';
+
+// Drawn here rather than loaded: the cards show no child's photo, and a classroom without a
+// connection still draws them whole.
+function PlaceholderPicture() {
+  return (
+    <View style={s.picture}>
+      <FontAwesome5 name="child" solid size={18} color={color.white} />
+    </View>
+  );
+}
+
+/** One date of answers: a bar that opens and closes, and when open one card per child. */
+const TriageGroup = memo(
+  observer(function TriageGroup({ group, testID }: { group: Triage; testID: string }) {
+    return (
+      <View style={s.group} testID={testID}>
+        <Pressable
+          onPress={() => group.setExpanded(!group.expanded)}
+          accessibilityRole="button"
+          accessibilityLabel={group.date}
+          aria-expanded={group.expanded}
+          testID={`${testID}.bar`}
+          style={({ pressed }) => [s.bar, pressed && s.pressed]}
+        >
+          <Text text={group.date} preset="bold" style={s.date} />
+          <FontAwesome5 name={group.expanded ? 'minus-circle' : 'plus-circle'} solid size={20} color={color.active} />
+        </Pressable>
+        {group.expanded
+          ? group.data.map((row) => (
+              <View key={row.bambino.id} style={s.card} testID={`${testID}.child.${row.bambino.id}`}>
+                <PlaceholderPicture />
+                <View style={s.cardTexts}>
+                  <Text text={`${row.bambino.nome} ${row.bambino.cognome}`} preset="bold" />
+                  <Text text={sectionNames(row.bambino.gruppo)} style={s.sections} />
+                  {row.responses.map((answer, index) => (
+                    <Text key={index} text={answer.response} style={s.response} />
+                  ))}
+                </View>
+              </View>
+            ))
+          : null}
+      </View>
+    );
+  }),
+);
+
+/** Triage (route "triage"): the entrance answers of a month, grouped by date. */
+export const TriageScreen = observer(function TriageScreen() {
+  const { triageListStore, profiloStore, authStore } = useStores();
+  const token = authStore.access_token ?? '';
+  const years = useMemo(() => triageYears(new Date().getFullYear()), []);
+  const [filters, update, current] = useFilters<Filters>(() => ({
+    month: TRIAGE_MONTHS[new Date().getMonth()],
+    year: years[0],
+    answer: TRIAGE_ANSWERS[0],
+  }));
+  const [chooser, setChooser] = useState<'month' | 'year' | 'answer' | null>(null);
+  const { status, run } = useLatestLoad();
+
+  const fetchTriage = useCallback(() => {
+    const { month, year, answer } = current();
+    return run(async () => (await triageListStore.fetch(token, triageQuery(profiloStore.tipo_account, year.value, month.value, answer.value))) === 'ok');
+  }, [run, current, triageListStore, token, profiloStore]);
+
+  useEffect(() => {
+    void fetchTriage();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // No chooser here offers "Azzera filtri": a filter is changed, never cleared.
+  const choose = (patch: Partial<Filters>) => {
+    update(patch);
+    void fetchTriage();
+  };
+
+  const renderItem: ListRenderItem<Triage> = useCallback(({ item }) => <TriageGroup group={item} testID={`${ID}.group.${item.date}`} />, []);
+  const close = () => setChooser(null);
+
+  return (
+    <Screen testID={`${ID}.screen`}>
+      <Header title="Triage" testID={`${ID}.header`} />
+      <View style={s.dropdowns}>
+        <View style={s.pair}>
+          <MockDropdown text="Filtra per mese" valueText={filters.month.nome} valueKey={filters.month.value} onPress={() => setChooser('month')} style={s.dropdown} testID={`${ID}.filter.month`} />
+          <MockDropdown text="Filtra per anno" valueText={filters.year.nome} valueKey={filters.year.value} onPress={() => setChooser('year')} style={s.dropdown} testID={`${ID}.filter.year`} />
+        </View>
+        <MockDropdown text="Filtra per riposte" valueText={filters.answer.nome} valueKey={filters.answer.value} onPress={() => setChooser('answer')} testID={`${ID}.filter.answer`} />
+      </View>
+      <Wrapper preset="dark" style={s.sheet}>
+        <RegisterList
+          status={status}
+          data={triageListStore.triageList.slice()}
+          renderItem={renderItem}
+          keyExtractor={(group) => group.date}
+          onRetry={() => void fetchTriage()}
+          contentStyle={s.list}
+          testID={ID}
+        />
+      </Wrapper>
+      <FilterModal<Option<number>>
+        visible={chooser === 'month'}
+        listTitle="Seleziona mese"
+        list={TRIAGE_MONTHS}
+        labelAttribute="nome"
+        valueAttribute="value"
+        value={filters.month}
+        valueSetter={(month) => month && choose({ month })}
+        onChoose={close}
+        clear={false}
+        testID={`${ID}.chooser.month`}
+      />
+      <FilterModal<Option<number>>
+        visible={chooser === 'year'}
+        listTitle="Seleziona anno"
+        list={years}
+        labelAttribute="nome"
+        valueAttribute="value"
+        value={filters.year}
+        valueSetter={(year) => year && choose({ year })}
+        onChoose={close}
+        clear={false}
+        testID={`${ID}.chooser.year`}
+      />
+      <FilterModal<Option<string>>
+        visible={chooser === 'answer'}
+        listTitle="Seleziona riposte"
+        list={TRIAGE_ANSWERS}
+        labelAttribute="nome"
+        valueAttribute="value"
+        value={filters.answer}
+        valueSetter={(answer) => answer && choose({ answer })}
+        onChoose={close}
+        clear={false}
+        testID={`${ID}.chooser.answer`}
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  dropdowns: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  dropdown: { flex: 1 },
+  sheet: { flex: 1, paddingHorizontal: 0, paddingBottom: 0, marginTop: 0 },
+  list: { paddingTop: 4 },
+  group: { backgroundColor: color.white, borderRadius: 15, marginBottom: 10, overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
+  pressed: { backgroundColor: color.lightGrey },
+  date: { flex: 1 },
+  card: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10, borderTopWidth: 1, borderTopColor: color.lightGrey },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: color.lighterGrey, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  cardTexts: { flex: 1 },
+  sections: { fontSize: 12, color: color.active, marginBottom: 4 },
+  response: { fontSize: 12, marginTop: 2 },
+});
