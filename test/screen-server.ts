@@ -64,10 +64,17 @@ export function startScreenTestServer(): ScriptedServer {
 
 /**
  * Waits in real time, inside act, until `done` holds (at most about two seconds), then asserts it.
- * Answers that arrive over real sockets one after the other are drawn between two checks.
+ * Answers that arrive over real sockets one after the other are drawn between two checks; once it
+ * holds, lists get the moment they take to draw their cells in batches, still inside act.
  */
 export async function until(done: () => boolean, limitMs = 2000): Promise<void> {
   const end = Date.now() + limitMs;
-  while (!done() && Date.now() < end) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const tick = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  let waited = false;
+  while (!done() && Date.now() < end) {
+    waited = true;
+    await tick(20);
+  }
   expect(done()).toBe(true);
+  if (waited) await tick(60);
 }
