@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import {
   weekMonthLabel,
   weeksBetween,
 } from './calendar-days';
+import { controlProps, hiddenProps } from './a11y';
 import { Text } from './text';
 
 export interface CalendarStripProps {
@@ -41,19 +41,6 @@ export interface CalendarStripProps {
   testID?: string;
 }
 
-// On the web a role="radio" element does not turn Space into a press by itself.
-const spaceChooses = (choose: () => void) =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-          if (event.key === ' ' || event.key === 'Spacebar') {
-            event.preventDefault?.();
-            choose();
-          }
-        },
-      }
-    : {};
-
 interface DayProps {
   day: string;
   chosen: boolean;
@@ -66,11 +53,7 @@ const Day = memo(function Day({ day, chosen, today, onChoose, testID }: DayProps
   const choose = () => onChoose(day);
   return (
     <Pressable
-      onPress={choose}
-      {...spaceChooses(choose)}
-      accessibilityRole="radio"
-      accessibilityLabel={longDayName(day)}
-      aria-checked={chosen}
+      {...controlProps({ role: 'radio', label: longDayName(day), checked: chosen, onPress: choose })}
       testID={`${testID}.day.${day}`}
       style={s.dayCell}
     >
@@ -241,16 +224,12 @@ const ARROW_WIDTH = 28;
 function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; glyph: string; disabled: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+      {...controlProps({ role: 'button', label, disabled, onPress })}
       testID={testID}
       hitSlop={6}
       style={s.arrow}
     >
-      <Text text={glyph} style={[s.arrowText, disabled && s.arrowDisabled]} />
+      <Text text={glyph} style={[s.arrowText, disabled && s.arrowDisabled]} {...hiddenProps} />
     </Pressable>
   );
 }

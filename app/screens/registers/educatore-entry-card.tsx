@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChildImage, Images, Text } from '../../components';
+import { ChildImage, controlProps, Images, nameOf, Text } from '../../components';
 import type { RegistroEducatore } from '../../stores/registro-educatore';
 import { color } from '../../style';
 import { childrenCount, createdTime } from './register-filters';
@@ -23,6 +23,7 @@ export interface EducatoreEntryCardProps {
 export const EducatoreEntryCard = memo(
   observer(function EducatoreEntryCard({ item, onDelete, onEdit, onToggle, testID }: EducatoreEntryCardProps) {
     const count = childrenCount(item.bambini.length);
+    const time = createdTime(item.created_at);
     return (
       <View style={s.holder} testID={testID}>
         <View style={cardStyles.card}>
@@ -30,14 +31,11 @@ export const EducatoreEntryCard = memo(
             <Text text={item.nome_att ?? ''} preset="bold" numberOfLines={1} style={cardStyles.topTitle} />
             <View style={cardStyles.time}>
               <Images.icons.grey.Clock size={14} />
-              <Text text={createdTime(item.created_at)} style={cardStyles.timeText} testID={`${testID}.time`} />
+              <Text text={time} style={cardStyles.timeText} testID={`${testID}.time`} />
             </View>
           </View>
           <Pressable
-            onPress={() => onToggle(item)}
-            accessibilityRole="button"
-            accessibilityLabel={count}
-            aria-expanded={item.expanded}
+            {...controlProps({ role: 'button', label: nameOf(item.nome_att, time, count), expanded: item.expanded, onPress: () => onToggle(item) })}
             testID={`${testID}.children`}
             style={({ pressed }) => [s.toggle, pressed && s.pressed]}
           >
@@ -54,9 +52,7 @@ export const EducatoreEntryCard = memo(
             : null}
         </View>
         <Pressable
-          onPress={() => onDelete(item)}
-          accessibilityRole="button"
-          accessibilityLabel="Cancella"
+          {...controlProps({ role: 'button', label: nameOf('Cancella', item.nome_att, time), onPress: () => onDelete(item) })}
           testID={`${testID}.delete`}
           hitSlop={6}
           style={[s.corner, s.left]}
@@ -65,9 +61,7 @@ export const EducatoreEntryCard = memo(
         </Pressable>
         {item.nome_att === 'Media' ? null : (
           <Pressable
-            onPress={() => onEdit(item)}
-            accessibilityRole="button"
-            accessibilityLabel="Modifica"
+            {...controlProps({ role: 'button', label: nameOf('Modifica', item.nome_att, time), onPress: () => onEdit(item) })}
             testID={`${testID}.edit`}
             hitSlop={6}
             style={[s.corner, s.right]}

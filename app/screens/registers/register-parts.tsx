@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button, ChildImage, Images, Text } from '../../components';
+import { announcedProps, Button, ChildImage, hiddenProps, Images, Text } from '../../components';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { color, typography } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
@@ -16,7 +16,7 @@ export const FAILED_TEXT = 'Impossibile caricare i dati. Controlla la connession
 export function EmptyState({ testID }: { testID: string }) {
   return (
     <View style={s.state} testID={testID}>
-      <FontAwesome5 name="info-circle" solid size={48} color={color.grey} />
+      <FontAwesome5 name="info-circle" solid size={48} color={color.grey} {...hiddenProps} />
       <Text text={EMPTY_TEXT} style={s.stateText} />
     </View>
   );
@@ -26,8 +26,8 @@ export function EmptyState({ testID }: { testID: string }) {
 export function FailedState({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
     <View style={s.state} testID={testID}>
-      <FontAwesome5 name="exclamation-circle" solid size={48} color={color.angry} />
-      <Text text={FAILED_TEXT} style={s.stateText} />
+      <FontAwesome5 name="exclamation-circle" solid size={48} color={color.angry} {...hiddenProps} />
+      <Text text={FAILED_TEXT} style={s.stateText} {...announcedProps} />
       <Button text="Riprova" onPress={onRetry} testID={`${testID}.retry`} style={s.retry} />
     </View>
   );

@@ -43,7 +43,8 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const settled = () => until(() => screen.queryByTestId('registro-giornaliero.loading') === null);
 const rows = () => screen.queryAllByTestId(/^registro-giornaliero\.row\.\d+$/).map((r) => r.props.testID);
 const queries = () => server.received('GET', '/api/registro-sezione').map((r) => Object.fromEntries(r.query));
-const count = (id: number, field: string) => screen.getByTestId(`registro-giornaliero.row.${id}.${field}.count`);
+// The figures are read out as part of their counter's name, so they are hidden on their own.
+const count = (id: number, field: string) => screen.getByTestId(`registro-giornaliero.row.${id}.${field}.count`, { includeHiddenElements: true });
 
 async function chooseChild(id: number) {
   press('registro-giornaliero.filter.child');
@@ -57,6 +58,7 @@ describe('RegistroGiornalieroScreen', () => {
     expect(count(11, 'entrata').props.children).toBe('1');
     expect(count(11, 'pranzo').props.children).toBe('2');
     expect(count(11, 'pranzo')).toHaveStyle({ color: color.active });
+    expect(screen.getByTestId('registro-giornaliero.row.11.pranzo').props.accessibilityLabel).toBe('Pranzo: 2');
     // Bruno has no registrations; a null count reads as none.
     for (const { field } of COUNTERS) {
       expect(count(12, field).props.children).toBe('-');

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, ChildImage, FilterModal, Header, MockDropdown, Screen, Text } from '../../components';
+import { CalendarStrip, ChildImage, controlProps, FilterModal, Header, hiddenProps, imageProps, MockDropdown, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registro-giornaliero';
@@ -54,9 +54,9 @@ const DailyRow = memo(
             const some = typeof count === 'number' && count > 0;
             const tone = some ? color.active : color.grey;
             return (
-              <View key={field} style={s.counter} accessibilityLabel={`${word}: ${some ? count : 0}`} testID={`${testID}.${field}`}>
-                <FontAwesome5 name={icon} solid size={16} color={tone} />
-                <Text text={some ? String(count) : '-'} style={[s.count, { color: tone }]} testID={`${testID}.${field}.count`} />
+              <View key={field} style={s.counter} {...imageProps(`${word}: ${some ? count : 0}`)} testID={`${testID}.${field}`}>
+                <FontAwesome5 name={icon} solid size={16} color={tone} {...hiddenProps} />
+                <Text text={some ? String(count) : '-'} style={[s.count, { color: tone }]} testID={`${testID}.${field}.count`} {...hiddenProps} />
               </View>
             );
           })}
@@ -71,14 +71,14 @@ function Legend({ visible, onClose }: { visible: boolean; onClose: () => void })
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={s.backdrop}>
         <View style={s.legend} testID={`${ID}.legend`}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Chiudi" testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
-            <FontAwesome5 name="times-circle" solid size={24} color={color.grey} />
+          <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
+            <FontAwesome5 name="times-circle" solid size={24} color={color.grey} {...hiddenProps} />
           </Pressable>
           <Text text="Legenda" preset="bold" style={s.legendTitle} />
           {COUNTERS.map(({ field, icon, word }) => (
             <View key={field} style={s.legendLine}>
               <View style={s.legendIcon}>
-                <FontAwesome5 name={icon} solid size={18} color={color.active} />
+                <FontAwesome5 name={icon} solid size={18} color={color.active} {...hiddenProps} />
               </View>
               <Text text={word} />
             </View>
@@ -138,8 +138,8 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
         title="Registro Giornaliero"
         testID={`${ID}.header`}
         right={
-          <Pressable onPress={() => setLegend(true)} accessibilityRole="button" accessibilityLabel="Legenda" testID={`${ID}.legend-open`} hitSlop={10}>
-            <FontAwesome5 name="question-circle" solid size={24} color={color.active} />
+          <Pressable {...controlProps({ role: 'button', label: 'Legenda', onPress: () => setLegend(true) })} testID={`${ID}.legend-open`} hitSlop={10}>
+            <FontAwesome5 name="question-circle" solid size={24} color={color.active} {...hiddenProps} />
           </Pressable>
         }
       />

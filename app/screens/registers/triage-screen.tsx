@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { FilterModal, Header, MockDropdown, Screen, Text, Wrapper } from '../../components';
+import { controlProps, FilterModal, Header, hiddenProps, MockDropdown, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { Triage } from '../../stores/triage-list';
 import { color } from '../../style';
@@ -25,7 +25,7 @@ const ID = 'triage';
 // connection still draws them whole.
 function PlaceholderPicture() {
   return (
-    <View style={s.picture}>
+    <View style={s.picture} {...hiddenProps}>
       <FontAwesome5 name="child" solid size={18} color={color.white} />
     </View>
   );
@@ -37,15 +37,12 @@ const TriageGroup = memo(
     return (
       <View style={s.group} testID={testID}>
         <Pressable
-          onPress={() => group.setExpanded(!group.expanded)}
-          accessibilityRole="button"
-          accessibilityLabel={group.date}
-          aria-expanded={group.expanded}
+          {...controlProps({ role: 'button', label: group.date, expanded: group.expanded, onPress: () => group.setExpanded(!group.expanded) })}
           testID={`${testID}.bar`}
           style={({ pressed }) => [s.bar, pressed && s.pressed]}
         >
           <Text text={group.date} preset="bold" style={s.date} />
-          <FontAwesome5 name={group.expanded ? 'minus-circle' : 'plus-circle'} solid size={20} color={color.active} />
+          <FontAwesome5 name={group.expanded ? 'minus-circle' : 'plus-circle'} solid size={20} color={color.active} {...hiddenProps} />
         </Pressable>
         {group.expanded
           ? group.data.map((row) => (
