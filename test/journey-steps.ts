@@ -74,3 +74,9 @@ export async function openChildList(page: Page): Promise<void> {
   await byTestId(page, 'elenco-bambini.screen').waitFor();
   await page.locator('[data-testid^="elenco-bambini.panel."]').first().waitFor();
 }
+
+/** Runs `action` and waits for the app's answer from a path of the API; gives that request's address. */
+export async function answerTo(page: Page, path: string, action: () => Promise<unknown>): Promise<string> {
+  const [response] = await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname === path), action()]);
+  return response.url();
+}
