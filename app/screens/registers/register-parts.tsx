@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { announcedProps, Button, ChildImage, hiddenProps, Images, Text } from '../../components';
+import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, Text } from '../../components';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { color, typography } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
@@ -70,6 +70,48 @@ export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetr
       windowSize={7}
       testID={`${testID}.list`}
     />
+  );
+}
+
+export interface FilterChooserProps<T extends object> {
+  title: string;
+  list: readonly T[];
+  labelAttribute: keyof T & string;
+  valueAttribute: keyof T & string;
+  imageAttribute?: keyof T & string;
+  /** The chosen value, or false. */
+  value: T | false;
+  /**
+   * The record kept for a chosen item: a plain copy of what the screen reads and sends, so that
+   * a list fetched again (whose items are then new) cannot take the filter with it.
+   */
+  pick: (item: T) => T;
+  onChange: (value: T | false) => void;
+  /** false leaves out "Azzera filtri". */
+  clear?: boolean;
+  /** Draws what opens the chooser. */
+  trigger: (open: () => void) => ReactNode;
+  testID: string;
+}
+
+/** A register filter: the control that shows it and the chooser (FilterModal) that it opens. */
+export function FilterChooser<T extends object>({ title, list, value, pick, onChange, clear, trigger, testID, ...fields }: FilterChooserProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      {trigger(() => setOpen(true))}
+      <FilterModal<T>
+        visible={open}
+        listTitle={title}
+        list={list}
+        {...fields}
+        value={value}
+        valueSetter={(item) => onChange(item ? pick(item) : false)}
+        onChoose={() => setOpen(false)}
+        clear={clear}
+        testID={testID}
+      />
+    </>
   );
 }
 

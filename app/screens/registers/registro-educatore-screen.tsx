@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, FilterModal, Header, MockDropdown, Screen } from '../../components';
+import { CalendarStrip, Header, MockDropdown, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
@@ -11,7 +11,7 @@ import type { RegistroEducatore } from '../../stores/registro-educatore';
 import { BusyOverlay } from '../account/busy-overlay';
 import { EducatoreEntryCard } from './educatore-entry-card';
 import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';
-import { RegisterList } from './register-parts';
+import { FilterChooser, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type AccessEntry = { id?: number; default?: boolean; nome?: string; type?: string };
@@ -35,7 +35,6 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
     educatore: signedInUser(profiloStore),
     type: false,
   }));
-  const [chooser, setChooser] = useState<'educatore' | 'type' | null>(null);
   const [deleting, setDeleting] = useState(false);
   const { status, run } = useLatestLoad();
   const list = useRef<FlatList<RegistroEducatore>>(null);
@@ -111,7 +110,6 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
     [onDelete, onEdit, onToggle],
   );
 
-  const close = () => setChooser(null);
   const { educatore, type } = filters;
 
   return (
@@ -120,21 +118,45 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
         <Header title="Registro Educatore" testID={`${ID}.header`} />
         <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
         <View style={s.dropdowns}>
-          <MockDropdown
-            text="Filtra per educatore"
-            valueText={educatore ? educatore.nome : null}
-            valueKey={educatore ? educatore.nome : null}
-            onPress={() => setChooser('educatore')}
-            style={s.dropdown}
-            testID={`${ID}.filter.educatore`}
+          <FilterChooser<AccessEntry>
+            title="Seleziona educatore"
+            list={accessControlListStore.diarioEducatoreUsers.slice()}
+            labelAttribute="nome"
+            valueAttribute="nome"
+            value={educatore ? (educatore as AccessEntry) : false}
+            pick={(user) => ({ id: user.id, default: user.default, nome: user.nome, type: user.type })}
+            onChange={(user) => choose({ educatore: user })}
+            testID={`${ID}.chooser.educatore`}
+            trigger={(open) => (
+              <MockDropdown
+                text="Filtra per educatore"
+                valueText={educatore ? educatore.nome : null}
+                valueKey={educatore ? educatore.nome : null}
+                onPress={open}
+                style={s.dropdown}
+                testID={`${ID}.filter.educatore`}
+              />
+            )}
           />
-          <MockDropdown
-            text="Filtra per tipologia di registrazione"
-            valueText={type ? type.label : null}
-            valueKey={type ? type.value : null}
-            onPress={() => setChooser('type')}
-            style={s.dropdown}
-            testID={`${ID}.filter.type`}
+          <FilterChooser<TypeOption>
+            title="Seleziona tipologia di registrazione"
+            list={EDUCATORE_TYPE_OPTIONS}
+            labelAttribute="label"
+            valueAttribute="value"
+            value={type}
+            pick={({ label, value }) => ({ label, value })}
+            onChange={(option) => choose({ type: option })}
+            testID={`${ID}.chooser.type`}
+            trigger={(open) => (
+              <MockDropdown
+                text="Filtra per tipologia di registrazione"
+                valueText={type ? type.label : null}
+                valueKey={type ? type.value : null}
+                onPress={open}
+                style={s.dropdown}
+                testID={`${ID}.filter.type`}
+              />
+            )}
           />
         </View>
         <RegisterList
@@ -147,28 +169,6 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
           testID={ID}
         />
       </Screen>
-      <FilterModal<AccessEntry>
-        visible={chooser === 'educatore'}
-        listTitle="Seleziona educatore"
-        list={accessControlListStore.diarioEducatoreUsers.slice()}
-        labelAttribute="nome"
-        valueAttribute="nome"
-        value={educatore ? (educatore as AccessEntry) : false}
-        valueSetter={(user) => choose({ educatore: user ? { id: user.id, default: user.default, nome: user.nome, type: user.type } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.educatore`}
-      />
-      <FilterModal<TypeOption>
-        visible={chooser === 'type'}
-        listTitle="Seleziona tipologia di registrazione"
-        list={EDUCATORE_TYPE_OPTIONS}
-        labelAttribute="label"
-        valueAttribute="value"
-        value={type}
-        valueSetter={(option) => choose({ type: option ? { label: option.label, value: option.value } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.type`}
-      />
       <BusyOverlay visible={deleting} testID={`${ID}.busy`} />
     </View>
   );

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, ChildImage, controlProps, FilterModal, Header, hiddenProps, imageProps, MockDropdown, Screen, Text } from '../../components';
+import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, MockDropdown, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registro-giornaliero';
 import { color, typography } from '../../style';
 import { giornalieroQuery } from './register-filters';
-import { keyOfEntry, RegisterList } from './register-parts';
+import { FilterChooser, keyOfEntry, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
@@ -28,7 +28,7 @@ export const COUNTERS: readonly { field: Counter; icon: string; word: string }[]
 ];
 
 type Section = { id?: number; nome?: string };
-type Child = { id: number; nome?: string; cognome?: string };
+type Child = { id: number; nome?: string; cognome?: string; nome_e_cognome?: string; foto_thumb?: string };
 
 interface Filters {
   date: string;
@@ -94,7 +94,6 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
   const { registroListStore, gruppoListStore, bambinoListStore, authStore } = useStores();
   const token = authStore.access_token ?? '';
   const [filters, update, current] = useFilters<Filters>(() => ({ date: todayYmd(), section: false, child: false }));
-  const [chooser, setChooser] = useState<'section' | 'child' | null>(null);
   const [legend, setLegend] = useState(false);
   const { status, run } = useLatestLoad();
   const sectionChange = useRef(0);
@@ -130,7 +129,6 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
 
   const { child, section } = filters;
   const rows = registroListStore.registroGiornaliero.filter((row) => !child || row.id === child.id);
-  const close = () => setChooser(null);
 
   return (
     <Screen testID={`${ID}.screen`}>
@@ -152,47 +150,49 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
         testID={`${ID}.calendar`}
       />
       <View style={s.dropdowns}>
-        <MockDropdown
-          text="Seleziona sezione"
-          valueText={section ? section.nome : null}
-          valueKey={section ? section.id : null}
-          onPress={() => setChooser('section')}
-          style={s.dropdown}
-          testID={`${ID}.filter.section`}
+        <FilterChooser<Section>
+          title="Seleziona sezione"
+          list={gruppoListStore.gruppoList.slice()}
+          labelAttribute="nome"
+          valueAttribute="id"
+          value={section}
+          pick={({ id, nome }) => ({ id, nome })}
+          onChange={(chosen) => void sectionChosen(chosen)}
+          testID={`${ID}.chooser.section`}
+          trigger={(open) => (
+            <MockDropdown
+              text="Seleziona sezione"
+              valueText={section ? section.nome : null}
+              valueKey={section ? section.id : null}
+              onPress={open}
+              style={s.dropdown}
+              testID={`${ID}.filter.section`}
+            />
+          )}
         />
-        <MockDropdown
-          text="Seleziona bambini"
-          valueText={child ? `${child.nome ?? ''} ${child.cognome ?? ''}` : null}
-          valueKey={child ? child.id : null}
-          onPress={() => setChooser('child')}
-          style={s.dropdown}
-          testID={`${ID}.filter.child`}
+        <FilterChooser<Child>
+          title="Seleziona bambino"
+          list={bambinoListStore.bambinoList.slice()}
+          labelAttribute="nome_e_cognome"
+          valueAttribute="id"
+          imageAttribute="foto_thumb"
+          value={child}
+          pick={({ id, nome, cognome }) => ({ id, nome, cognome })}
+          onChange={(chosen) => update({ child: chosen })}
+          testID={`${ID}.chooser.child`}
+          trigger={(open) => (
+            <MockDropdown
+              text="Seleziona bambini"
+              valueText={child ? `${child.nome ?? ''} ${child.cognome ?? ''}` : null}
+              valueKey={child ? child.id : null}
+              onPress={open}
+              style={s.dropdown}
+              testID={`${ID}.filter.child`}
+            />
+          )}
         />
       </View>
       <RegisterList status={status} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />
-      <FilterModal<Section>
-        visible={chooser === 'section'}
-        listTitle="Seleziona sezione"
-        list={gruppoListStore.gruppoList.slice()}
-        labelAttribute="nome"
-        valueAttribute="id"
-        value={section}
-        valueSetter={(chosen) => void sectionChosen(chosen ? { id: chosen.id, nome: chosen.nome } : false)}
-        onChoose={close}
-        testID={`${ID}.chooser.section`}
-      />
-      <FilterModal<Child & { nome_e_cognome?: string; foto_thumb?: string }>
-        visible={chooser === 'child'}
-        listTitle="Seleziona bambino"
-        list={bambinoListStore.bambinoList.slice()}
-        labelAttribute="nome_e_cognome"
-        valueAttribute="id"
-        imageAttribute="foto_thumb"
-        value={child}
-        valueSetter={(chosen) => update({ child: chosen ? { id: chosen.id, nome: chosen.nome, cognome: chosen.cognome } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.child`}
-      />
       <Legend visible={legend} onClose={() => setLegend(false)} />
     </Screen>
   );

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, FilterModal, Header, MockDropdown, Screen, Text } from '../../components';
+import { CalendarStrip, Header, MockDropdown, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { color, typography } from '../../style';
 import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
-import { keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
+import { FilterChooser, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Section = { id?: number; nome?: string };
@@ -60,7 +60,6 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
     type: presenzeStartType(navigationStore.presenzeBambinoParams),
     section: false,
   }));
-  const [chooser, setChooser] = useState<'type' | 'section' | null>(null);
   const [totals, setTotals] = useState<Totals>({ total: 0, present: 0, absent: 0, nd: 0 });
   const { status, begin } = useLatestLoad();
 
@@ -92,28 +91,51 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
   );
 
   const { type, section } = filters;
-  const close = () => setChooser(null);
 
   return (
     <Screen testID={`${ID}.screen`}>
       <Header title="Registro Presenze" testID={`${ID}.header`} />
       <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
       <View style={s.dropdowns}>
-        <MockDropdown
-          text="Filtra per tipologia di registrazione"
-          valueText={type ? type.label : null}
-          valueKey={type ? type.value : null}
-          onPress={() => setChooser('type')}
-          style={s.dropdown}
-          testID={`${ID}.filter.type`}
+        <FilterChooser<TypeOption>
+          title="Seleziona tipologia di registrazione"
+          list={PRESENZE_TYPE_OPTIONS}
+          labelAttribute="label"
+          valueAttribute="value"
+          value={type}
+          pick={({ label, value }) => ({ label, value })}
+          onChange={(option) => choose({ type: option })}
+          testID={`${ID}.chooser.type`}
+          trigger={(open) => (
+            <MockDropdown
+              text="Filtra per tipologia di registrazione"
+              valueText={type ? type.label : null}
+              valueKey={type ? type.value : null}
+              onPress={open}
+              style={s.dropdown}
+              testID={`${ID}.filter.type`}
+            />
+          )}
         />
-        <MockDropdown
-          text="Seleziona sezione"
-          valueText={section ? section.nome : null}
-          valueKey={section ? section.id : null}
-          onPress={() => setChooser('section')}
-          style={s.dropdown}
-          testID={`${ID}.filter.section`}
+        <FilterChooser<Section>
+          title="Seleziona sezione"
+          list={gruppoListStore.gruppoList.slice()}
+          labelAttribute="nome"
+          valueAttribute="id"
+          value={section}
+          pick={({ id, nome }) => ({ id, nome })}
+          onChange={(chosen) => choose({ section: chosen })}
+          testID={`${ID}.chooser.section`}
+          trigger={(open) => (
+            <MockDropdown
+              text="Seleziona sezione"
+              valueText={section ? section.nome : null}
+              valueKey={section ? section.id : null}
+              onPress={open}
+              style={s.dropdown}
+              testID={`${ID}.filter.section`}
+            />
+          )}
         />
       </View>
       <RegisterList
@@ -124,28 +146,6 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
         onRetry={() => void fetchRegister()}
         header={<TotalsHeader totals={totals} />}
         testID={ID}
-      />
-      <FilterModal<TypeOption>
-        visible={chooser === 'type'}
-        listTitle="Seleziona tipologia di registrazione"
-        list={PRESENZE_TYPE_OPTIONS}
-        labelAttribute="label"
-        valueAttribute="value"
-        value={type}
-        valueSetter={(option) => choose({ type: option ? { label: option.label, value: option.value } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.type`}
-      />
-      <FilterModal<Section>
-        visible={chooser === 'section'}
-        listTitle="Seleziona sezione"
-        list={gruppoListStore.gruppoList.slice()}
-        labelAttribute="nome"
-        valueAttribute="id"
-        value={section}
-        valueSetter={(chosen) => choose({ section: chosen ? { id: chosen.id, nome: chosen.nome } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.section`}
       />
     </Screen>
   );

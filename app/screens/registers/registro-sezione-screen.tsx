@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, FilterButton, FilterModal, Header, Screen } from '../../components';
+import { CalendarStrip, FilterButton, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { sezioneQuery, sezioneTypeOptions, type SezioneFilters, type TypeOption } from './register-filters';
-import { keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
+import { FilterChooser, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Section = { id?: number; nome?: string };
-type Child = { id: number; nome_e_cognome?: string };
-type Educator = { id?: number; nome_e_cognome?: string };
+type Child = { id: number; nome_e_cognome?: string; foto_thumb?: string };
+type Educator = { id?: number; nome_e_cognome?: string; foto?: string };
 
 interface Filters extends SezioneFilters {
   type: TypeOption | false;
@@ -20,8 +20,6 @@ interface Filters extends SezioneFilters {
   child: Child | false;
   educator: Educator | false;
 }
-
-type Chooser = 'type' | 'section' | 'child' | 'educator' | null;
 
 const ID = 'registro-sezione';
 
@@ -36,7 +34,6 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
     child: false,
     educator: false,
   }));
-  const [chooser, setChooser] = useState<Chooser>(null);
   const { status, begin, run } = useLatestLoad();
   const sectionChange = useRef(0);
 
@@ -86,17 +83,58 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
   );
 
   const typeOptions = sezioneTypeOptions(attivitaListStore.attivitaList);
-  const close = () => setChooser(null);
 
   return (
     <Screen testID={`${ID}.screen`}>
       <Header title="Registro Sezione" testID={`${ID}.header`} />
       <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
       <View style={s.filters}>
-        <FilterButton icon="Attivita" text="Attività" value={filters.type} labelAttribute="label" onPress={() => setChooser('type')} testID={`${ID}.filter.type`} />
-        <FilterButton icon="RegistroSezione" text="Sezione" value={filters.section} labelAttribute="nome" onPress={() => setChooser('section')} testID={`${ID}.filter.section`} />
-        <FilterButton icon="Bambini" text="Bambino" value={filters.child} labelAttribute="nome_e_cognome" onPress={() => setChooser('child')} testID={`${ID}.filter.child`} />
-        <FilterButton icon="Educatore" text="Educatore" value={filters.educator} labelAttribute="nome_e_cognome" onPress={() => setChooser('educator')} testID={`${ID}.filter.educator`} />
+        <FilterChooser<TypeOption>
+          title="Seleziona tipologia di registrazione"
+          list={typeOptions}
+          labelAttribute="label"
+          valueAttribute="value"
+          value={filters.type}
+          pick={({ label, value }) => ({ label, value })}
+          onChange={(type) => choose({ type })}
+          testID={`${ID}.chooser.type`}
+          trigger={(open) => <FilterButton icon="Attivita" text="Attività" value={filters.type} labelAttribute="label" onPress={open} testID={`${ID}.filter.type`} />}
+        />
+        <FilterChooser<Section>
+          title="Seleziona sezione"
+          list={gruppoListStore.gruppoList.slice()}
+          labelAttribute="nome"
+          valueAttribute="id"
+          value={filters.section}
+          pick={({ id, nome }) => ({ id, nome })}
+          onChange={(section) => void sectionChosen(section)}
+          testID={`${ID}.chooser.section`}
+          trigger={(open) => <FilterButton icon="RegistroSezione" text="Sezione" value={filters.section} labelAttribute="nome" onPress={open} testID={`${ID}.filter.section`} />}
+        />
+        <FilterChooser<Child>
+          title="Seleziona bambino"
+          list={bambinoListStore.bambinoList.slice()}
+          labelAttribute="nome_e_cognome"
+          valueAttribute="id"
+          imageAttribute="foto_thumb"
+          value={filters.child}
+          pick={({ id, nome_e_cognome }) => ({ id, nome_e_cognome })}
+          onChange={(child) => choose({ child })}
+          testID={`${ID}.chooser.child`}
+          trigger={(open) => <FilterButton icon="Bambini" text="Bambino" value={filters.child} labelAttribute="nome_e_cognome" onPress={open} testID={`${ID}.filter.child`} />}
+        />
+        <FilterChooser<Educator>
+          title="Seleziona educatore"
+          list={educatoreListStore.educatoreList.slice()}
+          labelAttribute="nome_e_cognome"
+          valueAttribute="id"
+          imageAttribute="foto"
+          value={filters.educator}
+          pick={({ id, nome_e_cognome }) => ({ id, nome_e_cognome })}
+          onChange={(educator) => choose({ educator })}
+          testID={`${ID}.chooser.educator`}
+          trigger={(open) => <FilterButton icon="Educatore" text="Educatore" value={filters.educator} labelAttribute="nome_e_cognome" onPress={open} testID={`${ID}.filter.educator`} />}
+        />
       </View>
       <RegisterList
         status={status}
@@ -105,52 +143,6 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
         keyExtractor={keyOfEntry}
         onRetry={() => void fetchRegister()}
         testID={ID}
-      />
-      <FilterModal<TypeOption>
-        visible={chooser === 'type'}
-        listTitle="Seleziona tipologia di registrazione"
-        list={typeOptions}
-        labelAttribute="label"
-        valueAttribute="value"
-        value={filters.type}
-        valueSetter={(type) => choose({ type: type ? { label: type.label, value: type.value } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.type`}
-      />
-      <FilterModal<Section>
-        visible={chooser === 'section'}
-        listTitle="Seleziona sezione"
-        list={gruppoListStore.gruppoList.slice()}
-        labelAttribute="nome"
-        valueAttribute="id"
-        value={filters.section}
-        valueSetter={(section) => void sectionChosen(section ? { id: section.id, nome: section.nome } : false)}
-        onChoose={close}
-        testID={`${ID}.chooser.section`}
-      />
-      <FilterModal<Child & { foto_thumb?: string }>
-        visible={chooser === 'child'}
-        listTitle="Seleziona bambino"
-        list={bambinoListStore.bambinoList.slice()}
-        labelAttribute="nome_e_cognome"
-        valueAttribute="id"
-        imageAttribute="foto_thumb"
-        value={filters.child}
-        valueSetter={(child) => choose({ child: child ? { id: child.id, nome_e_cognome: child.nome_e_cognome } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.child`}
-      />
-      <FilterModal<Educator & { foto?: string }>
-        visible={chooser === 'educator'}
-        listTitle="Seleziona educatore"
-        list={educatoreListStore.educatoreList.slice()}
-        labelAttribute="nome_e_cognome"
-        valueAttribute="id"
-        imageAttribute="foto"
-        value={filters.educator}
-        valueSetter={(educator) => choose({ educator: educator ? { id: educator.id, nome_e_cognome: educator.nome_e_cognome } : false })}
-        onChoose={close}
-        testID={`${ID}.chooser.educator`}
       />
     </Screen>
   );

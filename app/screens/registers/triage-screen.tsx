@@ -1,14 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { controlProps, FilterModal, Header, hiddenProps, MockDropdown, Screen, Text, Wrapper } from '../../components';
+import { controlProps, Header, hiddenProps, MockDropdown, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { Triage } from '../../stores/triage-list';
 import { color } from '../../style';
 import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
-import { RegisterList } from './register-parts';
+import { FilterChooser, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Option<V> = { value: V; nome: string };
@@ -73,7 +73,6 @@ export const TriageScreen = observer(function TriageScreen() {
     year: years[0],
     answer: TRIAGE_ANSWERS[0],
   }));
-  const [chooser, setChooser] = useState<'month' | 'year' | 'answer' | null>(null);
   const { status, run } = useLatestLoad();
 
   const fetchTriage = useCallback(() => {
@@ -94,17 +93,75 @@ export const TriageScreen = observer(function TriageScreen() {
   };
 
   const renderItem: ListRenderItem<Triage> = useCallback(({ item }) => <TriageGroup group={item} testID={`${ID}.group.${item.date}`} />, []);
-  const close = () => setChooser(null);
 
   return (
     <Screen testID={`${ID}.screen`}>
       <Header title="Triage" testID={`${ID}.header`} />
       <View style={s.dropdowns}>
         <View style={s.pair}>
-          <MockDropdown text="Filtra per mese" valueText={filters.month.nome} valueKey={filters.month.value} onPress={() => setChooser('month')} style={s.dropdown} testID={`${ID}.filter.month`} />
-          <MockDropdown text="Filtra per anno" valueText={filters.year.nome} valueKey={filters.year.value} onPress={() => setChooser('year')} style={s.dropdown} testID={`${ID}.filter.year`} />
+          <FilterChooser<Option<number>>
+            title="Seleziona mese"
+            list={TRIAGE_MONTHS}
+            labelAttribute="nome"
+            valueAttribute="value"
+            value={filters.month}
+            pick={(option) => option}
+            onChange={(option) => option && choose({ month: option })}
+            clear={false}
+            testID={`${ID}.chooser.month`}
+            trigger={(open) => (
+              <MockDropdown
+                text="Filtra per mese"
+                valueText={filters.month.nome}
+                valueKey={filters.month.value}
+                onPress={open}
+                style={s.dropdown}
+                testID={`${ID}.filter.month`}
+              />
+            )}
+          />
+          <FilterChooser<Option<number>>
+            title="Seleziona anno"
+            list={years}
+            labelAttribute="nome"
+            valueAttribute="value"
+            value={filters.year}
+            pick={(option) => option}
+            onChange={(option) => option && choose({ year: option })}
+            clear={false}
+            testID={`${ID}.chooser.year`}
+            trigger={(open) => (
+              <MockDropdown
+                text="Filtra per anno"
+                valueText={filters.year.nome}
+                valueKey={filters.year.value}
+                onPress={open}
+                style={s.dropdown}
+                testID={`${ID}.filter.year`}
+              />
+            )}
+          />
         </View>
-        <MockDropdown text="Filtra per riposte" valueText={filters.answer.nome} valueKey={filters.answer.value} onPress={() => setChooser('answer')} testID={`${ID}.filter.answer`} />
+        <FilterChooser<Option<string>>
+          title="Seleziona riposte"
+          list={TRIAGE_ANSWERS}
+          labelAttribute="nome"
+          valueAttribute="value"
+          value={filters.answer}
+          pick={(option) => option}
+          onChange={(option) => option && choose({ answer: option })}
+          clear={false}
+          testID={`${ID}.chooser.answer`}
+          trigger={(open) => (
+            <MockDropdown
+              text="Filtra per riposte"
+              valueText={filters.answer.nome}
+              valueKey={filters.answer.value}
+              onPress={open}
+              testID={`${ID}.filter.answer`}
+            />
+          )}
+        />
       </View>
       <Wrapper preset="dark" style={s.sheet}>
         <RegisterList
@@ -117,42 +174,6 @@ export const TriageScreen = observer(function TriageScreen() {
           testID={ID}
         />
       </Wrapper>
-      <FilterModal<Option<number>>
-        visible={chooser === 'month'}
-        listTitle="Seleziona mese"
-        list={TRIAGE_MONTHS}
-        labelAttribute="nome"
-        valueAttribute="value"
-        value={filters.month}
-        valueSetter={(month) => month && choose({ month })}
-        onChoose={close}
-        clear={false}
-        testID={`${ID}.chooser.month`}
-      />
-      <FilterModal<Option<number>>
-        visible={chooser === 'year'}
-        listTitle="Seleziona anno"
-        list={years}
-        labelAttribute="nome"
-        valueAttribute="value"
-        value={filters.year}
-        valueSetter={(year) => year && choose({ year })}
-        onChoose={close}
-        clear={false}
-        testID={`${ID}.chooser.year`}
-      />
-      <FilterModal<Option<string>>
-        visible={chooser === 'answer'}
-        listTitle="Seleziona riposte"
-        list={TRIAGE_ANSWERS}
-        labelAttribute="nome"
-        valueAttribute="value"
-        value={filters.answer}
-        valueSetter={(answer) => answer && choose({ answer })}
-        onChoose={close}
-        clear={false}
-        testID={`${ID}.chooser.answer`}
-      />
     </Screen>
   );
 });
