@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -169,7 +170,7 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
       <View style={s.row}>
         <Arrow
           label="Settimana precedente"
-          glyph="‹"
+          glyph="chevron-left"
           disabled={atStart}
           onPress={() => showWeek(shown - 1, true)}
           testID={`${testID}.previous`}
@@ -204,7 +205,7 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
         </View>
         <Arrow
           label="Settimana successiva"
-          glyph="›"
+          glyph="chevron-right"
           disabled={atEnd}
           onPress={() => showWeek(shown + 1, true)}
           testID={`${testID}.next`}
@@ -229,7 +230,7 @@ function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; gly
       hitSlop={6}
       style={s.arrow}
     >
-      <Text text={glyph} style={[s.arrowText, disabled && s.arrowDisabled]} {...hiddenProps} />
+      <FontAwesome5 name={glyph} solid size={16} color={disabled ? color.lighterGrey : color.active} {...hiddenProps} />
     </Pressable>
   );
 }
@@ -240,8 +241,6 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pages: { flex: 1, overflow: 'hidden' },
   arrow: { width: ARROW_WIDTH, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  arrowText: { fontSize: 28, lineHeight: 32, color: color.active },
-  arrowDisabled: { color: color.lighterGrey },
   week: { flexDirection: 'row' },
   dayCell: { flex: 1, alignItems: 'center' },
   day: {
