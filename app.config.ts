@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'it' },
     extra: {
       apiUrl,
       apiClient: process.env.API_CLIENT ?? demo.id ?? '',

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { chooseSchool, DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 
 let browser: Browser;
@@ -30,16 +31,19 @@ test('the drawer opens the profile with the educator\'s data; "Esci" shows the s
   await chooseSchool(page, 1);
   await byTestId(page, 'user-header.menu').click();
   await byTestId(page, 'drawer.item.profilo').waitFor();
+  await expectAccessible(page, 'drawer');
   assert.deepEqual(await drawerLabels(page), ['Messagi', 'Documentazione', 'Supporto', 'Profilo', 'Cambia Struttura', 'Esci']);
 
   await byTestId(page, 'drawer.item.profilo').click();
   await byTestId(page, 'profilo.screen').waitFor();
+  await expectAccessible(page, 'profile');
   assert.equal(await byTestId(page, 'profilo.field.email').inputValue(), DEMO_ACCOUNTS.main);
   assert.equal(await byTestId(page, 'profilo.field.nome').inputValue(), 'Giulia');
   assert.equal(await byTestId(page, 'profilo.header.title').textContent(), 'Giulia');
 
   await byTestId(page, 'profilo.settings').click();
   await byTestId(page, 'settings.screen').waitFor();
+  await expectAccessible(page, 'settings');
   await byTestId(page, 'settings.header.back').click();
   await byTestId(page, 'profilo.screen').waitFor();
 
@@ -48,6 +52,7 @@ test('the drawer opens the profile with the educator\'s data; "Esci" shows the s
   await byTestId(page, 'user-header.menu').click();
   await byTestId(page, 'drawer.item.esci').click();
   await byTestId(page, 'login.screen').waitFor();
+  await expectAccessible(page, 'login after sign-out');
   assert.equal(await byTestId(page, 'login.email').inputValue(), DEMO_ACCOUNTS.main);
   assert.deepEqual(errors, []);
   await context.close();

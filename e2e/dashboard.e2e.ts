@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { chooseSchool, DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
@@ -22,7 +23,7 @@ test('the chosen school shows its dashboard: greeting, banner, four tiles, bar; 
   assert.equal(await byTestId(page, 'user-header.name').textContent(), 'Giulia');
   await byTestId(page, 'home-banner').getByText('Buon Lavoro').waitFor();
   await byTestId(page, 'home-banner.logo').waitFor();
-  const tiles = page.locator('[data-testid^="welcome.tile."]');
+  const tiles = page.locator('[data-testid^="welcome.tile."][role="button"]');
   assert.deepEqual(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label'))), [
     'Registrazione Singola',
     'Registrazione Multipla',
@@ -36,6 +37,7 @@ test('the chosen school shows its dashboard: greeting, banner, four tiles, bar; 
 
   await byTestId(page, 'welcome.tile.registerSingle').click();
   await routeScreen(page, 'single-register-main').waitFor();
+  await expectAccessible(page, 'single registration');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -47,8 +49,11 @@ test('"Cambia Struttura" returns to the chooser and the other school opens its o
   await byTestId(page, 'home-banner.logo').waitFor();
 
   await byTestId(page, 'user-header.menu').click();
+  await byTestId(page, 'drawer.item.cambiaStruttura').waitFor();
+  await expectAccessible(page, 'drawer');
   await byTestId(page, 'drawer.item.cambiaStruttura').click();
   await byTestId(page, 'school-chooser').waitFor();
+  await expectAccessible(page, 'school chooser again');
   assert.equal(await byTestId(page, 'welcome.dashboard').count(), 0);
 
   await chooseSchool(page, 2);
@@ -81,6 +86,7 @@ for (const [who, email, text] of refusals) {
     const school = await page.locator('[data-testid^="school-chooser.tile."]').first();
     await school.click();
     await page.getByText(text, { exact: true }).waitFor();
+    await expectAccessible(page, `the block of ${who}`);
     assert.equal(await byTestId(page, 'welcome.dashboard').count(), 0);
     const block = text.startsWith("C'è") ? 'welcome.update' : 'welcome.refusal';
     assert.equal(await byTestId(page, block).count(), 1);

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { alertTitle, answerAlert, chooseSchool, signIn } from '../test/journey-steps';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
@@ -30,9 +31,11 @@ test('the bell opens the notifications; marking all as read clears the dots and 
   await byTestId(page, 'notifications.screen').waitFor();
   await page.locator('[data-testid^="notifications.row."]').first().waitFor();
   assert.equal(await page.locator(unreadDots).count(), before);
+  await expectAccessible(page, 'notifications');
 
   await byTestId(page, 'notifications.read-all').click();
   assert.equal(await alertTitle(page), 'Vuoi segnare tutte le notifiche come lette?');
+  await expectAccessible(page, 'mark-all question');
   await answerAlert(page, 'Ok');
   await byTestId(page, 'notifications.busy').waitFor({ state: 'detached' });
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, unreadDots);
@@ -56,9 +59,13 @@ for (const [title, route] of targets) {
     await signIn(page);
     await chooseSchool(page, 1);
     await byTestId(page, 'user-header.bell').click();
+    await byTestId(page, 'notifications.screen').waitFor();
+    await page.locator('[data-testid^="notifications.row."]').first().waitFor();
+    await expectAccessible(page, 'notifications');
     const row = page.locator('[data-testid^="notifications.row."][role="button"]', { hasText: title }).first();
     await row.click();
     await routeScreen(page, route).waitFor();
+    await expectAccessible(page, route);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from '../test/axe';
 import { type AppPage, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
@@ -18,12 +19,16 @@ after(async () => {
 
 test('the web build mounts and shows the sign-in stack', async () => {
   await routeScreen(app.page, 'login').waitFor();
+  await expectAccessible(app.page, 'login');
   assert.deepEqual(app.errors, []);
 });
 
 test('cutting the network shows the offline screen; restoring it shows the sign-in stack again', async () => {
   await app.context.setOffline(true);
   await routeScreen(app.page, 'offline').waitFor();
+  await expectAccessible(app.page, 'offline');
+  // The browser logs the requests that fail while the network is cut; nothing else may be logged.
+  app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
   assert.equal(await routeScreen(app.page, 'login').count(), 0);
 
   await app.context.setOffline(false);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../demo-server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
+import { expectAccessible } from './axe';
 import { byTestId } from './browser';
 
 export { DEMO_ACCOUNTS };
@@ -25,6 +26,7 @@ export async function alertTitle(page: Page): Promise<string> {
 /** Fills the sign-in form and presses "Accedi". */
 export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await byTestId(page, 'login.screen').waitFor();
+  await expectAccessible(page, 'login');
   await byTestId(page, 'login.email').fill(email);
   await byTestId(page, 'login.password').fill(password);
   await byTestId(page, 'login.submit').click();
@@ -34,14 +36,17 @@ export async function submitSignIn(page: Page, email: string, password = DEMO_PA
 export async function signIn(page: Page, email: string = DEMO_ACCOUNTS.main, save: 'Si' | 'No' = 'Si'): Promise<void> {
   await submitSignIn(page, email);
   if ((await alertTitle(page)) !== 'Salva la password') throw new Error('the save question did not come');
+  await expectAccessible(page, 'the save question');
   await answerAlert(page, save);
   await byTestId(page, 'welcome.screen').waitFor();
+  await expectAccessible(page, 'welcome');
 }
 
 /** Picks a school in the chooser and waits for its dashboard. */
 export async function chooseSchool(page: Page, asiloId: number): Promise<void> {
   await byTestId(page, `school-chooser.tile.${asiloId}`).click();
   await byTestId(page, 'welcome.dashboard').waitFor();
+  await expectAccessible(page, 'dashboard');
 }
 
 /**

@@ -121,6 +121,17 @@ export function nameOf(...parts: Part[]): string {
 }
 
 /**
+ * Names a row (a pressable list item) by all the text it shows. On the phone the name is given;
+ * in a browser it comes from the row's own content, which the browser reads with spaces between
+ * the texts, while a name of its own would no longer match the texts in sight. So a state the
+ * row shows by a picture alone (an unread dot) needs a text alternative (`imageProps`), and
+ * decorative icons inside it must be hidden.
+ */
+export function rowNameProps(...parts: Part[]): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: nameOf(...parts) };
+}
+
+/**
  * The name of a control that carries a badge: its label, then the count with what it counts
  * ("Notifiche, 3 non lette"). No count, an empty one or "0" leave the label alone.
  */

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '../style/color';
 import { typography } from '../style/typography';
+import { hiddenProps } from './a11y';
 import { Text } from './text';
 
 /** A count is shown unless it is missing, empty or "0". */
@@ -9,11 +10,15 @@ export function isCountShown(count: string | null | undefined): boolean {
   return count != null && count !== '' && count !== '0';
 }
 
-/** A small circle in the error colour with a white figure. */
+/**
+ * A small circle in the error colour with a white figure. Hidden from screen readers: the
+ * control that carries it says the count in its name (`withCount`).
+ */
 export function Badge({ text, size = 19, style, testID }: { text: string; size?: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View
       testID={testID}
+      {...hiddenProps}
       style={[s.badge, { minWidth: size, height: size, borderRadius: size / 2, paddingHorizontal: size / 5 }, style]}
     >
       <Text text={text} numberOfLines={1} style={[s.text, { fontSize: Math.round(size * 0.55) }]} />

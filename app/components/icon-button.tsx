@@ -47,42 +47,47 @@ export function IconButton({ icon, text, columns, onPress, disabled, flat, notif
   const lit = pressed || !!selected;
   const id = testID ?? testIdFor('icon-button', text);
 
+  // The badge sits beside the pressable, not in it: a browser reads a control's visible text
+  // run together ("Messagi4"), which would no longer match its name ("Messagi, 4").
   return (
-    <Pressable
-      onPress={press}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={withCount(nameOf(text), isCountShown(notificationCount) ? notificationCount : null)}
-      {...stateProps('button', { disabled: !!disabled, selected })}
-      testID={id}
-      style={[
-        s.tile,
-        !flat && s.shadow,
-        { width: size.width, height: size.height },
-        lit && { backgroundColor: color.active },
-        style,
-      ]}
-    >
-      <View style={s.icon}><CatalogueIcon name={icon} tone={disabled ? 'grey' : 'color'} size={size.icon} /></View>
-      <Text
-        text={text}
-        style={[s.text, { fontSize: size.text }, disabled && { color: color.grey }, lit && { color: color.white }]}
-      />
+    <View style={[s.slot, { width: size.width }]} testID={`${id}.slot`}>
+      <Pressable
+        onPress={press}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={withCount(nameOf(text), isCountShown(notificationCount) ? notificationCount : null)}
+        {...stateProps('button', { disabled: !!disabled, selected })}
+        testID={id}
+        style={[
+          s.tile,
+          !flat && s.shadow,
+          { height: size.height },
+          lit && { backgroundColor: color.active },
+          style,
+        ]}
+      >
+        <View style={s.icon}><CatalogueIcon name={icon} tone={disabled ? 'grey' : 'color'} size={size.icon} /></View>
+        <Text
+          text={text}
+          style={[s.text, { fontSize: size.text }, disabled && { color: color.grey }, lit && { color: color.white }]}
+        />
+      </Pressable>
       {isCountShown(notificationCount) ? (
         <Badge text={String(notificationCount)} size={size.badge} style={s.badge} testID={`${id}.badge`} />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const s = StyleSheet.create({
+  slot: { marginBottom: 15 },
   tile: {
+    width: '100%',
     backgroundColor: color.white,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
-    marginBottom: 15,
   },
   shadow: {
     shadowColor: color.black,

@@ -8,7 +8,7 @@ export { testIdFor } from './test-id';
 export { IconButton, iconButtonSize, type IconButtonProps } from './icon-button';
 export { ActionButton, type ActionButtonProps } from './action-button';
 export { Badge, isCountShown } from './badge';
-export { TextField, type TextFieldProps } from './text-field';
+export { TextField, type TextFieldProps, type TextFieldRef } from './text-field';
 export { isEmail } from './validity';
 export { MockDropdown, type MockDropdownProps } from './mock-dropdown';
 export { FilterModal, filterByLabel, type FilterModalProps } from './filter-modal';
@@ -29,6 +29,7 @@ export {
   imageProps,
   nameOf,
   pressOnSpace,
+  rowNameProps,
   stateProps,
   withCount,
   type ControlOptions,

@@ -62,7 +62,7 @@ describe('IconButton', () => {
     ['"1"', '1', '1'],
   ])('badge with a %s count', (_rule, count, shown) => {
     render(<IconButton icon="Media" text="Media" notificationCount={count} testID="tile" />);
-    const badge = screen.queryByTestId('tile.badge');
+    const badge = screen.queryByTestId('tile.badge', { includeHiddenElements: true });
     if (shown === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(shown);
   });
@@ -74,7 +74,8 @@ describe('IconButton', () => {
     ['three for any other value', 5, '30%', 115],
   ] as const)('sizes the tile for %s', (_rule, columns, width, height) => {
     render(<IconButton icon="Media" text="Media" columns={columns} testID="tile" />);
-    expect(screen.getByTestId('tile')).toHaveStyle({ width: width as `${number}%`, height });
+    expect(screen.getByTestId('tile.slot')).toHaveStyle({ width: width as `${number}%` });
+    expect(screen.getByTestId('tile')).toHaveStyle({ height });
   });
 
   it('draws a grey icon when disabled even for a name with no grey variant in the catalogue', () => {

@@ -41,6 +41,8 @@ export function Screen({ preset, unsafe, keyboardOffset = 'none', backgroundColo
       style={s.outer}
       behavior={keyboardAvoidance.screen}
       keyboardVerticalOffset={offsets[keyboardOffset] ?? 0}
+      // Each screen's content is the page's main landmark.
+      role="main"
       testID={testID}
     >
       <LinearGradient colors={[...color.gradient]} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />

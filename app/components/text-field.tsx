@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -11,6 +11,7 @@ import {
 
 import { color } from '../style/color';
 import { typography } from '../style/typography';
+import { announcedProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 import { isInvalidAtEnd } from './validity';
@@ -18,14 +19,24 @@ import { isInvalidAtEnd } from './validity';
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
+/** What a ref to a TextField holds: its input, to move the focus there. */
+export type TextFieldRef = TextInput;
+
 export interface TextFieldProps extends TextInputProps {
   label?: string;
   /** Invalid when left empty. */
   required?: boolean;
   /** Invalid when the text is not an e-mail address. */
   email?: boolean;
-  /** A message from elsewhere (a rejected save); shown under the field and marks it invalid. */
+  /** A message from elsewhere (a rejected save); shown under the field, announced, and marks it invalid. */
   error?: string | null;
+  /**
+   * The `nativeID` of a message drawn elsewhere that explains this field (a refused sign-in): a
+   * screen reader reads it with the field. Give `invalid` too when it says the value is wrong.
+   */
+  describedBy?: string;
+  /** Marks the field invalid for assistive technology (and its border) from outside. */
+  invalid?: boolean;
   /** Dark input with a light label. */
   dark?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -42,6 +53,8 @@ export function TextField({
   required,
   email,
   error,
+  describedBy,
+  invalid: invalidFromOutside,
   dark,
   style,
   inputStyle,
@@ -75,8 +88,11 @@ export function TextField({
     onChangeText?.(t);
   };
 
-  const borderColor = focused ? color.active : invalid || !!error ? color.angry : color.inputGrey;
+  const wrong = invalid || !!error || !!invalidFromOutside;
+  const borderColor = focused ? color.active : wrong ? color.angry : color.inputGrey;
   const id = testID ?? testIdFor('text-field', label ?? rest.placeholder);
+  const errorId = useId();
+  const described = [error ? errorId : null, describedBy].filter(Boolean).join(' ');
 
   return (
     <View style={[s.container, style]}>
@@ -86,6 +102,9 @@ export function TextField({
         placeholderTextColor={color.lighterGrey}
         underlineColorAndroid={color.transparent}
         accessibilityLabel={accessibilityLabel ?? label ?? rest.placeholder}
+        aria-invalid={wrong}
+        aria-describedby={described || undefined}
+        accessibilityHint={error ?? undefined}
         testID={id}
         value={value}
         defaultValue={defaultValue}
@@ -101,7 +120,7 @@ export function TextField({
           inputStyle,
         ]}
       />
-      {error ? <Text text={error} style={s.error} testID={`${id}.error`} /> : null}
+      {error ? <Text text={error} style={s.error} nativeID={errorId} {...announcedProps} testID={`${id}.error`} /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { palette } from '../style/color';
@@ -51,7 +51,11 @@ export type Picture = ((props: PictureProps) => ReactElement) & { pictureName: s
 export type Drawing = (t: Tones) => ReactElement;
 
 // A picture without a name is hidden from screen readers on the phone and in the browser.
-const decorative = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+// (The native-only props would land in the browser's markup as unknown attributes.)
+const decorative =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /** Makes a catalogue picture from a drawing on a square (or given) view box, in one set of tones. */
 export function makePicture(

@@ -18,6 +18,14 @@ describe('AlertHost (browser alerts)', () => {
     );
 
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Salva la password');
+    // An alert dialog named by its title and described by its message.
+    const dialog = screen.getByTestId('alert.dialog').props;
+    expect(dialog.role).toBe('alertdialog');
+    expect(dialog['aria-modal']).toBe(true);
+    expect([dialog['aria-labelledby'], dialog['aria-describedby']]).toEqual([
+      screen.getByTestId('alert.title').props.nativeID,
+      screen.getByTestId('alert.message').props.nativeID,
+    ]);
     expect(screen.getByTestId('alert.message')).toHaveTextContent('Vuoi salvare la tua password?');
     expect(screen.getByRole('button', { name: 'Si' }).props.testID).toBe('alert.button.0');
     expect(screen.getByRole('button', { name: 'No' }).props.testID).toBe('alert.button.1');

@@ -1,51 +1,83 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from './alert-queue';
+import { useFocusScope } from './focus-scope.web';
 
-// Draws the oldest waiting alert as a dialog: title, message, one button per entry.
+// Draws the oldest waiting alert as a modal dialog over the app: title, message, one button per
+// entry. It is an alert dialog named by its title and described by its message; while it is
+// open the focus stays in it, and afterwards it returns to where it was.
 function AlertHostView() {
   const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const alert = queue[0];
+  const box = useRef<View>(null);
+  const cancel = alert?.buttons.findIndex((button) => button.style === 'cancel') ?? -1;
+  useFocusScope(box, !!alert, {
+    // Escape answers as the cancel button would, when there is one.
+    onEscape: alert && cancel >= 0 ? () => alertQueue.press(alert.id, cancel) : undefined,
+  });
+  // An alert that follows another in the same dialog gets the focus on its first button too.
+  const first = useRef<View>(null);
+  const shown = alert?.id;
+  useEffect(() => {
+    if (shown !== undefined) (first.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [shown]);
+
   if (!alert) return null;
+  const titleId = `alert-${alert.id}-title`;
+  const messageId = `alert-${alert.id}-message`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title} testID="alert.title">
-            {alert.title}
+    <View style={styles.backdrop} testID="alert.backdrop">
+      <View
+        ref={box}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        testID="alert.dialog"
+      >
+        <Text style={styles.title} nativeID={titleId} testID="alert.title">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId} testID="alert.message">
+            {alert.message}
           </Text>
-          {alert.message ? (
-            <Text style={styles.message} testID="alert.message">
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${alert.id}-${index}`}
-                testID={`alert.button.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => alertQueue.press(alert.id, index)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive, button.style === 'cancel' && styles.cancel]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${alert.id}-${index}`}
+              ref={index === 0 ? first : undefined}
+              testID={`alert.button.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => alertQueue.press(alert.id, index)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive, button.style === 'cancel' && styles.cancel]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 export const AlertHost = AlertHostView satisfies ComponentType;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)', padding: 24 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 24,
+  },
   dialog: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },

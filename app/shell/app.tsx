@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alerts-host';
 import { onBackButton } from '../platform/back-button';
 import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
 import { useAppFonts } from '../style/fonts';
+import { documentTitle, linking } from './linking';
 import { type NavState, handleBackPress } from './navigation-state';
 import { RootNavigator } from './root-navigator';
 import { readNavigationState, showForegroundMessages } from './start-up';
@@ -55,6 +56,8 @@ export function App() {
           <NavigationContainer
             ref={navigationRef}
             initialState={ready.navigationState as InitialState | undefined}
+            linking={linking}
+            documentTitle={{ formatter: documentTitle }}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -3,9 +3,11 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DRAWER_OVERLAY_LABEL } from '../components/navigation/custom-drawer-navigation';
 import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
 import { drawerContent } from './screens';
-import { contentOf } from './stacks';
+import { OpenPendingLink } from './open-pending-link';
+import { contentOf, titleOf } from './stacks';
 
 // The signed-in part of the app: a side drawer opening from the right, at "welcome".
 
@@ -37,17 +39,18 @@ export function MainNavigator() {
         // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
         backBehavior="initialRoute"
         drawerContent={drawerContent}
-        screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', overlayAccessibilityLabel: DRAWER_OVERLAY_LABEL }}
       >
         {drawerScreens.map(({ route, component }) => (
           <Drawer.Screen
             key={route.name}
             name={route.name}
             component={component}
-            options={{ popToTopOnBlur: route.unmount }}
+            options={{ popToTopOnBlur: route.unmount, ...titleOf(route) }}
           />
         ))}
       </Drawer.Navigator>
+      <OpenPendingLink />
     </View>
   );
 }

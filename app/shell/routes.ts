@@ -72,6 +72,62 @@ export type StackName =
   | 'CommunicazioniNavigator'
   | 'RichiediDotazione';
 
+/** The page title of each screen in a browser, in Italian; the tab shows "<title> · Tavro Educatori". */
+export const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
+  OfflineScreen: 'Nessuna connessione',
+  LoginScreen: 'Accedi',
+  ForgotPasswordScreen: 'Richiedi Nuova Password',
+  WelcomeScreen: 'Home',
+  EventiMainScreen: 'Eventi',
+  ConsumabiliMainScreen: 'Consumabili',
+  CompleanniMainScreen: 'Compleanni',
+  QrMainScreen: 'Codice QR',
+  ConfermaRicezioneMainScreen: 'Conferma Ricezione',
+  DocumentazioneScreen: 'Documentazione',
+  SupportoScreen: 'Supporto',
+  ChangePasswordScreen: 'Cambia Password',
+  ProfiloMainScreen: 'Profilo',
+  SettingsScreen: 'Impostazioni',
+  NotificationsScreen: 'Notifiche',
+  CommunicazioniMessageScreen: 'Messaggio',
+  CommunicazioniAttachmentsScreen: 'Allegati',
+  CommunicazioniCreateScreen: 'Nuovo messaggio',
+  CommunicazioniParticipantsModifyScreen: 'Modifica partecipanti',
+  CommunicazioniParticipantsScreen: 'Partecipanti',
+  ComunicazionMainScreen: 'Messagi',
+  RegistroPresenzeScreen: 'Registro Presenze',
+  RegistriMainScreen: 'Registri',
+  ArchivoFotoScreen: 'Archivio Foto',
+  ArchivoVideoScreen: 'Archivio Video',
+  MediasScreen: 'Galleria',
+  RegistroEducatoreScreen: 'Registro Educatore',
+  RegistroGiornalieroScreen: 'Registro Giornaliero',
+  RegistroSezioneScreen: 'Registro Sezione',
+  TriageScreen: 'Triage',
+  MultipleRegisterFirstScreen: 'Registrazione Multipla',
+  MultipleRegisterBambinoChooserScreen: 'Scegli i bambini',
+  MultipleRegisterSummaryScreen: 'Riepilogo',
+  MultipleRegisterOptionsScreen: 'Opzioni',
+  ElencoBambiniMainScreen: 'Elenco Bambini',
+  BambiniSchedaScreen: 'Scheda',
+  BambiniConsumabiliScreen: 'Consumabili',
+  BambiniDiarioScreen: 'Diario',
+  BambiniDotazioniScreen: 'Dotazioni',
+  BambiniMediaScreen: 'Media',
+  BambiniQuestionarioScreen: 'Questionario',
+  RegisterSingleMainScreen: 'Registrazione Singola',
+  SingleRegisterGenericScreen: 'Registrazione',
+  RegisterMultipleMainScreen: 'Registrazione Multipla',
+};
+
+/**
+ * Screens that show everything from the stores, without a choice made on an earlier screen, and
+ * so can be opened by an address alone (a reload, a shared link). A link to any other screen past
+ * the first of its stack opens that first screen (the list) instead. Add a screen here when it
+ * needs no chosen child, conversation or register.
+ */
+export const OPENS_FROM_LINK: ReadonlySet<ScreenName> = new Set<ScreenName>(['SettingsScreen', 'ChangePasswordScreen']);
+
 /** What a route shows: one screen, or a whole stack of screens. */
 export type RouteContent = { screen: ScreenName } | { stack: StackName };
 

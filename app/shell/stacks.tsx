@@ -1,11 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type RouteContent, STACKS, type StackName } from './routes';
+import { type RouteContent, type RouteEntry, SCREEN_TITLES, STACKS, type StackName } from './routes';
 import { type ScreenComponent, screens } from './screens';
 
 // Every stack of the app, built from its route table. No stack shows a header: each screen
 // draws its own.
 
 const built = new Map<StackName, ScreenComponent>();
+
+/** The page title of a route that shows a screen; a stack's routes have their own. */
+export function titleOf(route: RouteEntry): { title?: string } {
+  return 'screen' in route.shows ? { title: SCREEN_TITLES[route.shows.screen] } : {};
+}
 
 /** The component that shows a route's content: its screen, or the whole stack it names. */
 export function contentOf(shows: RouteContent): ScreenComponent {
@@ -21,7 +26,7 @@ export function stackNavigator(name: StackName): ScreenComponent {
   const Navigator = () => (
     <Stack.Navigator initialRouteName={table.initial} screenOptions={{ headerShown: false }}>
       {table.routes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={contentOf(route.shows)} />
+        <Stack.Screen key={route.name} name={route.name} component={contentOf(route.shows)} options={titleOf(route)} />
       ))}
     </Stack.Navigator>
   );

@@ -7,6 +7,9 @@ import { deviceFake } from '../../platform/device.fake';
 import { resetPlatformFakes } from '../../../test/platform-fakes';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import { makeTestRoot, school } from '../../../test';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+
+import { focusScopeFake } from '../../platform/focus-scope.fake';
 import { CustomDrawerNavigation } from './custom-drawer-navigation';
 import { HomeBanner } from './home-banner';
 import { Navbar } from './navbar';
@@ -36,7 +39,7 @@ function show(ui: ReactElement, snapshot: RootStoreSnapshotIn = {}) {
 
 const drawer = () => <CustomDrawerNavigation navigation={navigation as never} state={{} as never} descriptors={{}} />;
 const drawerLabels = () =>
-  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  screen.getAllByTestId(/^drawer\.item\./).map((button) => button.props.accessibilityLabel as string);
 
 describe('Navbar', () => {
   it.each<[string, number | undefined, string | null]>([
@@ -48,7 +51,7 @@ describe('Navbar', () => {
     ['100 is capped at 99+', 100, '99+'],
   ])('Messagi badge: %s', (_rule, count, expected) => {
     show(<Navbar messagiCount={count} />);
-    const badge = screen.queryByTestId('navbar.item.messagi.badge');
+    const badge = screen.queryByTestId('navbar.item.messagi.badge', { includeHiddenElements: true });
     if (expected === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(expected);
   });
@@ -75,7 +78,7 @@ describe('UserHeader', () => {
     ['150 is shown in full, without a cap', 150, '150'],
   ])('bell badge: %s', (_rule, count, expected) => {
     show(<UserHeader />, { notificationListStore: { count } });
-    const badge = screen.queryByTestId('user-header.bell.badge');
+    const badge = screen.queryByTestId('user-header.bell.badge', { includeHiddenElements: true });
     if (expected === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(expected);
   });
@@ -175,6 +178,27 @@ describe('CustomDrawerNavigation', () => {
     expect(root.authStore.access_token).toBeUndefined();
     expect(root.profiloStore.chosen_school).toBeNull();
     expect(root.bambinoListStore.bambinoList).toHaveLength(0);
-    expect(within(screen.getByTestId('drawer.panel')).getAllByRole('button')).toHaveLength(1);
+    expect(within(screen.getByTestId('drawer.panel')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Chiudi menu', 'Esci']);
+  });
+
+  it('closed, it is hidden and holds no focus; open, it holds the focus and Escape or "Chiudi menu" closes it', () => {
+    const inDrawer = (status: 'open' | 'closed') => (
+      <DrawerStatusContext.Provider value={status}>{drawer()}</DrawerStatusContext.Provider>
+    );
+    show(inDrawer('closed'), { profiloStore: { chosen_school: chosen, access_attiva: true, app_edu_version: '1.0' } });
+    expect(screen.queryAllByRole('button', { includeHiddenElements: false })).toHaveLength(0);
+    expect(focusScopeFake.active).toBe(0);
+
+    screen.rerender(
+      <RootStoreProvider value={root}>
+        <NavigationContext.Provider value={navigation as never}>{inDrawer('open')}</NavigationContext.Provider>
+      </RootStoreProvider>,
+    );
+    expect(screen.getAllByRole('button', { includeHiddenElements: false })).toHaveLength(7);
+    expect(screen.getByTestId('drawer.frame').props).toMatchObject({ role: 'navigation', 'aria-label': 'Menu' });
+    expect(focusScopeFake.active).toBe(1);
+    focusScopeFake.escape();
+    fireEvent.press(screen.getByTestId('drawer.close'));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,14 +1,16 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../images';
 import { device } from '../../platform/device';
+import { useFocusScope, useInert } from '../../platform/focus-scope';
 import { useStores } from '../../stores';
 import { color } from '../../style/color';
 import { typography } from '../../style/typography';
+import { hiddenProps } from '../a11y';
 import { Text } from '../text';
 import { drawerItems, type DrawerItemKey } from './chrome-logic';
 
@@ -24,8 +26,20 @@ const LOOKS: Record<DrawerItemKey, { label: string; icon: ReactNode }> = {
   esci: { label: 'Esci', icon: fa('sign-out-alt') },
 };
 
-/** The panel of the side drawer: the logo, the entries the profile allows, school change and sign-out. */
+/** Name of the drawer's backdrop, which closes it when pressed. */
+export const DRAWER_OVERLAY_LABEL = 'Chiudi menu';
+
+/**
+ * The panel of the side drawer: the logo, the entries the profile allows, school change and
+ * sign-out. Closed, it takes no focus and is not read; open, it holds the focus until Escape or
+ * "Chiudi menu" closes it, and focus goes back to the control that opened it.
+ */
 export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({ navigation }: DrawerContentComponentProps) {
+  // Drawn outside a drawer (a preview, a test) the panel counts as open.
+  const open = useContext(DrawerStatusContext) !== 'closed';
+  const frame = useRef<View>(null);
+  useInert(frame, !open);
+  useFocusScope(frame, open, { onEscape: () => navigation.closeDrawer(), keep: `[aria-label="${DRAWER_OVERLAY_LABEL}"]` });
   const root = useStores();
   const { profiloStore } = root;
   const items = drawerItems({
@@ -64,14 +78,26 @@ export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({
 
   const [main, rest] = [items.filter((key) => key in MAIN), items.filter((key) => !(key in MAIN))];
   return (
-    <ScrollView style={s.panel} contentContainerStyle={s.content} testID="drawer.panel">
-      <View style={s.logo}>
-        <Images.photos.Logo width={160} label="Tavro Educatori" />
-      </View>
-      {main.map(entry)}
-      <View style={s.line} />
-      {rest.map(entry)}
-    </ScrollView>
+    <View ref={frame} style={s.panel} role="navigation" aria-label="Menu" {...(open ? null : hiddenProps)} testID="drawer.frame">
+      <ScrollView style={s.panel} contentContainerStyle={s.content} testID="drawer.panel">
+        <Pressable
+          style={s.close}
+          onPress={() => navigation.closeDrawer()}
+          accessibilityRole="button"
+          accessibilityLabel={DRAWER_OVERLAY_LABEL}
+          testID="drawer.close"
+          hitSlop={8}
+        >
+          {fa('times')}
+        </Pressable>
+        <View style={s.logo}>
+          <Images.photos.Logo width={160} label="Tavro Educatori" />
+        </View>
+        {main.map(entry)}
+        <View style={s.line} />
+        {rest.map(entry)}
+      </ScrollView>
+    </View>
   );
 });
 
@@ -79,7 +105,8 @@ const MAIN = { messagi: true, doc: true, support: true, profilo: true };
 
 const s = StyleSheet.create({
   panel: { flex: 1, backgroundColor: color.activeDark },
-  content: { paddingTop: 56, paddingHorizontal: 24, paddingBottom: 32 },
+  content: { paddingTop: 16, paddingHorizontal: 24, paddingBottom: 32 },
+  close: { alignSelf: 'flex-end', width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -12, marginBottom: 0 },
   logo: { marginBottom: 36 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, borderRadius: 10 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },

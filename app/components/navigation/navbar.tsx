@@ -41,7 +41,12 @@ export function Navbar({ messagiCount }: NavbarProps) {
   const open = (route: string) => navigation?.navigate(route);
 
   return (
-    <View style={[s.bar, { height: NAVBAR_HEIGHT + bottom, paddingBottom: bottom }]} testID="navbar">
+    <View
+      style={[s.bar, { height: NAVBAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      role="navigation"
+      aria-label="Barra di navigazione"
+      testID="navbar"
+    >
       <NavbarSvg width={width} style={s.shape} />
       {bottom > 0 ? <View style={[s.filler, { height: bottom }]} /> : null}
       <Pressable
@@ -58,12 +63,7 @@ export function Navbar({ messagiCount }: NavbarProps) {
           const count = item.key === 'messagi' ? navbarBadgeText(messagiCount) : null;
           const content = (
             <>
-              {item.icon ? (
-                <View>
-                  <item.icon size={24} />
-                  {count ? <Badge text={count} size={17} style={s.badge} testID={`navbar.item.${item.key}.badge`} /> : null}
-                </View>
-              ) : null}
+              {item.icon ? <item.icon size={24} /> : null}
               <Text text={item.label} numberOfLines={1} style={[s.label, !item.icon && s.centreLabel]} />
             </>
           );
@@ -75,17 +75,21 @@ export function Navbar({ messagiCount }: NavbarProps) {
             );
           }
           const route = item.route;
+          // The badge sits beside the button, not in it: a browser reads a control's visible text
+          // run together ("Messagi2"), which would no longer match its name ("Messagi, 2 non letti").
           return (
-            <Pressable
-              key={item.key}
-              style={[s.item, { width: item.width }]}
-              onPress={() => open(route)}
-              accessibilityRole="button"
-              accessibilityLabel={withCount(item.label, count, 'non letti')}
-              testID={`navbar.item.${item.key}`}
-            >
-              {content}
-            </Pressable>
+            <View key={item.key} style={{ width: item.width }}>
+              <Pressable
+                style={[s.item, s.fill]}
+                onPress={() => open(route)}
+                accessibilityRole="button"
+                accessibilityLabel={withCount(item.label, count, 'non letti')}
+                testID={`navbar.item.${item.key}`}
+              >
+                {content}
+              </Pressable>
+              {count ? <Badge text={count} size={17} style={s.badge} testID={`navbar.item.${item.key}.badge`} /> : null}
+            </View>
           );
         })}
       </View>
@@ -101,7 +105,9 @@ const s = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: 10, marginTop: 2, textAlign: 'center', fontFamily: typography.button },
   centreLabel: { color: color.active, fontFamily: typography.bold },
-  badge: { position: 'absolute', top: -6, right: -10 },
+  fill: { width: '100%' },
+  // Over the icon's upper right corner, as the item is centred: the icon spans 12 each side.
+  badge: { position: 'absolute', top: -6, left: '50%', marginLeft: 5 },
   centre: {
     position: 'absolute',
     top: -CENTRE_SIZE / 2 + 4,

@@ -30,7 +30,8 @@ export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHead
   return (
     <View style={s.row} testID="user-header">
       <ChildImage uri={photo} size={48} style={s.photo} testID="user-header.photo" />
-      <View style={s.greeting}>
+      {/* The dashboard's heading: "Ciao Giulia". */}
+      <View style={s.greeting} role="heading" aria-level={1} testID="user-header.greeting">
         <Text text="Ciao" style={s.hello} />
         <Text text={profiloStore?.nome ?? ''} numberOfLines={1} style={s.name} testID="user-header.name" />
       </View>

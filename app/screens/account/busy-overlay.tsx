@@ -43,7 +43,7 @@ export function BusyOverlay({ visible, testID }: { visible: boolean; testID: str
   return (
     <View style={s.layer} testID={testID}>
       <View style={s.box}>
-        <ActivityIndicator size="large" color={color.active} />
+        <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
         <Text text="Attendere prego..." style={s.text} />
       </View>
     </View>

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, Header, Screen, TextField, Wrapper } from '../../components';
+import { Button, Header, Screen, TextField, Wrapper, type TextFieldRef } from '../../components';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import { color } from '../../style';
@@ -47,11 +47,24 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     ]);
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void, id: string) => (
+  const repeatField = useRef<TextFieldRef>(null);
+  const nextField = useRef<TextFieldRef>(null);
+  const field = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    id: string,
+    options: { ref?: RefObject<TextFieldRef | null>; autoComplete: 'current-password' | 'new-password'; onSubmit: () => void },
+  ) => (
     <TextField
+      ref={options.ref}
       label={label}
       value={value}
       onChangeText={onChange}
+      autoComplete={options.autoComplete}
+      textContentType={options.autoComplete === 'new-password' ? 'newPassword' : 'password'}
+      submitBehavior="submit"
+      onSubmitEditing={options.onSubmit}
       secureTextEntry
       required
       autoCapitalize="none"
@@ -65,12 +78,23 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <Screen preset="scroll" testID="changePassword.screen">
       <Header title="Cambia Password" testID="change-password.header" />
       <Wrapper preset="primary" style={s.sheet}>
-        {field('Password corrente', current, setCurrent, 'current')}
+        {field('Password corrente', current, setCurrent, 'current', {
+          autoComplete: 'current-password',
+          onSubmit: () => nextField.current?.focus(),
+        })}
         <View style={s.line} />
-        {field('Nuova password', next, setNext, 'new')}
-        {field('Ripeti nuova password', repeat, setRepeat, 'repeat')}
+        {field('Nuova password', next, setNext, 'new', {
+          ref: nextField,
+          autoComplete: 'new-password',
+          onSubmit: () => repeatField.current?.focus(),
+        })}
+        {field('Ripeti nuova password', repeat, setRepeat, 'repeat', {
+          ref: repeatField,
+          autoComplete: 'new-password',
+          onSubmit: () => void submit(),
+        })}
         {sending ? (
-          <ActivityIndicator size="large" color={color.active} style={s.submit} testID="change-password.sending" />
+          <ActivityIndicator size="large" color={color.active} style={s.submit} accessibilityLabel="Invio in corso" testID="change-password.sending" />
         ) : (
           <Button text="Cambia Password" onPress={() => void submit()} style={s.submit} testID="change-password.submit" />
         )}

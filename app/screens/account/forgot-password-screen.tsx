@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, Images, Screen, Text, TextField } from '../../components';
+import { announcedProps, Button, Images, Screen, Text, TextField } from '../../components';
 import { useStores } from '../../stores';
 import { color } from '../../style';
 
@@ -13,6 +13,8 @@ function resetOutcome(answer: unknown): { sent: true } | { sent: false; message:
   if (record.success === true) return { sent: true };
   return { sent: false, message: typeof record.message === 'string' ? record.message : '' };
 }
+
+const ERROR_ID = 'forgot-password-error';
 
 /** Asks the server for a new password (route "forgotPassword"). */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
@@ -48,7 +50,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
         <View style={s.picture}>
           <Images.icons.color.Password size={96} />
         </View>
-        <Text preset="header" text="Richiedi Nuova Password" style={s.title} />
+        <Text preset="header" text="Richiedi Nuova Password" style={s.title} role="heading" aria-level={1} />
         <Text
           text="Inserisci la mail con la quale accedi e di cui non ricordi la password, te ne invieremo una nuova"
           style={s.lead}
@@ -71,13 +73,20 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
               autoCapitalize="none"
               autoCorrect={false}
+              returnKeyType="send"
+              onSubmitEditing={() => void send()}
+              invalid={errorText !== ''}
+              describedBy={errorText ? ERROR_ID : undefined}
               required
               email
               testID="forgot-password.email"
             />
-            <Text text={errorText} style={s.error} testID="forgot-password.error" />
+            {/* Present while empty, so the message is announced when it comes. */}
+            <Text text={errorText} style={s.error} nativeID={ERROR_ID} {...announcedProps} testID="forgot-password.error" />
             <View style={s.remember}>
               <Text text="Ricordi la password?" style={s.light} />
               <Button
@@ -90,7 +99,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
               />
             </View>
             {sending ? (
-              <ActivityIndicator size="small" color={color.white} style={s.submit} testID="forgot-password.sending" />
+              <ActivityIndicator size="small" color={color.white} style={s.submit} accessibilityLabel="Invio in corso" testID="forgot-password.sending" />
             ) : (
               <Button text="Invia" onPress={() => void send()} style={s.submit} testID="forgot-password.submit" />
             )}

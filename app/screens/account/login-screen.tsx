@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Button, Images, Screen, Text, TextField, Wrapper } from '../../components';
+import { announcedProps, Button, Images, Screen, Text, TextField, Wrapper, type TextFieldRef } from '../../components';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { color, typography } from '../../style';
@@ -22,6 +22,9 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
+// The refusal banner, which both fields point to.
+const REFUSAL_ID = 'login-refusal';
+
 /** The sign-in screen (route "login"). */
 export const LoginScreen = observer(function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { authStore } = useStores();
@@ -32,6 +35,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   const [passwordChanged, setPasswordChanged] = useState(false);
   const label = useBiometricLabel();
   const keyboardShown = useKeyboardShown();
+  const passwordField = useRef<TextFieldRef>(null);
   // One sign-in at a time: a second tap in the same frame, or while the save question is open,
   // would send another request and ask the question twice.
   const inFlight = useRef(false);
@@ -65,9 +69,9 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           </View>
         )}
         <Wrapper preset="primary" style={s.sheet}>
-          <Text preset="header" text="Accedi" style={s.title} />
+          <Text preset="header" text="Accedi" style={s.title} role="heading" aria-level={1} />
           {error ? (
-            <Text text="Username e/o Password errati" style={s.error} testID="login.error" />
+            <Text text="Username e/o Password errati" style={s.error} nativeID={REFUSAL_ID} {...announcedProps} testID="login.error" />
           ) : (
             <Text text="Per favore inserisci le tue credenziali per accedere" style={s.hint} />
           )}
@@ -76,8 +80,15 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
+            autoComplete="email"
+            textContentType="username"
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            invalid={error}
+            describedBy={error ? REFUSAL_ID : undefined}
             required
             email
             testID="login.email"
@@ -86,9 +97,16 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
             label="Password"
             value={password}
             onChangeText={setPassword}
+            ref={passwordField}
             secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => once(signIn)}
+            invalid={error}
+            describedBy={error ? REFUSAL_ID : undefined}
             required
             testID="login.password"
           />
@@ -116,7 +134,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
       </Screen>
       {busy ? (
         <View style={s.busy} testID="login.busy">
-          <ActivityIndicator size="large" color={color.active} />
+          <ActivityIndicator size="large" color={color.active} accessibilityLabel="Accesso in corso" />
         </View>
       ) : null}
     </View>

@@ -22,7 +22,7 @@ export function OfflineScreen() {
             text="Questa app necessita di connessione alla rete per poter funzionare, assicurati di avere accesso ad internet per favore."
             style={s.text}
           />
-          <ActivityIndicator size="large" color={color.white} style={s.spinner} />
+          <ActivityIndicator size="large" color={color.white} style={s.spinner} accessibilityLabel="In attesa di connessione" />
         </View>
         <View style={s.bottom}>
           <Images.photos.Tavro width={160} label="Tavro Educatori" />
@@ -42,5 +42,6 @@ const s = StyleSheet.create({
   text: { color: color.textLightGrey, textAlign: 'center', lineHeight: 22 },
   spinner: { marginTop: 28 },
   bottom: { alignItems: 'center' },
-  version: { color: color.textGrey, marginTop: 8, fontSize: 12 },
+  // The light text of the dark screens: the grey text colour is too faint on this background.
+  version: { color: color.textLightGrey, marginTop: 8, fontSize: 12 },
 });

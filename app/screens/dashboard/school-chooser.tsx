@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChildImage, Text } from '../../components';
+import { ChildImage, hiddenProps, Text } from '../../components';
 import { hasOwnLogo } from '../../components/navigation';
 import { useStores } from '../../stores';
 import type { SubAccount } from '../../stores/profilo';
@@ -15,15 +15,24 @@ function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => vo
     <Pressable
       style={({ pressed }) => [s.tile, pressed && s.pressed]}
       onPress={onPress}
+      // Named by the school's name it shows; the initials are hidden, and a name of its own
+      // would leave them out of the name while they stay in sight.
       accessibilityRole="button"
-      accessibilityLabel={school.asilo_nome}
       testID={id}
     >
       <View style={s.frame}>
         {hasOwnLogo(school.asilo_logo) ? (
           <ChildImage uri={school.asilo_logo} size={FRAME - 16} testID={`${id}.logo`} />
         ) : (
-          <Text text={school.initials} numberOfLines={1} adjustsFontSizeToFit style={s.initials} testID={`${id}.initials`} />
+          // The initials stand in for a logo; the tile is named by the school.
+          <Text
+            text={school.initials}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={s.initials}
+            {...hiddenProps}
+            testID={`${id}.initials`}
+          />
         )}
       </View>
       <Text text={school.asilo_nome} numberOfLines={3} style={s.name} />
@@ -40,7 +49,7 @@ export const SchoolChooser = observer(function SchoolChooser() {
   };
   return (
     <View style={s.box} testID="school-chooser">
-      <Text preset="header" text="Scegli la struttura" style={s.title} />
+      <Text preset="header" text="Scegli la struttura" style={s.title} role="heading" aria-level={1} />
       <View style={s.grid}>
         {profiloStore.sub_accounts.map((school) => (
           <SchoolTile key={school.asilo_id} school={school} onPress={() => choose(school)} />

@@ -52,7 +52,7 @@ export function RefusalBlock({ text, onBack }: { text: string; onBack: () => voi
 export function LoadingBlock() {
   return (
     <View style={s.block} testID="welcome.loading">
-      <ActivityIndicator size="large" color={color.active} />
+      <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
     </View>
   );
 }

@@ -107,8 +107,8 @@ describe('WelcomeScreen school choice and refreshes', () => {
     await open({ sub_accounts: profileAnswer.data.sub_accounts });
     expect(screen.getByText('Scegli la struttura')).toBeTruthy();
     expect(screen.getByTestId('school-chooser.tile.1.logo', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('school-chooser.tile.1.initials')).toBeNull();
-    expect(screen.getByTestId('school-chooser.tile.2.initials')).toHaveTextContent('GB');
+    expect(screen.queryByTestId('school-chooser.tile.1.initials', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('school-chooser.tile.2.initials', { includeHiddenElements: true })).toHaveTextContent('GB');
     expect(screen.getByTestId('school-chooser.tile.2')).toHaveTextContent(/Asilo 2/);
   });
 

@@ -2,10 +2,12 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nameOf, Text } from '../../components';
+import { hiddenProps, imageProps, rowNameProps, Text } from '../../components';
 import type { Notification } from '../../stores/notification-list';
 import { color, typography } from '../../style';
 import { categoryIcon } from './notification-actions';
+
+const UNREAD = 'non letta';
 
 /** One notification: its category's icon, title, one line of description, date and the unread dot. */
 export const NotificationRow = observer(function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
@@ -15,18 +17,25 @@ export const NotificationRow = observer(function NotificationRow({ item, onPress
       style={({ pressed }) => [s.row, pressed && s.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={nameOf(item.title, item.description, item.created_at, item.seen ? null : 'non letta')}
+      {...rowNameProps(item.title, item.description, item.created_at, item.seen ? null : UNREAD)}
       testID={id}
     >
       <View style={s.circle}>
-        <FontAwesome5 name={categoryIcon(item.category)} solid size={18} color={color.active} testID={`${id}.icon.${categoryIcon(item.category)}`} />
+        <FontAwesome5
+          name={categoryIcon(item.category)}
+          solid
+          size={18}
+          color={color.active}
+          {...hiddenProps}
+          testID={`${id}.icon.${categoryIcon(item.category)}`}
+        />
       </View>
       <View style={s.texts}>
         <Text text={item.title} preset="bold" numberOfLines={2} style={s.title} />
         <Text text={item.description} numberOfLines={1} style={s.description} />
         <Text text={item.created_at} preset="secondary" style={s.date} />
       </View>
-      {item.seen ? null : <View style={s.dot} testID={`${id}.unread`} />}
+      {item.seen ? null : <View style={s.dot} {...imageProps(UNREAD)} testID={`${id}.unread`} />}
     </Pressable>
   );
 });

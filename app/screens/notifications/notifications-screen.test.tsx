@@ -62,7 +62,7 @@ describe('NotificationsScreen', () => {
   it('lists the notifications in server order with the icon of their category and a dot when unread', async () => {
     await open();
     for (const [id, icon] of [[1, 'envelope'], [2, 'calendar-times'], [3, 'bell'], [4, 'envelope']] as const) {
-      expect(screen.getByTestId(`notifications.row.${id}.icon.${icon}`)).toBeTruthy();
+      expect(screen.getByTestId(`notifications.row.${id}.icon.${icon}`, { includeHiddenElements: true })).toBeTruthy();
     }
     const second = within(screen.getByTestId('notifications.row.2'));
     for (const text of ['Titolo 2', 'Descrizione 2', '12/03/2024 10:00']) expect(second.getByText(text)).toBeTruthy();
