@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 import { apiGet, chooseSchool, openChildList, signIn, watchApiToken } from '../test/journey-steps';
 
@@ -41,6 +42,7 @@ test('a child found by part of the name shows its allergies and its family phone
   await byTestId(page, `elenco-bambini.panel.${allergic.id}.scheda`).click();
   await byTestId(page, 'bambini-scheda.screen').waitFor();
   await byTestId(page, 'bambini-scheda.carousel').waitFor();
+  await expectAccessible(page, 'child record');
   assert.equal(await byTestId(page, 'bambini-scheda.header.title').textContent(), 'Dati Bambino');
   assert.equal(await byTestId(page, 'bambini-scheda.bambino.nome').inputValue(), allergic.nome);
 

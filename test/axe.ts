@@ -10,7 +10,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Colour pairs of the palette that the design fixes and the app keeps, though they fall short
  * of the 4.5:1 contrast for small text (rule "color-contrast"):
  * - grey text #8EA3C2 on white (#FFFFFF), the secondary texts;
- * - white text on the accent #5679FB, the buttons and lit tiles.
+ * - white text on the accent #5679FB, the buttons and lit tiles (and the accent's own texts on
+ *   white, the same two colours the other way round, with the same contrast).
  * Every other colour pair, and every other rule, fails the journey.
  */
 export const ACCEPTED_CONTRAST_PAIRS: readonly (readonly [foreground: string, background: string])[] = [
@@ -29,7 +30,7 @@ function acceptedContrast(node: AxeNode): boolean {
     | undefined;
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
-  return ACCEPTED_CONTRAST_PAIRS.some(([f, b]) => f === fg && b === bg);
+  return ACCEPTED_CONTRAST_PAIRS.some(([f, b]) => (f === fg && b === bg) || (f === bg && b === fg));
 }
 
 /** The critical and serious violations in the page now, less the palette's accepted pairs. */

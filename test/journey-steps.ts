@@ -78,6 +78,7 @@ export async function openChildList(page: Page): Promise<void> {
   await byTestId(page, 'navbar.centre').click();
   await byTestId(page, 'elenco-bambini.screen').waitFor();
   await page.locator('[data-testid^="elenco-bambini.panel."]').first().waitFor();
+  await expectAccessible(page, 'child list');
 }
 
 /** Runs `action` and waits for the app's answer from a path of the API; gives that request's address. */

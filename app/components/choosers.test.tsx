@@ -12,8 +12,8 @@ describe('MockDropdown', () => {
     ['a chosen value shows its text in the text colour', { text: 'Sezione', valueText: 'Blu', valueKey: 4 }, 'Blu', color.text],
     ['key 0 still counts as chosen', { text: 'Sezione', valueText: 'Blu', valueKey: 0 }, 'Blu', color.text],
     ['an empty value text falls back to the placeholder', { text: 'Sezione', valueText: '', valueKey: 4 }, 'Sezione', color.text],
-    ['a null key draws grey', { text: 'Sezione', valueText: 'Blu', valueKey: null }, 'Blu', color.grey],
-    ['a missing key draws grey', { text: 'Sezione' }, 'Sezione', color.grey],
+    ['a null key draws grey', { text: 'Sezione', valueText: 'Blu', valueKey: null }, 'Blu', color.textGrey],
+    ['a missing key draws grey', { text: 'Sezione' }, 'Sezione', color.textGrey],
   ])('%s', (_rule, props, shown, textColor) => {
     render(<MockDropdown {...props} testID="dd" />);
     const text = screen.getByTestId('dd.text');

@@ -38,7 +38,8 @@ export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, 
         testID={id}
         style={[s.box, !!error && { borderColor: color.angry }]}
       >
-        <Text text={shown} numberOfLines={1} style={[s.text, { color: empty ? color.grey : color.text }]} testID={`${id}.text`} />
+        {/* The palette's text grey: the plain grey is too faint to read on white. */}
+        <Text text={shown} numberOfLines={1} style={[s.text, { color: empty ? color.textGrey : color.text }]} testID={`${id}.text`} />
         {icon ? <CatalogueIcon name={icon} tone="grey" size={22} /> : <Images.icons.grey.Dropdown size={14} />}
       </Pressable>
       {error ? <Text text={error} style={s.error} testID={`${id}.error`} /> : null}

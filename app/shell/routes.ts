@@ -118,6 +118,7 @@ export const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
   RegisterSingleMainScreen: 'Registrazione Singola',
   SingleRegisterGenericScreen: 'Registrazione',
   RegisterMultipleMainScreen: 'Registrazione Multipla',
+  ShowcaseScreen: 'Vetrina dei controlli',
 };
 
 /**
