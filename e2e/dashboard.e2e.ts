@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { chooseSchool, DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp } from '../test/browser';
+import { byTestId, launchBrowser, openApp, routeScreen } from '../test/browser';
 
 let browser: Browser;
 
@@ -36,7 +36,7 @@ test('the chosen school shows its dashboard: greeting, banner, four tiles, bar; 
   assert.equal(await byTestId(page, 'school-chooser').count(), 0);
 
   await byTestId(page, 'welcome.tile.registerSingle').click();
-  await byTestId(page, 'single-register.screen').waitFor();
+  await routeScreen(page, 'single-register-main').waitFor();
   await expectAccessible(page, 'single registration');
   assert.deepEqual(errors, []);
   await context.close();
