@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
@@ -19,6 +19,16 @@ after(async () => {
 type Child = { id: number; nome: string; cognome: string; nome_e_cognome: string; allergico: number; elenco_allergie: string | null };
 type Adult = { id: number; tipo_adulto: string | null; cellulare: string | null };
 
+/** The first child of the school for which `find` gives something, with what it gave. */
+async function childWhere<T>(page: Page, token: string, what: string, find: (child: Child) => Promise<T | undefined>): Promise<{ child: Child; found: T }> {
+  const children = (await apiGet<{ data: Child[] }>(page, token, '/api/bambino')).data;
+  for (const child of children) {
+    const found = await find(child);
+    if (found !== undefined) return { child, found };
+  }
+  throw new Error(`no child of the demo school has ${what}`);
+}
+
 test('a child found by part of the name shows its allergies and its family phone numbers, card by card', async () => {
   const { page, errors, context } = await openApp(browser);
   const token = watchApiToken(page);
@@ -26,9 +36,7 @@ test('a child found by part of the name shows its allergies and its family phone
   await chooseSchool(page, 1);
   await openChildList(page);
 
-  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
-  const allergic = children.find((c) => c.allergico === 1 && c.elenco_allergie);
-  assert.ok(allergic, 'the demo school has a child with allergies');
+  const { child: allergic } = await childWhere(page, token(), 'allergies', async (c) => (c.allergico === 1 && c.elenco_allergie ? true : undefined));
   const adults = await apiGet<Adult[]>(page, token(), `/api/rel-bamb-adu/${allergic.id}`);
 
   const part = allergic.cognome.slice(0, 4).toLowerCase();
@@ -95,20 +103,16 @@ test('"Anterprima Diario" shows today\'s registrations with their times, an empt
 
   // A child with registrations today and photos or videos in the last weeks.
   const today = ymd(new Date());
-  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
-  let chosen: { child: Child; groups: DiaryGroup[]; mediaDay: string } | undefined;
-  for (const child of children) {
-    const groups = await apiGet<DiaryGroup[]>(page, token(), `/api/diario-bambino?bambino_id=${child.id}&date=${today}`);
-    if (groups.length === 0) continue;
-    const months = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${child.id}`);
+  const {
+    child,
+    found: { groups, mediaDay },
+  } = await childWhere(page, token(), 'registrations today and recent photos', async (c) => {
+    const groups = await apiGet<DiaryGroup[]>(page, token(), `/api/diario-bambino?bambino_id=${c.id}&date=${today}`);
+    if (groups.length === 0) return undefined;
+    const months = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${c.id}`);
     const days = months.flatMap((m) => m.files.map((f) => fromDmy(f.created_at))).filter((d) => d <= today && weeksBetween(d, today) <= 3);
-    if (days.length > 0) {
-      chosen = { child, groups, mediaDay: days.sort().at(-1)! };
-      break;
-    }
-  }
-  assert.ok(chosen, 'the demo school has a child with registrations today and recent photos');
-  const { child, groups, mediaDay } = chosen;
+    return days.length > 0 ? { groups, mediaDay: days.sort().at(-1)! } : undefined;
+  });
 
   await byTestId(page, `elenco-bambini.panel.${child.id}.diario`).click();
   await byTestId(page, 'bambini-diario.screen').waitFor();
@@ -157,20 +161,14 @@ test('the questionnaire of a child shows its answers, and "Nessuna risposta" whe
   await chooseSchool(page, 1);
   await openChildList(page);
 
-  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
-  let chosen: { child: Child; questions: Question[] } | undefined;
-  for (const child of children) {
-    const questions = await apiGet<Question[]>(page, token(), `/api/domande?bambino_id=${child.id}`);
-    if (questions.some((q) => q.risposta === null) && questions.some((q) => q.risposta !== null)) {
-      chosen = { child, questions };
-      break;
-    }
-  }
-  assert.ok(chosen, 'the demo school has a questionnaire with an unanswered question');
+  const { child, found: questions } = await childWhere(page, token(), 'a questionnaire with an unanswered question', async (c) => {
+    const list = await apiGet<Question[]>(page, token(), `/api/domande?bambino_id=${c.id}`);
+    return list.some((q) => q.risposta === null) && list.some((q) => q.risposta !== null) ? list : undefined;
+  });
 
-  await byTestId(page, `elenco-bambini.panel.${chosen.child.id}.questionario`).click();
+  await byTestId(page, `elenco-bambini.panel.${child.id}.questionario`).click();
   await byTestId(page, 'bambini-questionario.list').waitFor();
-  for (const q of chosen.questions) {
+  for (const q of questions) {
     const box = byTestId(page, `bambini-questionario.question.${q.id}`);
     assert.equal(await box.getByText(q.testo, { exact: true }).count(), 1);
     assert.equal(await byTestId(page, `bambini-questionario.question.${q.id}.answer`).textContent(), q.risposta ?? 'Nessuna risposta');
@@ -185,18 +183,12 @@ test("a child's media open a gallery that offers no deletion", async () => {
   await signIn(page);
   await chooseSchool(page, 1);
   await openChildList(page);
-  const children = (await apiGet<{ data: Child[] }>(page, token(), '/api/bambino')).data;
-  let found: { child: Child; months: MediaMonth[] } | undefined;
-  for (const child of children) {
-    const months = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${child.id}`);
-    if (months.length > 0) {
-      found = { child, months };
-      break;
-    }
-  }
-  assert.ok(found, 'a child of the demo school has photos');
-  await byTestId(page, `elenco-bambini.panel.${found.child.id}.media`).click();
-  await byTestId(page, `bambini-media.month.${found.months[0].id}`).click();
+  const { child, found: months } = await childWhere(page, token(), 'photos', async (c) => {
+    const list = await apiGet<MediaMonth[]>(page, token(), `/api/foto-att?bambino_id=${c.id}`);
+    return list.length > 0 ? list : undefined;
+  });
+  await byTestId(page, `elenco-bambini.panel.${child.id}.media`).click();
+  await byTestId(page, `bambini-media.month.${months[0].id}`).click();
   await byTestId(page, 'gallery.tile.0').click();
   await byTestId(page, 'gallery.viewer.share').waitFor();
   assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
