@@ -155,7 +155,7 @@ test('section register: the day\'s registrations with their authors, narrowed by
   await context.close();
 });
 
-test('educator register: a deletion confirmed leaves the server and the list; editing opens the multiple-registration flow in the registers stack', async () => {
+test('educator register: a failed deletion keeps the entry and says so; a deletion confirmed leaves the server and the list; editing opens the multiple-registration flow in the registers stack', async () => {
   const { page, errors, context, server } = await signedIn();
   await openHub(page);
   const opened = await answerTo(page, '/api/diario-educatore', () => byTestId(page, 'registri-main.tile.educatore').click());
@@ -166,6 +166,19 @@ test('educator register: a deletion confirmed leaves the server and the list; ed
   assert.equal(await byTestId(page, 'registro-educatore.filter.educatore.text').textContent(), 'Giulia Bianchi');
 
   const gone = String(entries[0].id);
+
+  // The classroom's Wi-Fi drops the first deletion: the entry stays, and the educator is told.
+  await page.route('**/api/diario-educatore/*', (route) => (route.request().method() === 'DELETE' ? route.abort() : route.fallback()), { times: 1 });
+  await byTestId(page, `registro-educatore.entry.${gone}.delete`).click();
+  await answerAlert(page, 'Confermo');
+  assert.equal(await alertTitle(page), 'Errore');
+  await answerAlert(page, 'OK');
+  await settled(page, 'registro-educatore');
+  await byTestId(page, `registro-educatore.entry.${gone}`).waitFor();
+  assert.ok(dataOf(await server.replay(opened)).some((row) => String(row.id) === gone), 'the server still holds it');
+  // The browser reports the dropped request itself.
+  errors.splice(0, errors.length, ...errors.filter((error) => !error.includes('net::ERR_FAILED')));
+
   await byTestId(page, `registro-educatore.entry.${gone}.delete`).click();
   assert.equal(await alertTitle(page), 'Cancella');
   const refetched = await answerTo(page, '/api/diario-educatore', () => answerAlert(page, 'Confermo'));
