@@ -27,6 +27,8 @@ export type ScriptedAnswer = {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delay?: number;
+  /** Ends the connection without answering, as a network that loses the answer does. */
+  drop?: boolean;
 };
 
 export type Responder = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -120,6 +122,10 @@ export async function startTestServer(initial: ScriptedAnswer | Responder = { st
       }
       const send = () => {
         if (res.destroyed) return;
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
         const body = answer.body;
         const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
         const headers: Record<string, string> = { ...answer.headers };

@@ -26,14 +26,30 @@ export function checkPasswords(current: string, next: string, repeat: string): P
   return next === repeat ? 'ok' : 'mismatch';
 }
 
-export type PasswordChangeOutcome = { kind: 'failed' } | { kind: 'refused'; error: string } | { kind: 'changed' };
+export type PasswordChangeOutcome =
+  | { kind: 'failed' }
+  | { kind: 'refused'; error: string }
+  | { kind: 'changed' }
+  /** No answer, or one that says nothing: the server may or may not have changed the password. */
+  | { kind: 'uncertain' };
 
-/** A failed call shows nothing; `success` false shows the server's `error`; anything else is a change. */
+// Answers after which the server certainly changed nothing: it read the request and refused it.
+const DEFINITE_REFUSALS = new Set(['rejected', 'unauthorized', 'forbidden', 'not-found']);
+
+/**
+ * Only `success` true is a change; `success` false shows the server's `error`. A lost answer, a
+ * server error or a 2xx answer that is not such a record (an HTML page, an empty body) leaves the
+ * outcome open; a refusal of the request itself (4xx) is a plain failure.
+ */
 export function passwordChangeOutcome(answer: Answer): PasswordChangeOutcome {
+  if (answer?.kind !== 'ok') {
+    const problem = (answer?.kind as { kind?: unknown } | undefined)?.kind;
+    return typeof problem === 'string' && DEFINITE_REFUSALS.has(problem) ? { kind: 'failed' } : { kind: 'uncertain' };
+  }
   const body = bodyOf(answer);
-  if (answer?.kind !== 'ok') return { kind: 'failed' };
+  if (body?.success === true) return { kind: 'changed' };
   if (body?.success === false) return { kind: 'refused', error: typeof body.error === 'string' ? body.error : '' };
-  return { kind: 'changed' };
+  return { kind: 'uncertain' };
 }
 
 /** Whether push notifications are on for this device: `enable_push_notifications` of the answer is 1. */

@@ -6,6 +6,7 @@ import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { ChangePasswordScreen } from './change-password-screen';
+import type { ScriptedAnswer } from '../../../test';
 
 const server = startScreenTestServer();
 let root: RootStore;
@@ -67,6 +68,33 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
     await screen.findByTestId('change-password.submit');
     expect(alertsFake.alerts).toHaveLength(1);
+    expect(root.authStore.access_token).toBe('school-token');
+  });
+
+  const REFUSED = { status: 200, body: { success: false, error: 'La password corrente non è corretta.' } };
+  const GRANTED = { status: 200, body: { access_token: 'nuovo', token_type: 'Bearer' } };
+  const WRONG = { status: 400, body: { error: 'invalid_grant' } };
+  it.each<[string, ScriptedAnswer, ScriptedAnswer | null, string | null]>([
+    ['an HTML page with 200, nothing changed', { status: 200, body: '<html><body>Proxy</body></html>' }, WRONG, null],
+    ['an empty 200, nothing changed', { status: 200, body: '' }, WRONG, null],
+    ['an HTML page with 200 after the change took effect', { status: 200, body: '<html></html>' }, GRANTED, 'Password cambiata'],
+    ['a lost answer after the change took effect', { drop: true }, GRANTED, 'Password cambiata'],
+    ['a lost answer, nothing changed', { drop: true }, WRONG, null],
+    ['a resent request refused after the first one changed it', REFUSED, GRANTED, 'Password cambiata'],
+    ['a refusal, nothing changed', REFUSED, WRONG, 'Errore'],
+    ['a 422 of the request itself: no check is needed', { status: 422, body: { errors: { new_password: ['corta'] } } }, null, null],
+  ])('%s', async (_rule, change, grant, title) => {
+    server.on('POST', '/api/change-password', change);
+    if (grant) server.on('POST', '/oauth/token', (request) => ((request.json as { password?: string }).password === 'nuova1234' ? grant : WRONG));
+    open();
+    fill('vecchia', 'nuova1234', 'nuova1234');
+    fireEvent.press(screen.getByTestId('change-password.submit'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await screen.findByTestId('change-password.submit');
+    expect(alertsFake.alerts.map((a) => a.title)).toEqual(title ? [title] : []);
+    // The check asks for a token with the new password of the signed-in address, once.
+    const grants = server.received('POST', '/oauth/token').map((r) => r.json as { username: string; password: string });
+    expect(grants.map((g) => [g.username, g.password])).toEqual(grant ? [['giulia@example.it', 'nuova1234']] : []);
     expect(root.authStore.access_token).toBe('school-token');
   });
 

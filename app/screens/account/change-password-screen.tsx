@@ -6,7 +6,8 @@ import { Button, Header, Screen, TextField, Wrapper, type TextFieldRef } from '.
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import { color } from '../../style';
-import { checkPasswords, passwordChangeOutcome } from './account-answers';
+import { checkPasswords } from './account-answers';
+import { changePassword } from './password-change';
 
 const CHANGED_MESSAGE =
   'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.';
@@ -31,10 +32,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     }
     inFlight.current = true;
     setSending(true);
-    const answer = await profiloStore.changePassword(authStore.access_token ?? '', { current_password: current, new_password: next });
+    const outcome = await changePassword({ profiloStore, authStore }, { current_password: current, new_password: next });
     inFlight.current = false;
     setSending(false);
-    const outcome = passwordChangeOutcome(answer);
     if (outcome.kind === 'refused') alerts.alert('Errore', outcome.error);
     if (outcome.kind !== 'changed') return;
     alerts.alert('Password cambiata', CHANGED_MESSAGE, [
