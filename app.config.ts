@@ -38,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'it' },
+    // The biometric password is kept in the keychain behind Face ID, which iOS allows only with a
+    // stated purpose.
+    plugins: [['expo-secure-store', { faceIDPermission: "Tavro Educatori usa Face ID per accedere senza digitare la password." }]],
     extra: {
       apiUrl,
       apiClient: process.env.API_CLIENT ?? demo.id ?? '',

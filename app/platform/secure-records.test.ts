@@ -63,12 +63,12 @@ describe('secure credential store', () => {
     const store = createSecureStore(memory());
     expect(await store.save('anna@nido.it', 'pw-server', server)).toBe(true);
     expect(await store.save('generic', 'pw-generic')).toBe(true);
-    expect(await store.saveAuthSecrets({ password: 'saved', biometric: 'bio' })).toBe(true);
+    expect(await store.saveAuthSecrets({ password: 'saved', biometric: true })).toBe(true);
 
     expect(await store.load(server)).toEqual({ username: 'anna@nido.it', password: 'pw-server', server });
     expect(await store.load()).toEqual({ username: 'generic', password: 'pw-generic', server: null });
     expect(await store.load('https://other.it')).toEqual({ username: null, password: null, server: 'https://other.it' });
-    expect(await store.loadAuthSecrets()).toEqual({ password: 'saved', biometric: 'bio' });
+    expect(await store.loadAuthSecrets()).toEqual({ password: 'saved', biometric: true });
 
     expect(await store.reset(server)).toBe(true);
     expect(await store.load(server)).toEqual({ username: null, password: null, server });
@@ -86,7 +86,7 @@ describe('secure credential store', () => {
     backend.values.set(AUTH_SECRETS_KEY, raw);
     const store = createSecureStore(backend);
     expect(await store.load(server)).toEqual({ username: null, password: null, server });
-    expect(await store.loadAuthSecrets()).toEqual({ password: '', biometric: '' });
+    expect(await store.loadAuthSecrets()).toEqual({ password: '', biometric: false });
   });
 
   it('reports a failing keystore as values, never as a rejection', async () => {
@@ -95,8 +95,16 @@ describe('secure credential store', () => {
     backend.fail = true;
     await expect(store.save('anna', 'pw', server)).resolves.toBe(false);
     await expect(store.reset(server)).resolves.toBe(false);
-    await expect(store.saveAuthSecrets({ password: 'p', biometric: 'b' })).resolves.toBe(false);
+    await expect(store.saveAuthSecrets({ password: 'p', biometric: true })).resolves.toBe(false);
     await expect(store.load(server)).resolves.toEqual({ username: null, password: null, server });
-    await expect(store.loadAuthSecrets()).resolves.toEqual({ password: '', biometric: '' });
+    await expect(store.loadAuthSecrets()).resolves.toEqual({ password: '', biometric: false });
+  });
+
+  it('removes a biometric password that an earlier version kept beside the saved one', async () => {
+    const backend = memory();
+    backend.values.set(AUTH_SECRETS_KEY, JSON.stringify({ password: 'saved', biometric: 'segreta' }));
+    const store = createSecureStore(backend);
+    expect(await store.loadAuthSecrets()).toEqual({ password: 'saved', biometric: false });
+    expect(backend.values.get(AUTH_SECRETS_KEY)).not.toContain('segreta');
   });
 });

@@ -40,8 +40,13 @@ async function attempt(task: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/** The part of the credential store kept in the clear part of the keychain. */
+export type PlainSecureStore = Pick<SecureStore, 'save' | 'load' | 'reset' | 'saveAuthSecrets' | 'loadAuthSecrets'>;
+
+const NO_SECRETS: AuthSecrets = { password: '', biometric: false };
+
 /** The credential store over a backend. Nothing here rejects: a failure is false or empty values. */
-export function createSecureStore(backend: SecretBackend): SecureStore {
+export function createSecureStore(backend: SecretBackend): PlainSecureStore {
   return {
     save: (username, password, server) =>
       attempt(() => backend.set(credentialKey(server), JSON.stringify({ username, password }))),
@@ -62,14 +67,22 @@ export function createSecureStore(backend: SecretBackend): SecureStore {
     reset: (server) => attempt(() => backend.remove(credentialKey(server))),
 
     saveAuthSecrets: ({ password, biometric }) =>
-      attempt(() => backend.set(AUTH_SECRETS_KEY, JSON.stringify({ password, biometric }))),
+      attempt(() => backend.set(AUTH_SECRETS_KEY, JSON.stringify({ password, biometric: biometric === true }))),
 
     async loadAuthSecrets(): Promise<AuthSecrets> {
       try {
         const record = parse(await backend.get(AUTH_SECRETS_KEY));
-        return { password: text(record?.password) ?? '', biometric: text(record?.biometric) ?? '' };
+        if (!record) return { ...NO_SECRETS };
+        const password = text(record.password) ?? '';
+        // Earlier versions kept the biometric password itself here, outside the sensor's reach:
+        // it is removed, and biometric sign-in is set up again at the next sign-in.
+        if (typeof record.biometric === 'string') {
+          await attempt(() => backend.set(AUTH_SECRETS_KEY, JSON.stringify({ password, biometric: false })));
+          return { password, biometric: false };
+        }
+        return { password, biometric: record.biometric === true };
       } catch {
-        return { password: '', biometric: '' };
+        return { ...NO_SECRETS };
       }
     },
   };

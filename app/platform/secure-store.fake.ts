@@ -1,15 +1,23 @@
-import type { AuthSecrets, Credentials, SecureStore } from './secure-store';
+import type { AuthSecrets, BiometricRelease, Credentials, SecureStore } from './secure-store';
 
 // In-memory credential store for tests, keyed like the real one ('' = the generic credential).
+// The biometric password is kept apart and released only when the fake sensor matches.
 const pairs = new Map<string, { username: string; password: string }>();
 let secrets: AuthSecrets | null = null;
 let failing = false;
+let keepsPasswords = true;
+let biometricPassword: string | null = null;
+let biometricMatch = true;
+let biometricPrompts: string[] = [];
 
 const keyOf = (server?: string | null) => server ?? '';
 
 export const secureStore = {
+  get keepsPasswords(): boolean {
+    return keepsPasswords;
+  },
   async save(username: string, password: string, server?: string | null): Promise<boolean> {
-    if (failing) return false;
+    if (failing || !keepsPasswords) return false;
     pairs.set(keyOf(server), { username, password });
     return true;
   },
@@ -29,7 +37,23 @@ export const secureStore = {
     return true;
   },
   async loadAuthSecrets(): Promise<AuthSecrets> {
-    return !failing && secrets ? { ...secrets } : { password: '', biometric: '' };
+    return !failing && secrets ? { ...secrets } : { password: '', biometric: false };
+  },
+  async keepBiometricPassword(password: string, promptMessage: string): Promise<boolean> {
+    if (failing || !keepsPasswords) return false;
+    biometricPrompts.push(promptMessage);
+    if (!biometricMatch) return false;
+    biometricPassword = password;
+    return true;
+  },
+  async releaseBiometricPassword(promptMessage: string): Promise<BiometricRelease> {
+    if (failing || biometricPassword === null) return 'none';
+    biometricPrompts.push(promptMessage);
+    return biometricMatch ? { password: biometricPassword } : 'refused';
+  },
+  async forgetBiometricPassword(): Promise<boolean> {
+    biometricPassword = null;
+    return true;
   },
 } satisfies SecureStore;
 
@@ -38,10 +62,22 @@ export const secureStoreFake = {
     pairs.clear();
     secrets = null;
     failing = false;
+    keepsPasswords = true;
+    biometricPassword = null;
+    biometricMatch = true;
+    biometricPrompts = [];
   },
   /** Makes every operation fail as a locked or broken keystore would. */
   fail(fail = true): void {
     failing = fail;
+  },
+  /** false: a store that keeps no passwords, as the browser's. */
+  setKeepsPasswords(keeps: boolean): void {
+    keepsPasswords = keeps;
+  },
+  /** Whether the sensor guarding the biometric password matches at the following prompts. */
+  setBiometricMatch(match: boolean): void {
+    biometricMatch = match;
   },
   /** The pair held for a server ('' or nothing: the generic credential), read synchronously. */
   peek(server?: string | null): { username: string; password: string } | null {
@@ -52,5 +88,18 @@ export const secureStoreFake = {
   },
   seedAuthSecrets(value: AuthSecrets): void {
     secrets = { ...value };
+  },
+  /** The password kept behind the sensor, or null. */
+  get biometricPassword(): string | null {
+    return biometricPassword;
+  },
+  /** Keeps a biometric password behind the sensor, as a sign-in of an earlier run would have. */
+  seedBiometricPassword(password: string | null): void {
+    biometricPassword = password;
+    if (password !== null) secrets = { password: secrets?.password ?? '', biometric: true };
+  },
+  /** The messages of the prompts that the guarded entry showed, in order. */
+  get biometricPrompts(): readonly string[] {
+    return biometricPrompts;
   },
 };

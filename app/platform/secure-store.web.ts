@@ -1,68 +1,56 @@
-import { openIdb } from './idb';
-import { createSecureStore, type SecretBackend } from './secure-records';
-import type { SecureStore } from './secure-store';
+import type { AuthSecrets, BiometricRelease, Credentials, SecureStore } from './secure-store';
 
-// A browser has no keychain. Secrets are encrypted with an AES-GCM key that the browser keeps
-// non-extractable in IndexedDB (script can use it but never read it out), and only the
-// ciphertext is stored. Where WebCrypto or IndexedDB is missing, secrets live in memory only and
-// are forgotten with the page: they never go to storage in the clear.
+// A browser keeps no password for the app: whatever a page stores can be read from the profile
+// folder (an IndexedDB key marked non-extractable included) and decrypted by any script of the
+// origin. The browser's own password manager fills the sign-in form instead, and there is no
+// sensor whose match could open a stored secret.
 
-type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+// Where earlier versions kept the saved and the biometric password, encrypted beside their key.
+const LEGACY_DATABASE = 'tavro-secure';
+let legacyRemoved = false;
 
-function memoryBackend(): SecretBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-async function encryptedBackend(): Promise<SecretBackend> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new Error('WebCrypto is not available');
-  const { keys, records } = await openIdb('tavro-secure', ['keys', 'records']);
-  const encoder = new TextEncoder();
-
-  let cryptoKey = await keys.get<CryptoKey>('main');
-  if (!cryptoKey) {
-    cryptoKey = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await keys.put('main', cryptoKey);
-  }
-  const key = cryptoKey;
-  // The record's key is bound into each ciphertext, so a record moved to another key fails to open.
-  const params = (recordKey: string, iv: Uint8Array): AesGcmParams => ({
-    name: 'AES-GCM',
-    iv: iv as BufferSource,
-    additionalData: encoder.encode(recordKey),
+function removeLegacyDatabase(): Promise<void> {
+  if (legacyRemoved || typeof indexedDB === 'undefined') return Promise.resolve();
+  legacyRemoved = true;
+  return new Promise((resolve) => {
+    try {
+      const request = indexedDB.deleteDatabase(LEGACY_DATABASE);
+      // Blocked by another tab that still has it open: it goes once that tab lets go.
+      request.onsuccess = request.onerror = request.onblocked = () => resolve();
+    } catch {
+      resolve();
+    }
   });
-
-  return {
-    async get(recordKey) {
-      const sealed = await records.get<Sealed>(recordKey);
-      if (!sealed) return null;
-      const plain = await subtle.decrypt(params(recordKey, sealed.iv), key, sealed.data);
-      return new TextDecoder().decode(plain);
-    },
-    async set(recordKey, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(params(recordKey, iv), key, encoder.encode(value));
-      await records.put(recordKey, { iv, data } satisfies Sealed);
-    },
-    remove: (recordKey) => records.delete(recordKey),
-  };
 }
 
-// Opened once; every call waits for the same backend, so the key is generated only once.
-let backend: Promise<SecretBackend> | null = null;
-const ready = () => (backend ??= encryptedBackend().catch(() => memoryBackend()));
+const nothing = (server?: string | null): Credentials => ({ username: null, password: null, server: server ? server : null });
 
-export const secureStore = createSecureStore({
-  get: async (key) => (await ready()).get(key),
-  set: async (key, value) => (await ready()).set(key, value),
-  remove: async (key) => (await ready()).remove(key),
-}) satisfies SecureStore;
+export const secureStore = {
+  keepsPasswords: false,
+  async save(): Promise<boolean> {
+    return false;
+  },
+  async load(server?: string | null): Promise<Credentials> {
+    return nothing(server);
+  },
+  async reset(): Promise<boolean> {
+    return true;
+  },
+  async saveAuthSecrets({ password, biometric }: AuthSecrets): Promise<boolean> {
+    return password === '' && !biometric;
+  },
+  /** Read once at every start: the moment to delete what earlier versions stored. */
+  async loadAuthSecrets(): Promise<AuthSecrets> {
+    await removeLegacyDatabase();
+    return { password: '', biometric: false };
+  },
+  async keepBiometricPassword(): Promise<boolean> {
+    return false;
+  },
+  async releaseBiometricPassword(): Promise<BiometricRelease> {
+    return 'none';
+  },
+  async forgetBiometricPassword(): Promise<boolean> {
+    return true;
+  },
+} satisfies SecureStore;

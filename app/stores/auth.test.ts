@@ -1,4 +1,5 @@
 import { secureStoreFake } from '../platform/secure-store.fake';
+import { BIOMETRIC_KEPT } from './auth';
 import { BAD_DATA_KIND } from './helpers/kinds';
 import { makeTestRoot, ScriptedServer, startScriptedServer } from '../../test';
 
@@ -24,9 +25,10 @@ describe('Auth', () => {
       refresh_token: undefined,
       expires_in: 3600,
       password: 'pw',
-      biometric: 'bio',
+      biometric: BIOMETRIC_KEPT,
     });
-    expect(secureStoreFake.authSecrets).toEqual({ password: 'pw', biometric: 'bio' });
+    // Only whether a biometric password is kept: the password itself stays behind the sensor.
+    expect(secureStoreFake.authSecrets).toEqual({ password: 'pw', biometric: true });
   });
 
   it.each([

@@ -27,7 +27,19 @@ function bodyOrKind(answer: { kind: unknown; response?: unknown }): unknown {
   return isRecord(body) ? body : BAD_DATA_KIND;
 }
 
-/** Sign-in state and saved credentials. `password` and `biometric` live in the secure store. */
+/**
+ * What `biometric` holds once biometric sign-in is set up. The biometric password itself stays in
+ * the secure store behind the sensor, which releases it only after a biometric match.
+ */
+export const BIOMETRIC_KEPT = 'kept-behind-sensor';
+
+const biometricState = (value: unknown): string =>
+  value === true || (typeof value === 'string' && value !== '') ? BIOMETRIC_KEPT : '';
+
+/**
+ * Sign-in state and saved credentials. `password` (the saved password) and whether a biometric
+ * password is kept live in the secure store; neither enters the snapshot.
+ */
 export const AuthModel = types
   .model('Auth', {
     username: types.maybe(types.string),
@@ -35,6 +47,7 @@ export const AuthModel = types
     access_token: types.maybe(types.string),
     refresh_token: types.maybe(types.string),
     password: types.optional(types.string, ''),
+    /** Empty when biometric sign-in is not set up, otherwise `BIOMETRIC_KEPT`. */
     biometric: types.optional(types.string, ''),
   })
   .extend(withEnvironment)
@@ -42,18 +55,25 @@ export const AuthModel = types
     /** Fills `password` and `biometric` from the secure store (used once at start). */
     setSecrets(password: unknown, biometric: unknown) {
       self.password = typeof password === 'string' ? password : '';
-      self.biometric = typeof biometric === 'string' ? biometric : '';
+      self.biometric = biometricState(biometric);
     },
+    /**
+     * `biometric` is the password of biometric sign-in, or empty to stop it. The password itself
+     * was kept behind the sensor by the sign-in screen; only the fact that one is kept is stored
+     * here. A store that keeps no passwords (the browser) keeps neither.
+     */
     saveAuthUser(username: string, tokenAnswer: unknown, password: string, biometric: string) {
       const answer = isRecord(tokenAnswer) ? tokenAnswer : {};
+      const keeps = secureStore.keepsPasswords;
       self.username = textOrUndefined(username);
       self.access_token = textOrUndefined(answer.access_token);
       self.refresh_token = textOrUndefined(answer.refresh_token);
       self.expires_in = numberOrUndefined(answer.expires_in);
-      self.password = typeof password === 'string' ? password : '';
-      self.biometric = typeof biometric === 'string' ? biometric : '';
+      self.password = keeps && typeof password === 'string' ? password : '';
+      self.biometric = keeps ? biometricState(biometric) : '';
       // Not waited for; a failed write leaves the secrets in memory for this run only.
-      secureStore.saveAuthSecrets({ password: self.password, biometric: self.biometric }).catch(() => false);
+      if (!self.biometric) secureStore.forgetBiometricPassword().catch(() => false);
+      secureStore.saveAuthSecrets({ password: self.password, biometric: self.biometric !== '' }).catch(() => false);
     },
     logout() {
       self.access_token = undefined;

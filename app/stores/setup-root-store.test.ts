@@ -3,6 +3,7 @@ import { getSnapshot } from 'mobx-state-tree';
 import { secureStoreFake } from '../platform/secure-store.fake';
 import { storage as fakeStorage, storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
+import { BIOMETRIC_KEPT } from './auth';
 import { PAGE_SIZE, RESTORE_TABLE } from './persistence';
 import { ROOT_CHILDREN, RootStore } from './root-store';
 import {
@@ -108,11 +109,11 @@ describe('restoring the tree', () => {
     expect(stored().profiloStore.chosen_school.asilo_id).toBe(3);
   });
 
-  it('reads password and biometric back from the secure store', async () => {
-    secureStoreFake.seedAuthSecrets({ password: 'segreta', biometric: 'bio' });
+  it('reads the saved password and whether a biometric password is kept back from the secure store', async () => {
+    secureStoreFake.seedAuthSecrets({ password: 'segreta', biometric: true });
     const root = await start();
     expect(root.authStore.password).toBe('segreta');
-    expect(root.authStore.biometric).toBe('bio');
+    expect(root.authStore.biometric).toBe(BIOMETRIC_KEPT);
   });
 });
 
@@ -130,7 +131,7 @@ describe('writing the snapshot', () => {
     for (const [child, value] of Object.entries(stored())) expect(value).toEqual(persistable[child]);
     expect(stored().authStore).toEqual({ username: 'maria@asilo.it', expires_in: 3600 });
     expect(stored().profiloStore.chosen_school).toMatchObject({ asilo_id: 2, asilo_nome: 'Asilo 2' });
-    expect(secureStoreFake.authSecrets).toEqual({ password: 'pw', biometric: 'bio' });
+    expect(secureStoreFake.authSecrets).toEqual({ password: 'pw', biometric: true });
   });
 
   it('a burst of 100 actions in one tick costs exactly one write, carrying the final snapshot', async () => {

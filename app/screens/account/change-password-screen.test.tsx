@@ -13,7 +13,8 @@ let root: RootStore;
 
 function open() {
   root = makeTestRoot(server.url, { authStore: { username: 'giulia@example.it', access_token: 'school-token' } });
-  root.authStore.setSecrets('vecchia', 'vecchia');
+  secureStoreFake.seedBiometricPassword('vecchia');
+  root.authStore.setSecrets('vecchia', true);
   render(
     <RootStoreProvider value={root}>
       <ChangePasswordScreen />
@@ -143,6 +144,7 @@ describe('ChangePasswordScreen', () => {
     expect(root.authStore.access_token).toBeUndefined();
     expect(root.authStore.username).toBe('giulia@example.it');
     expect([root.authStore.password, root.authStore.biometric]).toEqual(['', '']);
-    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual({ password: '', biometric: '' }));
+    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual({ password: '', biometric: false }));
+    expect(secureStoreFake.biometricPassword).toBeNull();
   });
 });

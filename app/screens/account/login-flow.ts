@@ -49,15 +49,21 @@ async function confirmed(promptMessage: string): Promise<boolean> {
   return success === true;
 }
 
-/** Offers the sensor for the next sign-ins; the typed password becomes `biometric` once confirmed. */
+/**
+ * Offers the sensor for the next sign-ins. "Si" keeps the typed password behind the sensor, which
+ * must confirm it with a real match; it is handed on to `saveAuthUser` as the biometric password.
+ */
 async function offerBiometrics(ctx: SignInContext, label: string, answer: unknown, keep: string) {
   const use = await ask(label, `Vuoi usare il ${label} per accedere?`);
   if (!use) {
     ctx.auth.saveAuthUser(ctx.email, answer, keep, '');
     return;
   }
-  if (await confirmed(`Confirm ${label}`)) ctx.auth.saveAuthUser(ctx.email, answer, keep, ctx.password);
-  else ctx.clearPassword();
+  if (await secureStore.keepBiometricPassword(ctx.password, `Confirm ${label}`)) {
+    ctx.auth.saveAuthUser(ctx.email, answer, keep, ctx.password);
+  } else {
+    ctx.clearPassword();
+  }
 }
 
 /** "Accedi": signs in with the two fields, asking to save the password when it is new. */
@@ -68,6 +74,11 @@ export async function signIn(ctx: SignInContext): Promise<void> {
   ctx.setBusy(false);
   if (!carriesToken(answer)) {
     ctx.setError(true);
+    return;
+  }
+  // The browser keeps no password for the app: its own password manager offers to.
+  if (!secureStore.keepsPasswords) {
+    ctx.auth.saveAuthUser(ctx.email, answer, '', '');
     return;
   }
   if (ctx.password === ctx.auth.password && !ctx.passwordChanged) {
@@ -82,11 +93,24 @@ export async function signIn(ctx: SignInContext): Promise<void> {
   else ctx.auth.saveAuthUser(ctx.email, answer, keep, '');
 }
 
-/** "Accedi con il ...": the sensor unlocks the kept biometric password. */
+/**
+ * The password that biometric sign-in sends: the one the sensor releases on a real match, empty
+ * when none is kept (after the prompt, which then releases nothing); null when the prompt failed.
+ */
+async function biometricPassword(ctx: SignInContext, promptMessage: string): Promise<string | null> {
+  if (!ctx.auth.biometric) return (await confirmed(promptMessage)) ? '' : null;
+  const released = await secureStore.releaseBiometricPassword(promptMessage);
+  if (released === 'refused') return null;
+  return released === 'none' ? '' : released.password;
+}
+
+/** "Accedi con il ...": the sensor releases the kept biometric password. */
 export async function signInWithBiometrics(ctx: SignInContext): Promise<void> {
   const label = ctx.label;
-  if (!label || !(await confirmed(`Login using ${label}`))) return;
-  const answer = await ctx.auth.login(ctx.email, ctx.auth.biometric);
+  if (!label) return;
+  const password = await biometricPassword(ctx, `Login using ${label}`);
+  if (password === null) return;
+  const answer = await ctx.auth.login(ctx.email, password);
   if (carriesToken(answer)) {
     ctx.auth.saveAuthUser(ctx.email, answer, ctx.auth.password, ctx.auth.biometric);
     return;

@@ -4,6 +4,7 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { biometricsFake } from '../../platform/biometrics.fake';
 import { secureStoreFake } from '../../platform/secure-store.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
+import { BIOMETRIC_KEPT } from '../../stores/auth';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { LoginScreen } from './login-screen';
@@ -29,7 +30,9 @@ beforeEach(() => {
 /** Opens the screen and lets its sensor check answer, as it has by the time a user looks. */
 async function open(auth: { username?: string; password?: string; biometric?: string } = {}) {
   root = makeTestRoot(server.url, { authStore: { username: auth.username } });
-  root.authStore.setSecrets(auth.password ?? '', auth.biometric ?? '');
+  // A biometric password of an earlier run waits behind the sensor.
+  if (auth.biometric) secureStoreFake.seedBiometricPassword(auth.biometric);
+  root.authStore.setSecrets(auth.password ?? '', !!auth.biometric);
   render(
     <RootStoreProvider value={root}>
       <LoginScreen navigation={navigation as never} />
@@ -59,7 +62,20 @@ describe('LoginScreen', () => {
     press('login.submit');
     await signedIn();
     expect(alertsFake.alerts).toEqual([]);
-    expect(secureStoreFake.authSecrets).toEqual({ password: 'segreta', biometric: 'segreta' });
+    expect(secureStoreFake.authSecrets).toEqual({ password: 'segreta', biometric: true });
+    expect(secureStoreFake.biometricPassword).toBe('segreta');
+  });
+
+  it('in a store that keeps no passwords (the browser), signing in asks nothing and keeps nothing', async () => {
+    secureStoreFake.setKeepsPasswords(false);
+    await open({ username: 'maria@example.it' });
+    await submit('maria@example.it', 'segreta');
+    await signedIn();
+    expect(alertsFake.alerts).toEqual([]);
+    expect([root.authStore.password, root.authStore.biometric]).toEqual(['', '']);
+    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual({ password: '', biometric: false }));
+    expect(secureStoreFake.peek(server.url)).toBeNull();
+    expect(root.authStore.username).toBe('maria@example.it');
   });
 
   it('wrong credentials show the spinner, then the error text, and sign nobody in', async () => {
@@ -73,7 +89,8 @@ describe('LoginScreen', () => {
     expect(alertsFake.alerts).toEqual([]);
   });
 
-  // Each row: the sensor, the answers given in order, and what ends up stored.
+  // Each row: the sensor, the answers given in order, and what ends up stored (the biometric
+  // password behind the sensor, never beside the saved one).
   it.each<[string, string | null, string[], { password: string; biometric: string } | null, boolean]>([
     ['a new password, "Si" without a sensor keeps it', null, ['Si'], { password: 'segreta', biometric: '' }, true],
     ['a new password, "No" without a sensor keeps nothing', null, ['No'], { password: '', biometric: '' }, false],
@@ -95,18 +112,22 @@ describe('LoginScreen', () => {
       await questionShown(label);
       expect(alertsFake.lastAlert()!.message).toBe(`Vuoi usare il ${label} per accedere?`);
       await answer(answers[1]);
-      if (answers[1] === 'Si') expect(biometricsFake.prompts).toEqual([{ promptMessage: `Confirm ${label}`, cancelButtonText: 'Cancel' }]);
+      if (answers[1] === 'Si') expect(secureStoreFake.biometricPrompts).toEqual([`Confirm ${label}`]);
     }
     await signedIn();
-    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual(stored);
-    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual(stored));
+    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual({
+      password: stored!.password,
+      biometric: stored!.biometric ? BIOMETRIC_KEPT : '',
+    });
+    await waitFor(() => expect(secureStoreFake.authSecrets).toEqual({ password: stored!.password, biometric: stored!.biometric !== '' }));
+    expect(secureStoreFake.biometricPassword).toBe(stored!.biometric || null);
     // Saved under the address of the server that was signed in to.
     expect(secureStoreFake.peek(server.url)).toEqual(savedPair ? { username: 'maria@example.it', password: 'segreta' } : null);
   });
 
   it('a failed prompt during the offer empties the password field and stores no token', async () => {
     biometricsFake.setSensor(true, 'FaceID');
-    biometricsFake.setOutcome(false);
+    secureStoreFake.setBiometricMatch(false);
     await open({ username: 'maria@example.it' });
     await screen.findByTestId('login.biometric');
     await submit('maria@example.it', 'segreta');
@@ -117,6 +138,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(passwordField()).toBe(''));
     expect(root.authStore.access_token).toBeUndefined();
     expect(secureStoreFake.authSecrets).toBeNull();
+    expect(secureStoreFake.biometricPassword).toBeNull();
   });
 
   it.each([
@@ -133,23 +155,32 @@ describe('LoginScreen', () => {
     else expect(screen.queryByTestId('login.biometric')).toBeNull();
   });
 
-  it('biometric sign-in sends the kept biometric password and keeps both secrets', async () => {
+  it('biometric sign-in sends the password the sensor releases and keeps both secrets', async () => {
     biometricsFake.setSensor(true, 'FaceID');
     await open({ username: 'maria@example.it', password: '', biometric: 'segreta' });
     fireEvent.press(await screen.findByTestId('login.biometric'));
     await signedIn();
-    expect(biometricsFake.prompts).toEqual([{ promptMessage: 'Login using Face ID', cancelButtonText: 'Cancel' }]);
+    expect(secureStoreFake.biometricPrompts).toEqual(['Login using Face ID']);
     expect(alertsFake.alerts).toEqual([]);
-    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual({ password: '', biometric: 'segreta' });
+    expect({ password: root.authStore.password, biometric: root.authStore.biometric }).toEqual({ password: '', biometric: BIOMETRIC_KEPT });
+    expect(secureStoreFake.biometricPassword).toBe('segreta');
   });
 
-  it('a cancelled biometric prompt sends nothing', async () => {
+  // The password is bound to the sensor's match, not to the prompt's answer: an answer of
+  // "success" given in place of the sensor releases nothing.
+  it.each([
+    ['a cancelled prompt', false],
+    ['a prompt answered "success" without a biometric match', true],
+  ])('%s sends nothing', async (_rule, promptAnswer) => {
     biometricsFake.setSensor(true, 'TouchID');
-    biometricsFake.setOutcome(false);
+    biometricsFake.setOutcome(promptAnswer);
+    secureStoreFake.setBiometricMatch(false);
     await open({ username: 'maria@example.it', biometric: 'segreta' });
     fireEvent.press(await screen.findByTestId('login.biometric'));
-    await waitFor(() => expect(biometricsFake.prompts).toHaveLength(1));
+    await waitFor(() => expect(secureStoreFake.biometricPrompts).toHaveLength(1));
+    await act(async () => {});
     expect(server.received('POST', '/oauth/token')).toHaveLength(0);
+    expect(root.authStore.access_token).toBeUndefined();
     expect(alertsFake.alerts).toEqual([]);
   });
 
