@@ -5,6 +5,7 @@ import {
   BAD_DATA_KIND,
   getGeneralApiProblem,
   type ApiResult,
+  type ProblemSource,
   type AuthResponse,
   type AuthResult,
 } from './api-problem';
@@ -34,6 +35,7 @@ import type {
   UpdateParticipantsRecord,
   Verb,
 } from './api-types';
+import { noStoreOptions, noStoreUploadOptions } from './answer-storage';
 import { encodeQuery } from './query-string';
 
 export * from './api-problem';
@@ -131,6 +133,13 @@ function authResponse(response: ApiResponse<any>): AuthResponse {
   };
 }
 
+// The browser's fetch client names a time-out ETIMEDOUT, which the HTTP client's own
+// classification does not know; it is a time-out all the same.
+function problemSource(response: ApiResponse<any>): ProblemSource {
+  const code = (response.originalError as { code?: unknown } | null | undefined)?.code;
+  return { problem: code === 'ETIMEDOUT' ? 'TIMEOUT_ERROR' : response.problem, status: response.status };
+}
+
 /** The app's client of the management server; every call returns its outcome and never throws. */
 export class Api {
   readonly config: ApiConfig;
@@ -147,6 +156,7 @@ export class Api {
       timeout: this.config.timeout,
       headers: { Accept: 'application/json' },
       paramsSerializer: { serialize: (params: unknown) => encodeQuery(params) },
+      ...noStoreOptions,
     });
     // Each body carries the content type of its own encoding (JSON, or multipart with its boundary):
     // a fixed JSON type would make the HTTP client turn every form into JSON.
@@ -162,7 +172,7 @@ export class Api {
   private async authRequest(send: (client: ApisauceInstance) => Promise<ApiResponse<any>>): Promise<AuthResult> {
     try {
       const response = await send(this.client());
-      const problem = getGeneralApiProblem(response);
+      const problem = getGeneralApiProblem(problemSource(response));
       if (problem) return problem;
       return { kind: 'ok', response: authResponse(response) };
     } catch {
@@ -208,6 +218,7 @@ export class Api {
         },
       };
       if (onProgress || onSize) {
+        Object.assign(axiosConfig, noStoreUploadOptions);
         axiosConfig.onUploadProgress = (event: AxiosProgressEvent) => {
           const total = event.total;
           if (!total || total <= 0) return;
@@ -236,7 +247,7 @@ export class Api {
       return UNKNOWN_FAILURE;
     }
 
-    const problem = getGeneralApiProblem(response);
+    const problem = getGeneralApiProblem(problemSource(response));
     if (problem) {
       return isAbsent(response.data) ? { kind: problem } : { kind: problem, data: response.data };
     }
