@@ -70,7 +70,13 @@ export const ProfiloModel = types
     chosen_school: types.maybeNull(SubAccountModel),
   })
   .extend(withEnvironment)
+  // Profile fetches of this run: how many are running and how many have ended (not persisted).
+  .volatile(() => ({ fetchesRunning: 0, fetchesEnded: 0 }))
   .views((self) => ({
+    /** An answer has come back (or failed) and no fetch is running: what the profile holds is all there is. */
+    get fetchSettled(): boolean {
+      return self.fetchesRunning === 0 && self.fetchesEnded > 0;
+    },
     /** Whether the installed version is at least the lowest version the server accepts. */
     accessible(version: string): boolean {
       return isAccessible(version, self.app_edu_version);
@@ -101,6 +107,14 @@ export const ProfiloModel = types
       self.sub_accounts.clear();
       self.chosen_school = null;
     },
+    countFetch(started: boolean) {
+      if (started) {
+        self.fetchesRunning += 1;
+      } else {
+        self.fetchesRunning = Math.max(0, self.fetchesRunning - 1);
+        self.fetchesEnded += 1;
+      }
+    },
     setChosenSchool(school: SubAccount | SubAccountSnapshotIn | null | undefined) {
       if (!school) {
         self.chosen_school = null;
@@ -112,12 +126,13 @@ export const ProfiloModel = types
   }))
   .actions((self) => ({
     fetch(token: string) {
+      self.countFetch(true);
       return fetchList(self, {
         call: () => self.environment.api.fetchProfilo(token),
         pick: (result) => (isRecord(result) ? result.data : undefined),
         accepts: isRecord,
         save: self.saveData,
-      });
+      }).finally(() => self.countFetch(false));
     },
     update(token: string, record: Record<string, unknown>) {
       return passThrough(() => self.environment.api.updateProfilo(token, record));

@@ -49,10 +49,24 @@ export function RefusalBlock({ text, onBack }: { text: string; onBack: () => voi
   );
 }
 
-export function LoadingBlock() {
+/** The spinner while the profile is on its way; once it came back without its gates, a retry. */
+export function LoadingBlock({ waiting, onRetry }: { waiting: boolean; onRetry: () => void }) {
   return (
     <View style={s.block} testID="welcome.loading">
-      <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
+      {waiting ? (
+        <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
+      ) : (
+        <Button text="Riprova" onPress={onRetry} style={s.button} testID="welcome.loading.retry" />
+      )}
+    </View>
+  );
+}
+
+/** Sign-out under the gates, so that no state of the profile leaves the educator stranded. */
+export function SignOutBlock({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={s.block}>
+      <Button preset="link" text="Esci" onPress={onPress} testID="welcome.sign-out" />
     </View>
   );
 }

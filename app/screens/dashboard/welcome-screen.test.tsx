@@ -102,6 +102,44 @@ describe('WelcomeScreen gates', () => {
   });
 });
 
+describe('WelcomeScreen ways out', () => {
+  const { access_attiva: _access, ...withoutAccess } = profileAnswer.data;
+
+  it.each<[string, unknown]>([
+    ['without access_attiva', withoutAccess],
+    ['with access_attiva of a type the app does not know', { ...profileAnswer.data, access_attiva: 'forse' }],
+  ])('a profile answer %s ends the spinner in a retry, and "Esci" is offered', async (_rule, data) => {
+    server.on('GET', '/api/profilo', [{ status: 200, body: { data } }, { status: 200, body: profileAnswer }]);
+    await open({ chosen_school: school(1) });
+    await screen.findByTestId('welcome.loading.retry');
+    expect(screen.getByTestId('welcome.sign-out')).toHaveTextContent('Esci');
+    fireEvent.press(screen.getByTestId('welcome.loading.retry'));
+    expect(await screen.findByTestId('welcome.dashboard')).toBeTruthy();
+    expect(server.received('GET', '/api/profilo').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the spinner stays while the profile is on its way', async () => {
+    server.on('GET', '/api/profilo', { status: 200, body: profileAnswer, delay: 300 });
+    await open({ chosen_school: school(1) });
+    expect(within(screen.getByTestId('welcome.loading')).queryByTestId('welcome.loading.retry')).toBeNull();
+    expect(await screen.findByTestId('welcome.dashboard')).toBeTruthy();
+  });
+
+  // A failed profile fetch leaves each seeded profile as it is.
+  it.each<[string, ProfiloSnapshotIn, string]>([
+    ['a failed profile fetch', { chosen_school: school(1) }, 'welcome.sign-out'],
+    ['an account without schools', { access_attiva: true, attivo: true, app_edu_version: '1.0', sub_accounts: [] }, 'welcome.sign-out'],
+    ['an update notice', { chosen_school: school(1), access_attiva: true, attivo: true, app_edu_version: '9' }, 'welcome.sign-out'],
+    ['a refusal', { chosen_school: school(1), access_attiva: false, attivo: true, app_edu_version: '1.0' }, 'welcome.refusal.back'],
+  ])('%s leaves a way back to the sign-in screen', async (_rule, profile, way) => {
+    server.on('GET', '/api/profilo', { status: 500 });
+    await open(profile);
+    fireEvent.press(await screen.findByTestId(way));
+    expect(root.authStore.access_token).toBeUndefined();
+    expect(root.profiloStore.chosen_school).toBeNull();
+  });
+});
+
 describe('WelcomeScreen school choice and refreshes', () => {
   it('the chooser shows each school, with initials for the default logo', async () => {
     await open({ sub_accounts: profileAnswer.data.sub_accounts });

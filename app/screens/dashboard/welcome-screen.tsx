@@ -3,21 +3,22 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { Screen } from '../../components';
+import { signOut } from '../../components/navigation';
 import { config } from '../../config';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/links';
 import { storePageOf } from '../../platform/store-page';
 import { useStores } from '../../stores';
 import { dashboardBlocks } from './dashboard-gates';
-import { onDashboardFocus, useSchoolSync } from './dashboard-sync';
+import { onDashboardFocus, refreshProfileAndBadge, useSchoolSync } from './dashboard-sync';
 import { openTile } from './dashboard-tiles';
 import { SchoolChooser } from './school-chooser';
-import { DashboardPage, LoadingBlock, RefusalBlock, UpdateBlock } from './welcome-blocks';
+import { DashboardPage, LoadingBlock, RefusalBlock, SignOutBlock, UpdateBlock } from './welcome-blocks';
 
 /** The dashboard (route "welcome"): school choice, the access and version gates, the tiles. */
 export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const root = useStores();
-  const { authStore, profiloStore } = root;
+  const { profiloStore } = root;
   const version = device.getVersion();
   const blocks = dashboardBlocks(profiloStore, version);
 
@@ -39,14 +40,16 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
   return (
     <Screen preset="scroll" testID="welcome.screen">
       {blocks.chooser ? <SchoolChooser /> : null}
-      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => authStore.logout()} /> : null}
-      {blocks.loading ? <LoadingBlock /> : null}
+      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => signOut(root)} /> : null}
+      {blocks.loading ? <LoadingBlock waiting={!profiloStore.fetchSettled} onRetry={() => refreshProfileAndBadge(root)} /> : null}
       {blocks.update ? (
         <UpdateBlock
           version={version}
           onUpdate={() => void openUrl(storePageOf({ ios: config.appStoreIos, android: config.appStoreAndroid }))}
         />
       ) : null}
+      {/* The refusal has its own way back to the sign-in screen. */}
+      {blocks.refusal ? null : <SignOutBlock onPress={() => signOut(root)} />}
     </Screen>
   );
 });
