@@ -6,8 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// The phone bundle check keeps a folder of its own (METRO_CACHE_NAME), so the web build's --clear
-// does not make it start cold every time.
+// The phone bundle check and the journeys keep folders of their own (METRO_CACHE_NAME): the web
+// build's --clear does not make the check start cold every time, and the journeys never share a
+// cache with `npm start` in the same checkout.
 const cacheRoot = path.join(__dirname, 'node_modules', '.cache', process.env.METRO_CACHE_NAME || 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 

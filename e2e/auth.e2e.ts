@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { alertTitle, answerAlert, DEMO_ACCOUNTS, submitSignIn } from '../test/journey-steps';
+import { DEMO_ACCOUNTS, submitSignIn } from '../test/journey-steps';
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp, routeScreen } from '../test/browser';
 
@@ -16,7 +16,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('a wrong password is refused; the demo educator signs in, saves the password and meets the school chooser', async () => {
+test('a wrong password is refused; the demo educator signs in without a question of the app and meets the school chooser', async () => {
   const { page, errors, context } = await openApp(browser);
   await submitSignIn(page, DEMO_ACCOUNTS.main, 'non-la-password');
   assert.equal(await byTestId(page, 'login.error').textContent(), 'Username e/o Password errati');
@@ -27,11 +27,10 @@ test('a wrong password is refused; the demo educator signs in, saves the passwor
   errors.length = 0;
 
   await submitSignIn(page, DEMO_ACCOUNTS.main);
-  assert.equal(await alertTitle(page), 'Salva la password');
-  assert.equal(await byTestId(page, 'alert.message').textContent(), 'Vuoi salvare la tua password?');
-  await expectAccessible(page, 'the save question');
-  await answerAlert(page, 'Si');
   await byTestId(page, 'school-chooser').waitFor();
+  // The browser's own password manager may offer to save; the app keeps no password and asks nothing.
+  assert.equal(await byTestId(page, 'alert.title').count(), 0);
+  assert.equal(await page.getByText('Salva la password').count(), 0);
   assert.equal(await page.getByText('Scegli la struttura').count(), 1);
   assert.equal(await byTestId(page, 'school-chooser.tile.1').textContent(), 'Nido Arcobaleno');
   // The school with the default logo shows its initials.

@@ -81,7 +81,7 @@ const refusals: [string, string, string][] = [
 for (const [who, email, text] of refusals) {
   test(`${who} is shown its own block, never the dashboard`, async () => {
     const { page, errors, context } = await openApp(browser);
-    await signIn(page, email, 'No');
+    await signIn(page, email);
     await page.getByText(text, { exact: true }).waitFor();
     const school = await page.locator('[data-testid^="school-chooser.tile."]').first();
     await school.click();

@@ -10,6 +10,10 @@ import { join, resolve } from 'node:path';
 import { type RunningServer, startAppServer } from '../test/browser';
 
 const root = resolve(__dirname, '..');
+// The journeys' own build: its output and its Metro cache are not those of `npm start` (dist/ and
+// node_modules/.cache/metro), so the two can run at once in one checkout without sharing a build.
+const e2eBuild = join(root, 'node_modules', '.cache', 'e2e');
+const webDir = join(e2eBuild, 'dist');
 
 // Asynchronous on purpose: the server runs in this process and must keep answering meanwhile.
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
@@ -27,11 +31,19 @@ async function main(): Promise<number> {
   // A client made for this run only: the build and the server share it, nothing stores it.
   const clientId = `e2e-${randomBytes(6).toString('hex')}`;
   const clientSecret = randomBytes(24).toString('hex');
-  const buildEnv: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: clientId, API_SECRET: clientSecret };
+  const buildEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    API_CLIENT: clientId,
+    API_SECRET: clientSecret,
+    METRO_CACHE_NAME: 'e2e-metro',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   delete buildEnv.API_URL;
 
-  // build:web clears Metro's cache, which would otherwise keep the settings of an earlier build.
-  if ((await run('npm', ['run', 'build:web'], buildEnv)) !== 0) {
+  // --clear empties the cache, which would otherwise keep the settings of an earlier build.
+  const build = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
+  if ((await run('npx', build, buildEnv)) !== 0) {
     console.error('e2e: the web build failed');
     return 1;
   }
@@ -51,7 +63,7 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
   let server: RunningServer | undefined;
   try {
-    server = await startAppServer({ dataDir, webDir: join(root, 'dist'), clientId, clientSecret });
+    server = await startAppServer({ dataDir, webDir, clientId, clientSecret });
     // Journeys get the address only; the client secret stays in this process and the build.
     const testEnv: NodeJS.ProcessEnv = { ...process.env, E2E_BASE_URL: server.url };
     delete testEnv.API_SECRET;

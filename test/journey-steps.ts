@@ -32,12 +32,9 @@ export async function submitSignIn(page: Page, email: string, password = DEMO_PA
   await byTestId(page, 'login.submit').click();
 }
 
-/** Signs in with a new password, answering the save question, and waits for the dashboard route. */
-export async function signIn(page: Page, email: string = DEMO_ACCOUNTS.main, save: 'Si' | 'No' = 'Si'): Promise<void> {
+/** Signs in and waits for the dashboard route; the browser asks no question of the app's own. */
+export async function signIn(page: Page, email: string = DEMO_ACCOUNTS.main): Promise<void> {
   await submitSignIn(page, email);
-  if ((await alertTitle(page)) !== 'Salva la password') throw new Error('the save question did not come');
-  await expectAccessible(page, 'the save question');
-  await answerAlert(page, save);
   await byTestId(page, 'welcome.screen').waitFor();
   await expectAccessible(page, 'welcome');
 }
