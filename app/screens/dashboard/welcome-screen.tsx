@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { Screen } from '../../components';
-import { signOut } from '../../components/navigation';
 import { config } from '../../config';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/links';
@@ -40,7 +39,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
   return (
     <Screen preset="scroll" testID="welcome.screen">
       {blocks.chooser ? <SchoolChooser /> : null}
-      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => signOut(root)} /> : null}
+      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => root.signOut()} /> : null}
       {blocks.loading ? <LoadingBlock waiting={!profiloStore.fetchSettled} onRetry={() => refreshProfileAndBadge(root)} /> : null}
       {blocks.update ? (
         <UpdateBlock
@@ -49,7 +48,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
         />
       ) : null}
       {/* The refusal has its own way back to the sign-in screen. */}
-      {blocks.refusal ? null : <SignOutBlock onPress={() => signOut(root)} />}
+      {blocks.refusal ? null : <SignOutBlock onPress={() => root.signOut()} />}
     </Screen>
   );
 });
