@@ -41,6 +41,10 @@ export const storageFake = {
   peek(key: string): string | null {
     return data.has(key) ? (data.get(key) as string) : null;
   },
+  /** The keys that hold a value now. */
+  keys(): string[] {
+    return [...data.keys()];
+  },
   /** Every setItem call since the last reset, in order (also the failed ones). */
   get writes(): readonly { key: string; value: string }[] {
     return writes;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { getParent, hasParent, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { secureStore } from '../platform/secure-store';
 import { isRecord } from './helpers/ingest';
@@ -33,6 +33,9 @@ function bodyOrKind(answer: { kind: unknown; response?: unknown }): unknown {
  */
 export const BIOMETRIC_KEPT = 'kept-behind-sensor';
 
+const sameAccount = (a: string | undefined, b: unknown) =>
+  typeof b === 'string' && (a ?? '').trim().toLowerCase() === b.trim().toLowerCase();
+
 const biometricState = (value: unknown): string =>
   value === true || (typeof value === 'string' && value !== '') ? BIOMETRIC_KEPT : '';
 
@@ -65,6 +68,11 @@ export const AuthModel = types
     saveAuthUser(username: string, tokenAnswer: unknown, password: string, biometric: string) {
       const answer = isRecord(tokenAnswer) ? tokenAnswer : {};
       const keeps = secureStore.keepsPasswords;
+      // Another account signing in starts from nothing of the last one (its lists and chosen
+      // school, restored from the snapshot after a restart without sign-out).
+      if (textOrUndefined(answer.access_token) && !sameAccount(self.username, username) && hasParent(self)) {
+        getParent<{ clearSchoolData?: () => void }>(self).clearSchoolData?.();
+      }
       self.username = textOrUndefined(username);
       self.access_token = textOrUndefined(answer.access_token);
       self.refresh_token = textOrUndefined(answer.refresh_token);

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { applySnapshot, getSnapshot, Instance, SnapshotIn, SnapshotOut, types, walk } from 'mobx-state-tree';
 
 import { AccessControlListModel } from './access-control-list';
 import { AlimentoListModel } from './alimento-list';
@@ -18,6 +18,7 @@ import { DotazioniListModel } from './dotazioni-list';
 import { EducatoreListModel } from './educatore-list';
 import { FormListModel } from './form-list';
 import { GruppoListModel } from './gruppo-list';
+import { abandonRequests } from './helpers/list-store';
 import { MediaListModel } from './media-list';
 import { MenuListModel } from './menu-list';
 import { MessageListModel } from './message-list';
@@ -66,16 +67,26 @@ export const RootStoreModel = types.model('RootStore', {
   triageListStore: types.optional(TriageListModel, {}),
 }).actions((self) => ({
   /**
-   * Sign-out: empties the sections, the profile (with the chosen school), the educators, the
-   * children and the conversations, then clears the token, which makes the shell show the sign-in
-   * screen. Every other store keeps its content.
+   * Every store of the school's data back to its default, the chosen school included: the next
+   * person on a shared device starts with nothing of the previous one. What belongs to the device
+   * stays: the `Auth` store (the last e-mail address; the token is left to the caller) and the
+   * lowest accepted app version. Answers of requests started before are not stored.
+   */
+  clearSchoolData(): void {
+    walk(self, (node) => abandonRequests(node));
+    applySnapshot(self, {
+      authStore: getSnapshot(self.authStore),
+      profiloStore: { app_edu_version: self.profiloStore.app_edu_version },
+    });
+  },
+}))
+.actions((self) => ({
+  /**
+   * Sign-out: empties every store of the school's data, then clears the token, which makes the
+   * shell show the sign-in screen.
    */
   signOut(): void {
-    self.gruppoListStore.clear();
-    self.profiloStore.clear();
-    self.educatoreListStore.clear();
-    self.bambinoListStore.clear();
-    self.converstationListStore.clear();
+    self.clearSchoolData();
     self.authStore.logout();
   },
 }));

@@ -14,7 +14,8 @@ const CHANGED_MESSAGE =
 
 /** The password change (routes "changePassword"). */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
-  const { profiloStore, authStore } = useStores();
+  const root = useStores();
+  const { profiloStore, authStore } = root;
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -41,8 +42,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       {
         text: 'Torna al login',
         style: 'destructive',
-        // Signs out and forgets the saved password and the biometric sign-in.
-        onPress: () => authStore.saveAuthUser(authStore.username ?? '', {}, '', ''),
+        // Forgets the saved password and the biometric sign-in, and signs out.
+        onPress: () => {
+          authStore.saveAuthUser(authStore.username ?? '', {}, '', '');
+          root.signOut();
+        },
       },
     ]);
   };

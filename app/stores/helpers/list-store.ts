@@ -35,6 +35,13 @@ export function beginRequest(store: object, key: string): () => boolean {
   return () => own.get(key) === ticket;
 }
 
+/** Makes every request of `store` begun so far a stale one, whose answer is not stored. */
+export function abandonRequests(store: object): void {
+  const counters = latest.get(store);
+  if (!counters) return;
+  for (const [key, ticket] of counters) counters.set(key, ticket + 1);
+}
+
 /**
  * Runs `call` as the latest request of `store` under `key`. Resolves to the answer (a failure
  * record when the call threw) and whether a later request of the same key started meanwhile.
