@@ -66,7 +66,7 @@ export function LoadingBlock({ waiting, onRetry }: { waiting: boolean; onRetry: 
 export function SignOutBlock({ onPress }: { onPress: () => void }) {
   return (
     <View style={s.block}>
-      <Button preset="link" text="Esci" onPress={onPress} testID="welcome.sign-out" />
+      <Button preset="link" text="Esci" onPress={onPress} style={s.signOut} testID="welcome.sign-out" />
     </View>
   );
 }
@@ -87,4 +87,6 @@ const s = StyleSheet.create({
   tiles: { paddingHorizontal: 20 },
   block: { alignItems: 'center', paddingVertical: 16 },
   button: { alignSelf: 'center', marginTop: 16, borderRadius: 10, paddingHorizontal: 24 },
+  // A finger-sized target around the short word.
+  signOut: { paddingVertical: 12, paddingHorizontal: 32 },
 });
