@@ -4,8 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The shared modules of the benchmarks are not benchmarks themselves.
-const HELPERS = new Set(['run.ts', 'measure.ts', 'setup.ts', 'fixture.ts']);
+// The shared modules of the benchmarks are not benchmarks themselves; concurrent-builds.ts makes
+// three web builds and has a script of its own (npm run bench:builds).
+const HELPERS = new Set(['run.ts', 'measure.ts', 'setup.ts', 'fixture.ts', 'concurrent-builds.ts']);
 const benches = readdirSync(__dirname)
   .filter((name) => name.endsWith('.ts') && !HELPERS.has(name))
   .sort();
