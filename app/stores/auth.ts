@@ -70,7 +70,7 @@ export const AuthModel = types
       const keeps = secureStore.keepsPasswords;
       // Another account signing in starts from nothing of the last one (its lists and chosen
       // school, restored from the snapshot after a restart without sign-out).
-      if (textOrUndefined(answer.access_token) && !sameAccount(self.username, username) && hasParent(self)) {
+      if (textOrUndefined(answer.access_token) && self.username && !sameAccount(self.username, username) && hasParent(self)) {
         getParent<{ clearSchoolData?: () => void }>(self).clearSchoolData?.();
       }
       self.username = textOrUndefined(username);
