@@ -412,6 +412,9 @@ export function persistTree(rootStore: RootStore, options: PersistOptions): Pers
     (call, next) => {
       if (!disposed) noteAction(call.context);
       next(call);
+      // Emptying the school's data (sign-out) is written at once, not at the pace of taps: a
+      // device put away right after it must keep nothing of the school.
+      if (!disposed && call.name === 'clearSchoolData') void write();
     },
     false,
   );

@@ -44,8 +44,10 @@ describe('signOut', () => {
     const root = await setupRootStore({ environment: new Environment(makeTestApi(server.url)), writeDelayMs: 0 });
     try {
       expect(root.bambinoListStore.bambinoList).toHaveLength(1);
-      root.signOut();
       await flushRootStore(root);
+      root.signOut();
+      // Written at once, not a second after the last write as taps are: no flush here.
+      await new Promise((done) => setImmediate(done));
       const stored = storageFake.keys().map((key) => String(storageFake.peek(key))).join('\n');
       for (const text of SCHOOL_TEXTS) expect(stored).not.toContain(text);
       expect(stored).toContain('giulia@example.it');
