@@ -33,7 +33,7 @@ for (const [phone, userAgent, store] of phones) {
     const { page, errors, context } = await openApp(browser, '/', { userAgent });
     // The stores are outside the test machine's reach: a stand-in page answers for them.
     await context.route(/^https:\/\/(apps\.apple|play\.google)\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
-    await signIn(page, DEMO_ACCOUNTS.outdated, 'No');
+    await signIn(page, DEMO_ACCOUNTS.outdated);
     const opened = context.waitForEvent('page');
     await byTestId(page, 'welcome.update.open').click();
     const tab = await opened;
