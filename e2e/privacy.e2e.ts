@@ -124,9 +124,14 @@ test('after "Esci" the browser profile holds no child\'s name and no token; the 
   const tokens = [...seen.tokens];
   assert.ok(children.length > 0 && tokens.length >= 2, `the session saw a child and its tokens: ${children.length} ${tokens.length}`);
 
-  // The search finds what is there: the children's names are stored while signed in.
-  await page.waitForTimeout(500);
-  assert.ok(Object.keys(filesHolding(children)).length > 0, 'the signed-in snapshot holds the children');
+  // The search finds what is there: the children's names are stored while signed in (the app
+  // writes at most once a second, so it is looked for a few times).
+  let stored = false;
+  for (let tries = 0; tries < 25 && !stored; tries++) {
+    await page.waitForTimeout(200);
+    stored = Object.keys(filesHolding(children)).length > 0;
+  }
+  assert.ok(stored, 'the signed-in snapshot holds the children');
 
   await byTestId(page, 'notifications.header.back').click();
   await byTestId(page, 'user-header.menu').click();
