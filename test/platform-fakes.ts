@@ -8,6 +8,7 @@ import { connectivityFake } from '../app/platform/connectivity.fake';
 import { dateTimePickerFake } from '../app/platform/date-time-picker.fake';
 import { deviceFake } from '../app/platform/device.fake';
 import { downloadsFake } from '../app/platform/downloads.fake';
+import { fileViewerFake } from '../app/platform/file-viewer.fake';
 import { focusScopeFake } from '../app/platform/focus-scope.fake';
 import { imagePickerFake } from '../app/platform/image-picker.fake';
 import { launchScreenFake } from '../app/platform/launch-screen.fake';
@@ -25,7 +26,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
+  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
     fake.reset();
   }
 }

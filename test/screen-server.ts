@@ -11,10 +11,16 @@ import { startStoreTestServer, type ScriptedServer } from './scripted-server';
 async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);
   const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+  const headers = Object.fromEntries(request.headers.entries());
+  // A phone's networking (and a browser) announces a form body with its multipart type and
+  // boundary, whatever type the client set; axios under Jest is neither, so the type is put
+  // right here from the boundary that opens the body.
+  const boundary = body && /^--(-*formdata-undici-\d+)\r\n/.exec(body.subarray(0, 80).toString('latin1'))?.[1];
+  if (boundary && !String(headers['content-type'] ?? '').startsWith('multipart/')) headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
   return new Promise<Response>((resolve, reject) => {
     const outgoing = httpRequest(
       request.url,
-      { method: request.method, headers: Object.fromEntries(request.headers.entries()) },
+      { method: request.method, headers },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -1,4 +1,5 @@
-import type { DownloadedFile, DownloadProgress, Downloads } from './downloads';
+import { fileNameOf } from './file-names';
+import type { DownloadedFile, DownloadOptions, DownloadProgress, Downloads } from './downloads';
 
 // Downloads report the progress steps the test set (by default half, then all of 1000 bytes),
 // then answer at once, or when the test releases them if it holds them.
@@ -10,17 +11,19 @@ let steps: [number, number][] = [
 let held: (() => void) | undefined;
 let holding = false;
 let started: string[] = [];
+let folders: string[] = [];
 let stored = new Set<string>();
 let removed: string[] = [];
 
 export const downloads = {
-  async download(url: string, onProgress?: DownloadProgress) {
+  async download(url: string, onProgress?: DownloadProgress, options?: DownloadOptions) {
     started.push(url);
+    folders.push(options?.folder ?? 'documents');
     if (failing.has(url)) return { kind: 'failed' as const };
     for (const [received, total] of steps) onProgress?.(received, total);
     if (holding) await new Promise<void>((resolve) => (held = resolve));
-    const name = url.slice(url.lastIndexOf('/') + 1) || 'media';
-    const uri = `file:///documents/${name}`;
+    const name = fileNameOf(url);
+    const uri = `file:///${options?.folder ?? 'documents'}/${name}`;
     stored.add(uri);
     return { kind: 'ok' as const, file: { uri, name } };
   },
@@ -40,6 +43,7 @@ export const downloadsFake = {
     held = undefined;
     holding = false;
     started = [];
+    folders = [];
     stored = new Set();
     removed = [];
   },
@@ -63,6 +67,10 @@ export const downloadsFake = {
   /** Every address whose download was started, in order. */
   get started(): readonly string[] {
     return started;
+  },
+  /** The folder of every download started, in order. */
+  get folders(): readonly string[] {
+    return folders;
   },
   /** Local addresses downloaded and not removed yet. */
   get stored(): readonly string[] {

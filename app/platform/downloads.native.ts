@@ -1,11 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DownloadedFile, DownloadProgress, Downloads } from './downloads';
+import type { DownloadedFile, DownloadOptions, DownloadProgress, Downloads } from './downloads';
 import { fileNameOf } from './file-names';
 
 export const downloads = {
-  async download(url: string, onProgress?: DownloadProgress) {
-    const target = new File(Paths.document, fileNameOf(url));
+  async download(url: string, onProgress?: DownloadProgress, options?: DownloadOptions) {
+    const target = new File(options?.folder === 'cache' ? Paths.cache : Paths.document, fileNameOf(url));
     try {
       const file = await File.downloadFileAsync(url, target, {
         idempotent: true,

@@ -11,13 +11,18 @@ export type DownloadResult = { kind: 'ok'; file: DownloadedFile } | { kind: 'fai
 /** Bytes received so far and the total expected (0 when the server does not say). */
 export type DownloadProgress = (received: number, total: number) => void;
 
+export interface DownloadOptions {
+  /** "documents" (the default) or "cache", for a file that is deleted once it has been viewed. */
+  folder?: 'documents' | 'cache';
+}
+
 /**
- * Downloads into the app's documents folder. Never rejects: a failed transfer (no connection,
- * an error status, no room) resolves "failed" and leaves no file behind.
+ * Downloads into the app's documents or cache folder. Never rejects: a failed transfer (no
+ * connection, an error status, no room) resolves "failed" and leaves no file behind.
  */
 export interface Downloads {
   /** Downloads the address under the last path segment of the address (made safe as a file name). */
-  download(url: string, onProgress?: DownloadProgress): Promise<DownloadResult>;
+  download(url: string, onProgress?: DownloadProgress, options?: DownloadOptions): Promise<DownloadResult>;
   /** Deletes a downloaded file; a file already gone is fine. */
   remove(file: DownloadedFile): Promise<void>;
 }

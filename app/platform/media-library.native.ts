@@ -21,16 +21,17 @@ export const mediaLibrary = {
   async pickMedia(options: PickMediaOptions): Promise<PickedMedia[]> {
     try {
       const answer = await launchImageLibraryAsync({
-        mediaTypes: [options.kind === 'photo' ? 'images' : 'videos'],
+        mediaTypes: options.kind === 'all' ? ['images', 'videos'] : [options.kind === 'photo' ? 'images' : 'videos'],
         quality: options.quality,
         allowsMultipleSelection: options.selectionLimit > 1,
         selectionLimit: options.selectionLimit,
-        base64: options.kind === 'photo' && options.base64,
+        base64: options.kind !== 'video' && options.base64,
       });
       if (answer.canceled || !answer.assets) return [];
       const picked: PickedMedia[] = [];
       for (const asset of answer.assets.slice(0, options.selectionLimit)) {
-        if (options.kind === 'photo') picked.push(await photo(asset, options));
+        const isPhoto = options.kind === 'photo' || (options.kind === 'all' && asset.type !== 'video');
+        if (isPhoto) picked.push(await photo(asset, options));
         else {
           picked.push({
             uri: asset.uri,

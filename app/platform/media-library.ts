@@ -17,7 +17,8 @@ export interface PickedMedia {
 }
 
 export interface PickMediaOptions {
-  kind: 'photo' | 'video';
+  /** "all" offers photos and videos together. */
+  kind: 'photo' | 'video' | 'all';
   /** Photos wider or taller are scaled down to fit, keeping their proportions. */
   maxWidth: number;
   maxHeight: number;

@@ -69,11 +69,16 @@ async function video(file: File): Promise<PickedMedia> {
 
 export const mediaLibrary = {
   async pickMedia(options: PickMediaOptions): Promise<PickedMedia[]> {
-    const files = await chooseFiles(options.kind === 'photo' ? 'image/*' : 'video/*', options.selectionLimit > 1);
-    const wanted = files.filter((file) => file.type.startsWith(options.kind === 'photo' ? 'image/' : 'video/')).slice(0, options.selectionLimit);
+    const accept = { photo: 'image/*', video: 'video/*', all: 'image/*,video/*' }[options.kind];
+    const files = await chooseFiles(accept, options.selectionLimit > 1);
+    const isPhoto = (file: File) => file.type.startsWith('image/');
+    const isVideo = (file: File) => file.type.startsWith('video/');
+    const wanted = files
+      .filter((file) => (options.kind === 'photo' ? isPhoto(file) : options.kind === 'video' ? isVideo(file) : isPhoto(file) || isVideo(file)))
+      .slice(0, options.selectionLimit);
     const picked: PickedMedia[] = [];
     for (const file of wanted) {
-      const item = options.kind === 'photo' ? await photo(file, options) : await video(file);
+      const item = isPhoto(file) ? await photo(file, options) : await video(file);
       if (item) picked.push(item);
     }
     return picked;

@@ -25,6 +25,10 @@ import { RegistroGiornalieroScreen } from '../screens/registers/registro-giornal
 import { RegistroPresenzeScreen } from '../screens/registers/registro-presenze-screen';
 import { RegistroSezioneScreen } from '../screens/registers/registro-sezione-screen';
 import { TriageScreen } from '../screens/registers/triage-screen';
+import { CommunicazioniAttachmentsScreen } from '../screens/communications/communicazioni-attachments-screen';
+import { CommunicazioniMessageScreen } from '../screens/communications/communicazioni-message-screen';
+import { CommunicazioniParticipantsScreen } from '../screens/communications/communicazioni-participants-screen';
+import { ComunicazionMainScreen } from '../screens/communications/comunicazion-main-screen';
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
@@ -54,12 +58,12 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ProfiloMainScreen,
   SettingsScreen,
   NotificationsScreen,
-  CommunicazioniMessageScreen: PlaceholderScreen,
-  CommunicazioniAttachmentsScreen: PlaceholderScreen,
+  CommunicazioniMessageScreen,
+  CommunicazioniAttachmentsScreen,
   CommunicazioniCreateScreen: PlaceholderScreen,
   CommunicazioniParticipantsModifyScreen: PlaceholderScreen,
-  CommunicazioniParticipantsScreen: PlaceholderScreen,
-  ComunicazionMainScreen: PlaceholderScreen,
+  CommunicazioniParticipantsScreen,
+  ComunicazionMainScreen,
   RegistroPresenzeScreen,
   RegistriMainScreen,
   ArchivoFotoScreen,

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { downloadsFake } from '../../platform/downloads.fake';
+import { fileViewerFake } from '../../platform/file-viewer.fake';
+import { linksFake } from '../../platform/links.fake';
+import { mediaLibraryFake } from '../../platform/media-library.fake';
+import { RootStoreProvider, type RootStore } from '../../stores';
+import { makeTestRoot } from '../../../test';
+import { startScreenTestServer } from '../../../test/screen-server';
+import { DOWNLOAD_FAILED } from './attachment-download';
+import { CommunicazioniMessageScreen, SEND_FAILED } from './communicazioni-message-screen';
+
+const server = startScreenTestServer();
+let root: RootStore;
+let navigation: { navigate: jest.Mock };
+
+const PDF = 'http://media.test/allegati/report.pdf?sig=1';
+const message = (id: number, testo: string, extra: object = {}) => ({ id, name: id % 2 ? 'Giulia' : 'Federica', testo, date_label: `0${id % 9}/03/2024 10:00`, self: id % 2 === 1, allegati: [], ...extra });
+
+function thread(messages: object[], flags = { flag_rispondi: true, flag_allegati: true }) {
+  return { data: { id: 7, ...flags, all_messages: messages, members: [], allegati: [{ id: 3, uri: PDF, nome_vero: 'Report.pdf', size: '1 KB', type: 'document' }] } };
+}
+
+async function open(messages: object[] = [message(2, 'Scrivete a info@nido.it o visitate www.nido.it.'), message(1, 'Primo')], flags?: { flag_rispondi: boolean; flag_allegati: boolean }) {
+  server.on('GET', '/api/conversazioni-utente/7', { body: thread(messages, flags) });
+  navigation = { navigate: jest.fn() };
+  root = makeTestRoot(server.url, {
+    authStore: { access_token: 'tok' },
+    converstationListStore: { conversationList: [{ id: 7, message_title: 'Gita', members_count: 4, is_owned: true }] },
+    navigationStore: { messageScreenParams: { conversation: 7 } },
+  });
+  render(
+    <RootStoreProvider value={root}>
+      <CommunicazioniMessageScreen navigation={navigation as never} />
+    </RootStoreProvider>,
+  );
+  await screen.findByTestId('comunicazion-message.list');
+}
+
+const typeAndSend = (text: string) => {
+  fireEvent.changeText(screen.getByTestId('comunicazion-message.input.text'), text);
+  fireEvent.press(screen.getByTestId('comunicazion-message.input.send'));
+};
+const attachPdf = async () => {
+  mediaLibraryFake.willPickDocuments({ uri: 'file:///d/verbale.pdf', fileName: 'verbale.pdf', type: 'application/pdf', size: 9 });
+  fireEvent.press(screen.getByTestId('comunicazion-message.input.add'));
+  fireEvent.press(screen.getByTestId('comunicazion-message.input.chooser.item.file'));
+  await screen.findByText('verbale.pdf', {}, { timeout: 3000 });
+};
+
+describe('CommunicazioniMessageScreen', () => {
+  it('opens at the latest message of a long thread and draws only part of it', async () => {
+    const long = Array.from({ length: 300 }, (_, i) => message(300 - i, `Messaggio ${300 - i}`));
+    await open(long);
+    const list = screen.getByTestId('comunicazion-message.list');
+    // Newest first in an inverted list: the latest sits at the bottom, where the list opens.
+    expect(list.props.inverted).toBe(true);
+    expect(screen.getByText('Messaggio 300')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^message\.\d+$/).length).toBeLessThan(100);
+    expect(screen.getByTestId('comunicazion-message.attachments')).toHaveProp('accessibilityLabel', 'Allegati, 1');
+  });
+
+  it('a link in a message opens through the system', async () => {
+    await open();
+    fireEvent.press(screen.getByText('info@nido.it'));
+    fireEvent.press(screen.getByText('www.nido.it'));
+    expect(linksFake.opened).toEqual(['mailto:info@nido.it', 'https://www.nido.it']);
+  });
+
+  it('an empty text sends nothing, attachments or not', async () => {
+    await open();
+    await attachPdf();
+    typeAndSend('   ');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received('POST', '/api/messagi')).toHaveLength(0);
+  });
+
+  it('a sent reply goes with its attachment and clears the input once the thread is reloaded', async () => {
+    await open();
+    server.on('POST', '/api/messagi', { body: { success: true } });
+    await attachPdf();
+    typeAndSend('Eccolo');
+    await waitFor(() => expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('verbale.pdf')).toBeNull());
+    const [sent] = server.received('POST', '/api/messagi');
+    expect(sent.form?.fields).toEqual([['conversation_id', '7'], ['message_text', 'Eccolo']]);
+    expect(sent.form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([['assets[]', 'verbale.pdf', 'application/octet-stream']]);
+    expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(2);
+    expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('');
+  });
+
+  it('a failed send says so and keeps the text and the attachments', async () => {
+    await open();
+    server.on('POST', '/api/messagi', { status: 500, body: {} });
+    await attachPdf();
+    typeAndSend('Eccolo');
+    expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('Eccolo');
+    expect(screen.getByText('verbale.pdf')).toBeTruthy();
+    expect(screen.getByTestId('comunicazion-message.input.send')).toBeTruthy();
+  });
+
+  it('without replies or attachments allowed, the send and plus buttons do nothing and no tile shows', async () => {
+    await open(undefined, { flag_rispondi: false, flag_allegati: false });
+    typeAndSend('Ciao');
+    fireEvent.press(screen.getByTestId('comunicazion-message.input.add'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received('POST', '/api/messagi')).toHaveLength(0);
+    expect(screen.getByTestId('comunicazion-message.input.send')).toBeDisabled();
+  });
+});
+
+describe('opening an attachment from the thread', () => {
+  const tile = () => screen.getByTestId('message.2.attachment.3');
+  const withAttachment = () => open([message(2, 'Il verbale', { allegati: [{ id: 3, uri: PDF, nome_vero: 'Report.pdf', size: '1 KB', type: 'document' }] })]);
+
+  it('downloads into the cache under a name ending in its extension, shows progress, opens it and deletes it after', async () => {
+    downloadsFake.hold();
+    await withAttachment();
+    fireEvent.press(tile());
+    expect(await screen.findByTestId('message.2.attachment.3.thumb.downloading')).toBeTruthy();
+    expect(screen.getByTestId('comunicazion-message.input.busy')).toBeTruthy();
+    act(() => downloadsFake.release());
+    await waitFor(() => expect(fileViewerFake.opened).toHaveLength(1));
+    expect(downloadsFake.folders).toEqual(['cache']);
+    expect(fileViewerFake.opened[0]).toEqual({ file: { uri: 'file:///cache/report.pdf', name: 'report.pdf' }, name: 'Report.pdf' });
+    await waitFor(() => expect(screen.queryByTestId('message.2.attachment.3.thumb.downloading')).toBeNull());
+    expect(downloadsFake.removed).toEqual(['file:///cache/report.pdf']);
+  });
+
+  it('a failed download says so and ends the download state', async () => {
+    downloadsFake.failFor(PDF);
+    await withAttachment();
+    fireEvent.press(tile());
+    expect(await screen.findByText(DOWNLOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('message.2.attachment.3.thumb.downloading')).toBeNull();
+    expect(fileViewerFake.opened).toEqual([]);
+    expect(screen.getByTestId('comunicazion-message.input.send')).toBeTruthy();
+  });
+});

@@ -1,0 +1,153 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
+import { MessagiInput, type PendingAttachment } from '../../components/messages';
+import { useToken } from '../../components/use-token';
+import { useStores } from '../../stores';
+import type { Message } from '../../stores/message';
+import { color } from '../../style';
+import { useAttachmentDownload } from './attachment-download';
+import { MessageBubble } from './message-bubble';
+
+export const SEND_FAILED = 'Messaggio non inviato: il testo e gli allegati sono ancora qui, riprova.';
+
+/** One conversation (route "comunicazion-message"): its messages, newest at the bottom, and the reply input. */
+export const CommunicazioniMessageScreen = observer(function CommunicazioniMessageScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { messagesListStore, navigationStore } = useStores();
+  const token = useToken();
+  const conversation = navigationStore.messageScreenParams.conversation;
+  const conversationId = conversation?.id;
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const [pending, setPending] = useState<PendingAttachment[]>([]);
+  const [sendProblem, setSendProblem] = useState<string | null>(null);
+  const { downloading, progress, problem, open } = useAttachmentDownload();
+
+  useEffect(() => {
+    if (conversationId === undefined) return setLoading(false);
+    void messagesListStore.fetch(token, conversationId).then(() => setLoading(false));
+    // Once, when the conversation opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The store keeps the conversation opened last until this one has arrived.
+  const loaded = messagesListStore.messageList;
+  const thread = loaded && loaded.id === conversationId ? loaded : undefined;
+  const busy = sending || downloading;
+
+  const submit = async () => {
+    if (busy || conversationId === undefined || text.trim() === '') return;
+    setSending(true);
+    setSendProblem(null);
+    const kind = await messagesListStore.send(token, conversationId, text, pending);
+    // The thread shows whether the message arrived, whatever the answer said.
+    await messagesListStore.fetch(token, conversationId);
+    // A failed send keeps what was typed and attached, for another try.
+    if (kind === 'ok') {
+      setText('');
+      setPending([]);
+    } else setSendProblem(SEND_FAILED);
+    setSending(false);
+  };
+
+  const openSettings = () => {
+    navigationStore.setMessageCreateScreenParams('conversationId', conversationId ?? null);
+    navigationStore.setMessageCreateScreenParams('mode', 'messagi');
+    navigation.navigate('comunicazion-create');
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => <MessageBubble message={item} progress={progress} onOpen={open} />,
+    [progress, open],
+  );
+
+  const attachments = thread?.allegati.length ?? 0;
+  const members = conversation?.members_count ?? 0;
+  return (
+    <Screen testID="comunicazion-message.screen">
+      <Header
+        title="Comunicazioni"
+        testID="comunicazion-message.header"
+        right={
+          conversation?.is_owned ? (
+            <Pressable {...controlProps({ role: 'button', label: 'Impostazioni della conversazione', onPress: openSettings })} hitSlop={10} testID="comunicazion-message.settings">
+              <FontAwesome5 name="cog" size={22} color={color.active} solid />
+            </Pressable>
+          ) : null
+        }
+      />
+      <Text text={conversation?.message_title ?? ''} preset="bold" numberOfLines={2} style={s.title} testID="comunicazion-message.title" />
+      <View style={s.links}>
+        {/* Each badge beside its link: a browser would run the link's text and the count together. */}
+        <View style={s.link}>
+          <Pressable
+            {...controlProps({ role: 'link', label: withCount('Partecipanti', members), onPress: () => navigation.navigate('comunicazion-participants') })}
+            style={s.linkPress}
+            testID="comunicazion-message.participants"
+          >
+            <Text text="Partecipanti" preset="active" />
+          </Pressable>
+          <Badge text={String(members)} style={s.badge} />
+        </View>
+        <View style={s.link}>
+          <Pressable
+            {...controlProps({ role: 'link', label: withCount('Allegati', attachments), onPress: () => navigation.navigate('comunicazion-attachments') })}
+            style={s.linkPress}
+            testID="comunicazion-message.attachments"
+          >
+            <Text text="Allegati" preset="active" />
+          </Pressable>
+          <Badge text={String(attachments)} style={s.badge} testID="comunicazion-message.attachments.count" />
+        </View>
+      </View>
+      {loading ? (
+        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="comunicazion-message.loading" />
+      ) : (
+        <FlatList
+          inverted
+          data={thread?.all_messages.slice() ?? []}
+          keyExtractor={(message, index) => String(message.id ?? `i${index}`)}
+          renderItem={renderItem}
+          contentContainerStyle={s.list}
+          initialNumToRender={15}
+          windowSize={7}
+          testID="comunicazion-message.list"
+        />
+      )}
+      {problem || sendProblem ? (
+        <Text {...announcedProps} text={sendProblem ?? problem} style={s.problem} testID="comunicazion-message.problem" />
+      ) : null}
+      <MessagiInput
+        message={text}
+        messageSetter={setText}
+        assets={pending}
+        assetsSetter={setPending}
+        submit={() => void submit()}
+        allowSend={thread?.flag_rispondi === true}
+        allowAttachment={thread?.flag_allegati === true}
+        busy={busy}
+        testID="comunicazion-message.input"
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  title: { textAlign: 'center', paddingHorizontal: 24, marginTop: -6 },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkPress: { minHeight: 32, justifyContent: 'center' },
+  badge: { marginLeft: 6 },
+  spinner: { marginTop: 40, flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  problem: { color: color.angry, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
+});

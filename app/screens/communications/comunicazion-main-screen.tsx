@@ -1,0 +1,172 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { controlProps, ErrorMessage, Header, Images, Screen, Text, TextField } from '../../components';
+import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
+import { useToken } from '../../components/use-token';
+import { alerts } from '../../platform/alerts';
+import { DateTimePicker } from '../../platform/date-time-picker';
+import { useStores } from '../../stores';
+import type { Conversation } from '../../stores/conversation';
+import { color } from '../../style';
+import { ConversationRow } from './messagi-panel';
+import { NavbarMessagi } from './navbar-messagi';
+
+interface Filters {
+  keyword: string;
+  unread: boolean;
+  byDate: boolean;
+  /** "DD/MM/YYYY" */
+  date: string;
+}
+
+/** The conversation list (route "comunicazion-main"): search, unread and date filters, rows that open or delete. */
+export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { converstationListStore, navigationStore } = useStores();
+  const token = useToken();
+  const [filters, setFilters] = useState<Filters>({ keyword: '', unread: false, byDate: false, date: todayText() });
+  const [loading, setLoading] = useState(false);
+  const [picking, setPicking] = useState(false);
+  // Loads read the filters of the moment, whoever starts them.
+  const current = useRef(filters);
+  current.current = filters;
+
+  const load = useCallback(
+    async (next: Partial<Filters> = {}, readAll = false) => {
+      const f = { ...current.current, ...next };
+      setLoading(true);
+      await converstationListStore.fetch(token, {
+        read_all: readAll,
+        read_filter: f.unread,
+        keyword_filter: f.keyword,
+        date_filter: f.byDate ? toServerDate(f.date) : null,
+      });
+      setLoading(false);
+    },
+    [converstationListStore, token],
+  );
+
+  const change = (next: Partial<Filters>) => {
+    setFilters((previous) => ({ ...previous, ...next }));
+    current.current = { ...current.current, ...next };
+    void load(next);
+  };
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        navigationStore.setMessageCreateScreenParams('allParents', false);
+        navigationStore.setMessageCreateScreenParams('allAdmin', false);
+        navigationStore.setMessageCreateScreenParams('allEducatori', false);
+        void load();
+      }),
+    [navigation, navigationStore, load],
+  );
+
+  const onOpen = useCallback(
+    (conversation: Conversation) => {
+      navigationStore.setMessageScreenParams(conversation);
+      navigation.navigate('comunicazion-message');
+    },
+    [navigation, navigationStore],
+  );
+  const onDelete = useCallback((conversation: Conversation) => void converstationListStore.delete(token, conversation), [converstationListStore, token]);
+
+  const askReadAll = () =>
+    alerts.alert('Vuoi modificare tutti i messaggi e segnarli come letti?', '', [
+      { text: 'Ok', onPress: () => void load({}, true) },
+      { text: 'Annulla', style: 'cancel' },
+    ]);
+
+  const newConversation = () => {
+    navigationStore.setMessageCreateScreenParams('mode', 'messagi');
+    navigationStore.setMessageCreateScreenParams('conversationId', null);
+    navigation.navigate('comunicazion-create');
+  };
+
+  const conversations = converstationListStore.conversationList.slice();
+  return (
+    <Screen testID="comunicazion-main.screen">
+      <Header
+        title="Comunicazioni"
+        backToHome
+        testID="comunicazion-main.header"
+        right={
+          <Pressable {...controlProps({ role: 'button', label: 'Segna tutti come letti', onPress: askReadAll })} hitSlop={10} testID="comunicazion-main.read-all">
+            <FontAwesome5 name="envelope-open" size={22} color={color.active} solid />
+          </Pressable>
+        }
+      />
+      <View style={s.filters}>
+        <View>
+          <TextField
+            value={filters.keyword}
+            onChangeText={(keyword) => {
+              current.current = { ...current.current, keyword };
+              setFilters((previous) => ({ ...previous, keyword }));
+            }}
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              void load();
+            }}
+            placeholder="Cerca conversazioni"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            testID="comunicazion-main.search"
+            inputStyle={s.searchInput}
+            style={s.search}
+          />
+          <View style={s.searchIcon} pointerEvents="none">
+            <Images.icons.grey.Search size={20} />
+          </View>
+        </View>
+        <Text text="Ultimi 12 mesi, elenco completo disponibile da web" style={s.note} />
+      </View>
+      <FlatList
+        data={conversations}
+        keyExtractor={(conversation) => String(conversation.id)}
+        renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} />}
+        ListHeaderComponent={loading ? <ActivityIndicator color={color.active} style={s.spinner} testID="comunicazion-main.loading" /> : null}
+        ListEmptyComponent={loading ? null : <ErrorMessage image="MediaNotFound" text="Non hai messaggi" testID="comunicazion-main.empty" />}
+        contentContainerStyle={s.list}
+        keyboardShouldPersistTaps="handled"
+        testID="comunicazion-main.list"
+      />
+      <NavbarMessagi
+        envelopeActive={filters.unread}
+        envelopeOnPress={() => change({ unread: !filters.unread })}
+        calendarActive={filters.byDate}
+        calendarOnPress={() => (filters.byDate ? change({ byDate: false }) : setPicking(true))}
+        pencilOnPress={newConversation}
+        busy={loading}
+      />
+      <DateTimePicker
+        visible={picking}
+        mode="date"
+        value={pickerStart('date', filters.date)}
+        onConfirm={(value) => {
+          setPicking(false);
+          change({ date: pickedText('date', value), byDate: true });
+        }}
+        onCancel={() => setPicking(false)}
+        testID="comunicazion-main.date"
+      />
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  filters: { paddingHorizontal: 16 },
+  search: { marginBottom: 4 },
+  searchInput: { paddingRight: 40 },
+  searchIcon: { position: 'absolute', right: 12, top: 12 },
+  note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginBottom: 10 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  spinner: { marginVertical: 12 },
+});

@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { ChildImage, imageProps, rowNameProps, Text } from '../../components';
+import type { Conversation } from '../../stores/conversation';
+import { color } from '../../style';
+
+/** Width of the delete button that a swipe uncovers. */
+export const DELETE_WIDTH = 120;
+
+export interface MessagiPanelProps {
+  imageSource?: string | null;
+  title?: string | null;
+  previewMessage?: string | null;
+  previewMessageName?: string | null;
+  date?: string | null;
+  owner?: string | null;
+  readed?: boolean | null;
+  testID?: string;
+}
+
+/** What a conversation row shows: unread dot, avatar, "Da: " owner and date, title, last message. */
+export function MessagiPanel({ imageSource, title, previewMessage, previewMessageName, date, owner, readed, testID }: MessagiPanelProps) {
+  return (
+    <View style={s.panel} testID={testID}>
+      <View style={s.dotBox}>{readed === false ? <View style={s.dot} {...imageProps('Non letta')} testID={testID ? `${testID}.unread` : undefined} /> : null}</View>
+      <ChildImage uri={imageSource} size={48} />
+      <View style={s.texts}>
+        <View style={s.top}>
+          <Text text={`Da: ${owner ?? ''}`} numberOfLines={1} style={s.owner} />
+          <Text text={date ?? ''} style={s.date} />
+        </View>
+        <Text text={title ?? ''} preset="bold" numberOfLines={1} />
+        <Text text={`${previewMessageName ?? ''}: ${previewMessage ?? ''}`} numberOfLines={1} style={s.preview} />
+      </View>
+    </View>
+  );
+}
+
+export interface ConversationRowProps {
+  conversation: Conversation;
+  /** Stable, so that a row redraws only when its own conversation changes. */
+  onOpen: (conversation: Conversation) => void;
+  onDelete: (conversation: Conversation) => void;
+}
+
+/**
+ * One conversation of the list. A swipe to the right uncovers "Cancella?"; the row's
+ * accessibility action "Cancella" does the same for screen readers, and in the browser the
+ * button is reached by Tab, which brings it into view.
+ */
+export const ConversationRow = memo(
+  observer(function ConversationRow({ conversation, onOpen, onDelete }: ConversationRowProps) {
+    const swipeable = useRef<SwipeableMethods>(null);
+    const open = useRef(false);
+    const id = `comunicazion-main.row.${conversation.id}`;
+    const name = rowNameProps(
+      conversation.message_title,
+      `da ${conversation.nome_owner ?? ''}`,
+      conversation.message_preview_name && `${conversation.message_preview_name}: ${conversation.message_preview ?? ''}`,
+      conversation.date_label,
+      conversation.vista === false && 'non letta',
+    );
+    const press = () => {
+      if (open.current) swipeable.current?.close();
+      else onOpen(conversation);
+    };
+    const onAction = (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'delete') onDelete(conversation);
+    };
+    return (
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={2}
+        leftThreshold={DELETE_WIDTH / 2}
+        overshootLeft={false}
+        onSwipeableWillOpen={() => (open.current = true)}
+        onSwipeableWillClose={() => (open.current = false)}
+        containerStyle={s.swipe}
+        renderLeftActions={() => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cancella ${conversation.message_title ?? 'conversazione'}`}
+            onPress={() => onDelete(conversation)}
+            onFocus={() => swipeable.current?.openLeft()}
+            style={s.delete}
+            testID={`${id}.delete`}
+          >
+            <Text text="Cancella?" preset="bold" style={s.deleteText} />
+          </Pressable>
+        )}
+      >
+        <Pressable
+          onPress={press}
+          accessibilityRole="button"
+          {...name}
+          accessibilityActions={[{ name: 'delete', label: 'Cancella' }]}
+          onAccessibilityAction={onAction}
+          testID={id}
+        >
+          <MessagiPanel
+            imageSource={conversation.message_preview_foto}
+            title={conversation.message_title}
+            previewMessage={conversation.message_preview}
+            previewMessageName={conversation.message_preview_name}
+            date={conversation.date_label}
+            owner={conversation.nome_owner}
+            readed={conversation.vista}
+            testID={`${id}.panel`}
+          />
+        </Pressable>
+      </ReanimatedSwipeable>
+    );
+  }),
+);
+
+const s = StyleSheet.create({
+  swipe: { marginBottom: 8, borderRadius: 12 },
+  panel: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, paddingVertical: 10, paddingRight: 12 },
+  dotBox: { width: 16, alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.angry },
+  texts: { flex: 1, marginLeft: 10 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  owner: { flex: 1, fontSize: 12, color: color.textGrey, marginRight: 8 },
+  date: { fontSize: 11, color: color.textGrey },
+  preview: { fontSize: 13, color: color.textGrey, marginTop: 2 },
+  delete: { width: DELETE_WIDTH, backgroundColor: color.angry, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  deleteText: { color: color.white },
+});

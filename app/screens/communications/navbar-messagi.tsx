@@ -1,0 +1,75 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { controlProps, Text } from '../../components';
+import { color } from '../../style';
+
+export interface NavbarMessagiProps {
+  envelopeOnPress: () => void;
+  envelopeActive: boolean;
+  calendarOnPress: () => void;
+  calendarActive: boolean;
+  /** The centre button: a new conversation. */
+  pencilOnPress: () => void;
+  /** The bar ignores taps while the list loads. */
+  busy: boolean;
+}
+
+function Place({ icon, text, active, onPress, busy, testID }: { icon: string; text: string; active: boolean; onPress: () => void; busy: boolean; testID: string }) {
+  return (
+    <Pressable {...controlProps({ role: 'button', label: text, selected: active, onPress: busy ? undefined : onPress })} style={s.place} testID={testID}>
+      <View>
+        <FontAwesome5 name={icon} size={22} color={active ? color.active : color.grey} solid />
+        {active ? <View style={s.dot} testID={`${testID}.on`} /> : null}
+      </View>
+      <Text text={text} style={[s.label, active && { color: color.active }]} />
+    </Pressable>
+  );
+}
+
+/** The bottom bar of the conversation list: the unread filter, a new conversation, the date filter. */
+export function NavbarMessagi({ envelopeOnPress, envelopeActive, calendarOnPress, calendarActive, pencilOnPress, busy }: NavbarMessagiProps) {
+  return (
+    <View style={s.bar} testID="navbar-messagi">
+      <Place icon="envelope" text="Non letti" active={envelopeActive} onPress={envelopeOnPress} busy={busy} testID="navbar-messagi.envelope" />
+      <View style={s.centre}>
+        <Pressable
+          {...controlProps({ role: 'button', label: 'Nuovo messaggio', onPress: busy ? undefined : pencilOnPress })}
+          style={s.pencil}
+          testID="navbar-messagi.new"
+        >
+          <FontAwesome5 name="pen" size={22} color={color.white} solid />
+        </Pressable>
+      </View>
+      <Place icon="calendar-alt" text="Data" active={calendarActive} onPress={calendarOnPress} busy={busy} testID="navbar-messagi.calendar" />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: color.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 10,
+    paddingTop: 8,
+    height: 66,
+  },
+  place: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
+  label: { fontSize: 11, color: color.grey, marginTop: 4 },
+  dot: { position: 'absolute', top: -3, right: -6, width: 9, height: 9, borderRadius: 5, backgroundColor: color.angry },
+  centre: { flex: 1, alignItems: 'center' },
+  pencil: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    marginTop: -34,
+    backgroundColor: color.active,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: color.white,
+  },
+});
