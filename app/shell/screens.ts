@@ -18,6 +18,11 @@ import { ArchivoFotoScreen } from '../screens/media/archivo-foto-screen';
 import { ArchivoVideoScreen } from '../screens/media/archivo-video-screen';
 import { BambiniMediaScreen } from '../screens/media/bambini-media-screen';
 import { MediasScreen } from '../screens/media/medias-screen';
+import { RegisterMultipleMainScreen } from '../screens/multiple-registration/register-multiple-main-screen';
+import { MultipleRegisterBambinoChooserScreen } from '../screens/multiple-registration/multiple-register-bambino-chooser-screen';
+import { MultipleRegisterFirstScreen } from '../screens/multiple-registration/multiple-register-first-screen';
+import { MultipleRegisterOptionsScreen } from '../screens/multiple-registration/multiple-register-options-screen';
+import { MultipleRegisterSummaryScreen } from '../screens/multiple-registration/multiple-register-summary-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
 import { RegistriMainScreen } from '../screens/registers/registri-main-screen';
 import { RegistroEducatoreScreen } from '../screens/registers/registro-educatore-screen';
@@ -73,10 +78,10 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   RegistroGiornalieroScreen,
   RegistroSezioneScreen,
   TriageScreen,
-  MultipleRegisterFirstScreen: PlaceholderScreen,
-  MultipleRegisterBambinoChooserScreen: PlaceholderScreen,
-  MultipleRegisterSummaryScreen: PlaceholderScreen,
-  MultipleRegisterOptionsScreen: PlaceholderScreen,
+  MultipleRegisterFirstScreen,
+  MultipleRegisterBambinoChooserScreen,
+  MultipleRegisterSummaryScreen,
+  MultipleRegisterOptionsScreen,
   ElencoBambiniMainScreen,
   BambiniSchedaScreen,
   BambiniConsumabiliScreen: PlaceholderScreen,
@@ -86,7 +91,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   BambiniQuestionarioScreen,
   RegisterSingleMainScreen,
   SingleRegisterGenericScreen,
-  RegisterMultipleMainScreen: PlaceholderScreen,
+  RegisterMultipleMainScreen,
 };
 
 /** The panel of the side drawer, given the drawer's navigation. */

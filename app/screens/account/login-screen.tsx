@@ -1,26 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { announcedProps, Button, Images, Screen, Text, TextField, Wrapper, type TextFieldRef } from '../../components';
+import { useKeyboardShown } from '../../components/keyboard-bar';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { color, typography } from '../../style';
 import { useBiometricLabel } from './login-biometrics';
 import { signIn, signInWithBiometrics, type SignInContext } from './login-flow';
-
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
-      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, []);
-  return shown;
-}
 
 // The refusal banner, which both fields point to.
 const REFUSAL_ID = 'login-refusal';

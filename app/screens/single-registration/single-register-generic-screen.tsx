@@ -1,11 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Header, Screen, Text, TextField } from '../../components';
-import { announcedProps, controlProps } from '../../components/a11y';
+import { announcedProps } from '../../components/a11y';
+import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
+import { SavingOverlay } from '../../components/saving-overlay';
 import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '../../components/choosers';
 import { START_QUANTITY } from '../../components/options';
 import { useToken } from '../../components/use-token';
@@ -19,9 +20,9 @@ import { attendanceBadge, canSave } from './attendance';
 import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
 import { fieldErrors, sendRegistration, type FieldErrors } from './save-registration';
-import { SavingOverlay } from './saving-overlay';
 import { TypeFields } from './type-fields';
 
+const SAVING_TEXT = 'Salvataggio in corso, attendere per favore...';
 const PRESENCE_LABELS = ['Entrata', 'Uscita', 'Assenza'];
 /** Field errors that have a place of their own on the form; any other is shown above "Salva". */
 const PLACED = ['end_time', 'upload', 'consistency', 'nome', 'obiettivo', 'date', 'time', 'note'];
@@ -52,7 +53,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [keyboard, setKeyboard] = useState(false);
+  const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
   const sending = useRef(false);
   const attendanceRequest = useRef(0);
@@ -76,12 +77,8 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
         bambino?.setFormItems(arrivalQuestions(formListStore.formList, sections));
       });
     }
-    const showing = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
-    const hiding = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
     return () => {
       live = false;
-      showing.remove();
-      hiding.remove();
     };
     // Loaded once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -216,16 +213,13 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
           />
           {otherError ? <Text {...announcedProps} text={otherError} style={s.error} testID="single-register-form.error" /> : null}
           {keyboard ? (
-            <Pressable {...controlProps({ role: 'button', label: 'Chiudi la tastiera', onPress: () => Keyboard.dismiss() })} style={s.keyboardBar} testID="single-register-form.keyboard">
-              <FontAwesome5 name="keyboard" size={20} color={color.text} />
-              <FontAwesome5 name="chevron-down" size={16} color={color.text} style={s.arrow} />
-            </Pressable>
+            <KeyboardBar style={s.save} testID="single-register-form.keyboard" />
           ) : (
             <Button text="Salva" onPress={() => void save()} style={s.save} testID="single-register-form.save" />
           )}
         </ScrollView>
       </Screen>
-      <SavingOverlay visible={saving} progress={progress} showProgress={label === 'Foto' || label === 'Video'} testID="single-register-form.saving" />
+      <SavingOverlay visible={saving} text={SAVING_TEXT} progress={progress} showProgress={label === 'Foto' || label === 'Video'} testID="single-register-form.saving" />
     </View>
   );
 });
@@ -240,6 +234,4 @@ const s = StyleSheet.create({
   note: { marginTop: 16 },
   error: { color: color.angry, marginBottom: 8 },
   save: { marginTop: 8 },
-  keyboardBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8, backgroundColor: color.lightGrey, borderRadius: 5 },
-  arrow: { marginLeft: 10 },
 });

@@ -1,18 +1,27 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components';
-import { color } from '../../style';
+import { color } from '../style/color';
+import { Text } from './text';
 
-export const SAVING_TEXT = 'Salvataggio in corso, attendere per favore...';
+export interface SavingOverlayProps {
+  visible: boolean;
+  /** What the layer says while the registration is sent. */
+  text: string;
+  /** The fraction of the body sent, 0 to 1. */
+  progress: number;
+  /** An upload: the bar is drawn while the progress is below 1, the spinner after it. */
+  showProgress: boolean;
+  testID: string;
+}
 
-/** The dark layer over the form while a registration is sent: the upload's progress bar, or a spinner. */
-export function SavingOverlay({ visible, progress, showProgress, testID }: { visible: boolean; progress: number; showProgress: boolean; testID: string }) {
+/** The dark layer over a form while a registration is sent: the upload's progress bar, or a spinner. */
+export function SavingOverlay({ visible, text, progress, showProgress, testID }: SavingOverlayProps) {
   if (!visible) return null;
   const bar = showProgress && progress < 1;
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
       <View style={s.layer} testID={testID} aria-busy accessibilityViewIsModal>
-        <Text text={SAVING_TEXT} style={s.text} accessibilityLiveRegion="polite" />
+        <Text text={text} style={s.text} accessibilityLiveRegion="polite" />
         {bar ? (
           <View
             style={s.track}

@@ -1,0 +1,130 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Button, ErrorMessage, Header, Screen, Text } from '../../components';
+import { controlProps } from '../../components/a11y';
+import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
+import { useToken } from '../../components/use-token';
+import { alerts } from '../../platform/alerts';
+import { useStores } from '../../stores';
+import type { Bambino } from '../../stores/bambino';
+import { color, typography } from '../../style';
+import { ChooserRow } from './chooser-row';
+import { childrenOf, countIn, NO_CHILD, ROUTES, sectionTabs } from './multiple-flow';
+
+export const NO_CHILDREN_TEXT =
+  'Non è possibile procedere con la registrazione perchè non ci sono bambini con le caratteristiche selezionate.\n' +
+  "Nel caso si stia tentando di registrare un'attività che può essere salvata solo una volta al giorno, potrebbe essere che sia stata già registrata da altri. Controllate il registro educatore o il registro giornaliero per esserne certi.";
+
+const ID = 'multiple-register-chooser';
+
+// The counter reads every child's choice; kept apart so that a choice redraws it and not the list.
+const Counter = observer(function Counter({ sectionId }: { sectionId: number | undefined }) {
+  const { bambinoListStore } = useStores();
+  const { chosen, total } = countIn(bambinoListStore.bambinoList, sectionId);
+  return <Text preset="bold" text={`Selez. ${chosen} su ${total}`} style={s.counter} testID={`${ID}.counter`} />;
+});
+
+const keyOf = (child: Bambino) => String(child.id);
+
+/** "multiple-register-bambino-chooser": the children of the chosen sections, each chosen or not and adjusted. */
+export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRegisterBambinoChooserScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { gruppoListStore, bambinoListStore, navigationStore } = useStores();
+  const token = useToken();
+  const params = navigationStore.multipleRegisterParams;
+  const mode = params.mode ?? '';
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<number | undefined>(undefined);
+  const keyboard = useKeyboardShown();
+
+  useEffect(() => {
+    let live = true;
+    void bambinoListStore.fetchByGruppoArray(token, gruppoListStore.gruppoList, params).then(() => {
+      if (!live) return;
+      setLoading(false);
+      setTab(sectionTabs(gruppoListStore.gruppoList, bambinoListStore.bambinoList)[0]?.id);
+    });
+    return () => {
+      live = false;
+    };
+    // The children are fetched anew each time the chooser opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem: ListRenderItem<Bambino> = useCallback(({ item }) => <ChooserRow bambino={item} mode={mode} testID={`${ID}.row.${item.id}`} />, [mode]);
+
+  const next = () => {
+    if (bambinoListStore.bambinoList.some((child) => child.chosen)) navigation.navigate(ROUTES.summary);
+    else alerts.alert('Errore', NO_CHILD);
+  };
+
+  const children = bambinoListStore.bambinoList;
+  const tabs = loading ? [] : sectionTabs(gruppoListStore.gruppoList, children);
+
+  let body;
+  if (loading) body = <ActivityIndicator size="large" color={color.active} style={s.spinner} testID={`${ID}.loading`} />;
+  else if (children.length === 0) body = <ErrorMessage image="MediaNotFound" text={NO_CHILDREN_TEXT} style={s.empty} testID={`${ID}.empty`} />;
+  else {
+    body = (
+      <>
+        <Counter sectionId={tab} />
+        <FlatList
+          data={childrenOf<Bambino>(children, tab)}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={s.list}
+          // Room for the last rows to be scrolled above the keyboard.
+          ListFooterComponent={<View style={s.room} />}
+          testID={`${ID}.list`}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen testID="multiple-register-bambino-chooser.screen">
+      <Header title={`Registrazione ${params.title}`} testID={`${ID}.header`} />
+      {tabs.length > 0 ? (
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.tabs} role="tablist">
+            {tabs.map((section) => {
+              const selected = section.id === tab;
+              return (
+                <Pressable
+                  key={section.id}
+                  {...controlProps({ role: 'tab', label: section.nome ?? '', selected, onPress: () => setTab(section.id) })}
+                  style={[s.tab, selected && s.tabSelected]}
+                  testID={`${ID}.tab.${section.id}`}
+                >
+                  <Text text={section.nome ?? ''} style={[s.tabText, selected && s.tabTextSelected]} />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+      <View style={s.body}>{body}</View>
+      <View style={s.footer}>
+        {keyboard ? <KeyboardBar testID={`${ID}.keyboard`} /> : <Button text="Avanti" onPress={next} testID={`${ID}.next`} />}
+      </View>
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  spinner: { marginTop: 80 },
+  empty: { flex: 1 },
+  tabs: { paddingHorizontal: 16, paddingVertical: 6, columnGap: 8 },
+  tab: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
+  tabSelected: { backgroundColor: color.active, borderColor: color.active },
+  tabText: { fontSize: 13 },
+  tabTextSelected: { color: color.white, fontFamily: typography.bold },
+  body: { flex: 1 },
+  counter: { paddingHorizontal: 16, marginVertical: 8 },
+  list: { paddingHorizontal: 16 },
+  room: { height: 300 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+});
