@@ -198,11 +198,11 @@ describe('RegistroEducatoreScreen', () => {
     );
     fireEvent.press(await screen.findByTestId('registri-main.tile.educatore'));
     fireEvent.press(await screen.findByTestId('registro-educatore.entry.1.edit'));
-    await screen.findByTestId('placeholder.multiple-register-first');
+    await screen.findByTestId('multiple-register-first.screen');
     expect(root.navigationStore.multipleRegisterParams.diarioEducatoreId).toBe(1);
     // What the flow does after saving an edit: back to the hub of this stack.
     act(() => shell.navigate('registri-main' as never));
-    await until(() => screen.queryByTestId('placeholder.multiple-register-first') === null);
+    await until(() => screen.queryByTestId('multiple-register-first.screen') === null);
     expect(screen.getByTestId('registri-main.screen')).toBeTruthy();
     expect(screen.queryByTestId('registro-educatore.screen')).toBeNull();
   });
