@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, todayYmd } from '../app/components/calendar-days';
 import { ymdToDmy } from '../app/screens/registers/register-filters';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp, PHONE_VIEWPORT, routeScreen } from '../test/browser';
 import { alertTitle, answerAlert, answerTo, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
 
@@ -35,6 +36,7 @@ async function signedIn() {
 async function openHub(page: Page) {
   await byTestId(page, 'home-banner.registri').click();
   await byTestId(page, 'registri-main.screen').waitFor();
+  await expectAccessible(page, 'registri');
 }
 
 // The register's entries in the order drawn. The list draws them in batches, so a long day may
@@ -115,6 +117,7 @@ test('section register: the day\'s registrations with their authors, narrowed by
   const today = dataOf(await server.replay(opened));
   assert.ok(today.length > 0, 'the demo school has registrations today');
   await showsWhatServerHolds(page, 'registro-sezione', today);
+  await expectAccessible(page, 'registro sezione');
   const first = today[0];
   assert.equal(
     await byTestId(page, `registro-sezione.entry.${first.id}.author`).textContent(),
@@ -123,6 +126,8 @@ test('section register: the day\'s registrations with their authors, narrowed by
 
   // By type: the arrivals.
   await byTestId(page, 'registro-sezione.filter.type').click();
+  await byTestId(page, 'registro-sezione.chooser.type.item.entrata').waitFor();
+  await expectAccessible(page, 'registro sezione, tipologia');
   const byType = await answerTo(page, '/api/registro-sezione', () => byTestId(page, 'registro-sezione.chooser.type.item.entrata').click());
   const arrivals = dataOf(await server.replay(byType));
   assert.ok(arrivals.length > 0 && arrivals.length < today.length);
@@ -163,6 +168,8 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
   const entries = dataOf(await server.replay(opened));
   assert.ok(entries.length >= 2, "the demo educator has registrations of her own today");
   await showsWhatServerHolds(page, 'registro-educatore', entries);
+  await byTestId(page, `registro-educatore.entry.${entries[0].id}.children`).click();
+  await expectAccessible(page, 'registro educatore');
   assert.equal(await byTestId(page, 'registro-educatore.filter.educatore.text').textContent(), 'Giulia Bianchi');
 
   const gone = String(entries[0].id);
@@ -170,6 +177,8 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
   // The classroom's Wi-Fi drops the first deletion: the entry stays, and the educator is told.
   await page.route('**/api/diario-educatore/*', (route) => (route.request().method() === 'DELETE' ? route.abort() : route.fallback()), { times: 1 });
   await byTestId(page, `registro-educatore.entry.${gone}.delete`).click();
+  assert.equal(await alertTitle(page), 'Cancella');
+  await expectAccessible(page, 'registro educatore, cancella');
   await answerAlert(page, 'Confermo');
   assert.equal(await alertTitle(page), 'Errore');
   await answerAlert(page, 'OK');
@@ -208,6 +217,7 @@ test('attendance register: the totals of the server for today; an absence notifi
     assert.equal(await byTestId(page, `registro-presenze.totals.${key}.figure`).textContent(), String(summary[key]), key);
   }
   assert.ok(summary.absent > 0, 'the demo school has an absence today');
+  await expectAccessible(page, 'registro presenze');
 
   // From the dashboard's bell: the absence notification.
   await byTestId(page, 'registro-presenze.header.back').click();
@@ -221,6 +231,7 @@ test('attendance register: the totals of the server for today; an absence notifi
   assert.ok(absences.length > 0 && absences.every((entry) => entry.nome_att === 'Assente'));
   await showsWhatServerHolds(page, 'registro-presenze', absences);
   assert.equal(await byTestId(page, 'registro-presenze.filter.type.text').textContent(), 'Assenze');
+  await expectAccessible(page, 'registro presenze, assenze');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -241,6 +252,7 @@ test("daily register: a section's children with the counts of the server; the le
   assert.ok(rows.length > 0);
   await showsWhatServerHolds(page, 'registro-giornaliero', rows, 'row');
   assert.equal(await byTestId(page, 'registro-giornaliero.filter.section.text').textContent(), sectionName);
+  await expectAccessible(page, 'registro giornaliero');
   for (const row of rows.slice(0, 3)) {
     for (const field of ['entrata', 'uscita', 'assenza', 'pranzo', 'merenda', 'riposino', 'bisogni', 'media', 'attivita']) {
       const count = Number(row[field] ?? 0);
@@ -266,6 +278,7 @@ test("daily register: a section's children with the counts of the server; the le
 
   await byTestId(page, 'registro-giornaliero.legend-open').click();
   await byTestId(page, 'registro-giornaliero.legend').getByText('Legenda').waitFor();
+  await expectAccessible(page, 'registro giornaliero, legenda');
   await byTestId(page, 'registro-giornaliero.legend.close').click();
   await byTestId(page, 'registro-giornaliero.legend').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
@@ -290,6 +303,7 @@ test('triage: the answers of the current month by date, a date opening its child
   const children = Object.values(groups[dates[0]].data).map((row) => String((row.bambino as Row).id));
   await byTestId(page, `triage.group.${dates[0]}.child.${children[0]}`).waitFor();
   assert.deepEqual(await shownIds(page, `triage.group.${dates[0]}`, 'child'), children);
+  await expectAccessible(page, 'triage');
   await byTestId(page, `triage.group.${dates[0]}.bar`).click();
   await byTestId(page, `triage.group.${dates[0]}.child.${children[0]}`).waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);

@@ -166,7 +166,7 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
 
   return (
     <View style={[s.root, style]} testID={testID}>
-      <Text text={weekMonthLabel(monday)} style={s.month} testID={`${testID}.month`} accessibilityRole="header" />
+      <Text text={weekMonthLabel(monday)} style={s.month} testID={`${testID}.month`} />
       <View style={s.row}>
         <Arrow
           label="Settimana precedente"

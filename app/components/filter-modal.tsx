@@ -61,7 +61,8 @@ export function FilterModal<T extends object>({
   const withClear = clear !== false;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onChoose}>
+    // In a browser the window is a dialog, named by its title.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onChoose} {...({ 'aria-label': listTitle } as object)}>
       <View style={s.backdrop} testID={`${id}.backdrop`}>
         <View style={s.window} testID={id}>
           {listTitle ? <Text preset="header" text={listTitle} style={s.title} /> : null}

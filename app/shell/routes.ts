@@ -127,7 +127,16 @@ export const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
  * the first of its stack opens that first screen (the list) instead. Add a screen here when it
  * needs no chosen child, conversation or register.
  */
-export const OPENS_FROM_LINK: ReadonlySet<ScreenName> = new Set<ScreenName>(['SettingsScreen', 'ChangePasswordScreen']);
+export const OPENS_FROM_LINK: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  'SettingsScreen',
+  'ChangePasswordScreen',
+  // The registers start from today and their own filters (the attendance register reads the
+  // filter its opener leaves, so it is not among them).
+  'RegistroSezioneScreen',
+  'RegistroEducatoreScreen',
+  'RegistroGiornalieroScreen',
+  'TriageScreen',
+]);
 
 /** What a route shows: one screen, or a whole stack of screens. */
 export type RouteContent = { screen: ScreenName } | { stack: StackName };

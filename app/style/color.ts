@@ -6,6 +6,8 @@ export const palette = {
   lightGrey: '#f1f4fa',
   lighterGrey: '#CDD4DA',
   angry: '#FEAEA5',
+  /** The error colour for small text on white: the pale one above reads too faintly there (1.8:1). */
+  angryText: '#C9443A',
   active: '#5679FB',
   textGrey: '#8EA3C2',
   textLightGrey: '#F8FBFF',

@@ -68,6 +68,8 @@ export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetr
       contentContainerStyle={[s.list, contentStyle]}
       initialNumToRender={8}
       windowSize={7}
+      // Entries that hold no control of their own still scroll by keyboard in a browser.
+      focusable
       testID={`${testID}.list`}
     />
   );
@@ -185,13 +187,13 @@ export const cardStyles = StyleSheet.create({
   },
   topTitle: { flex: 1, marginRight: 8 },
   time: { flexDirection: 'row', alignItems: 'center' },
-  timeText: { marginLeft: 4, color: color.grey, fontFamily: typography.notification, fontSize: 13 },
+  timeText: { marginLeft: 4, color: color.textGrey, fontFamily: typography.notification, fontSize: 13 },
 });
 
 const s = StyleSheet.create({
   ...cardStyles,
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  stateText: { marginTop: 12, color: color.grey, textAlign: 'center' },
+  stateText: { marginTop: 12, color: color.textGrey, textAlign: 'center' },
   retry: { marginTop: 16, minWidth: 140 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
@@ -199,7 +201,7 @@ const s = StyleSheet.create({
   bodyTexts: { flex: 1 },
   child: { marginBottom: 2, fontSize: 16 },
   sections: { color: color.active, fontSize: 13 },
-  note: { color: color.angry, marginTop: 4, fontSize: 13 },
+  note: { color: color.angryText, marginTop: 4, fontSize: 13 },
   footer: { backgroundColor: color.active, paddingHorizontal: 14, paddingVertical: 6 },
   footerText: { color: color.white, fontSize: 11 },
 });

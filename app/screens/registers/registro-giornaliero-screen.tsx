@@ -68,7 +68,8 @@ const DailyRow = memo(
 
 function Legend({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // In a browser the window is a dialog, named by its title.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': 'Legenda' } as object)}>
       <View style={s.backdrop}>
         <View style={s.legend} testID={`${ID}.legend`}>
           <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
