@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { backButtonFake } from '../platform/back-button.fake';
 import { connectivityFake } from '../platform/connectivity.fake';
@@ -75,6 +75,16 @@ describe('start-up', () => {
     expect(mockTree.current!.authStore.access_token).toBeUndefined();
     expect(mockTree.current!.authStore.username).toBe('maria@example.it');
     expect(launchScreenFake.calls).toContainEqual({ method: 'hide', fade: true });
+  });
+
+  it('draws the sign-in before the stored lists are read back, and reads them back right after', async () => {
+    storageFake.seed(
+      'root',
+      JSON.stringify({ authStore: { username: 'maria@example.it' }, dotazioniListStore: { dotazioniList: [{ id: 4, nome: 'Ciuccio' }] } }),
+    );
+    await startApp();
+    expect(mockTree.current!.authStore.username).toBe('maria@example.it');
+    await waitFor(() => expect(mockTree.current!.dotazioniListStore.dotazioniList.map((d) => d.nome)).toEqual(['Ciuccio']));
   });
 
   it.each<[string, string | undefined, string]>([

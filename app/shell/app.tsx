@@ -1,5 +1,5 @@
 import { NavigationContainer, type InitialState, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,10 +21,16 @@ export function App() {
   // A failed font load still lets the app start, with the system font.
   const [fontsLoaded, fontError] = useAppFonts();
   const navigationRef = useNavigationContainerRef();
+  // The stored lists are restored once the first screen is drawn: the sign-in needs none of them.
+  const restoreLists = useRef<(() => Promise<void>) | undefined>(undefined);
+  const drawn = ready !== undefined && (fontsLoaded || fontError !== null);
 
   useEffect(() => {
     let live = true;
-    void Promise.all([setupRootStore(), readNavigationState()]).then(([rootStore, navigationState]) => {
+    const restoreLater = (restore: () => Promise<void>) => {
+      restoreLists.current = restore;
+    };
+    void Promise.all([setupRootStore({ restoreLater }), readNavigationState()]).then(([rootStore, navigationState]) => {
       if (live) setReady({ rootStore, navigationState });
     });
     const stopMessages = showForegroundMessages();
@@ -33,6 +39,14 @@ export function App() {
       stopMessages();
     };
   }, []);
+
+  useEffect(() => {
+    const restore = restoreLists.current;
+    if (!drawn || !restore) return;
+    restoreLists.current = undefined;
+    // After the frame that shows the first screen.
+    requestAnimationFrame(() => setTimeout(() => void restore(), 0));
+  }, [drawn]);
 
   useEffect(
     () =>
@@ -47,7 +61,7 @@ export function App() {
     [navigationRef],
   );
 
-  if (!ready || !(fontsLoaded || fontError)) return null;
+  if (!ready || !drawn) return null;
 
   return (
     <RootStoreProvider value={ready.rootStore}>
