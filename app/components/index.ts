@@ -5,6 +5,7 @@ export { Screen, type ScreenProps } from './screen';
 export { Wrapper, type WrapperPreset, type WrapperProps } from './wrapper';
 export * from './images';
 export { testIdFor } from './test-id';
+export { keyOfRecord, useListData, useStableCallback } from './lists';
 export { IconButton, iconButtonSize, type IconButtonProps } from './icon-button';
 export { ActionButton, type ActionButtonProps } from './action-button';
 export { Badge, isCountShown } from './badge';

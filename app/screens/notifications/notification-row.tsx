@@ -9,13 +9,16 @@ import { categoryIcon } from './notification-actions';
 
 const UNREAD = 'non letta';
 
-/** One notification: its category's icon, title, one line of description, date and the unread dot. */
-export const NotificationRow = observer(function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
+/**
+ * One notification: its category's icon, title, one line of description, date and the unread dot.
+ * It redraws only when its own notification changes (`onPress` must stay the same function).
+ */
+export const NotificationRow = observer(function NotificationRow({ item, onPress }: { item: Notification; onPress: (item: Notification) => void }) {
   const id = `notifications.row.${item.id}`;
   return (
     <Pressable
       style={({ pressed }) => [s.row, pressed && s.pressed]}
-      onPress={onPress}
+      onPress={() => onPress(item)}
       accessibilityRole="button"
       {...rowNameProps(item.title, item.description, item.created_at, item.seen ? null : UNREAD)}
       testID={id}

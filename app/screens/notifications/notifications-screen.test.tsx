@@ -4,6 +4,7 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { countRenders, type RenderCounter } from '../../../test/render-count';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -172,5 +173,32 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(server.received('GET', '/api/notifications')).toHaveLength(1));
     await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getByTestId('notifications.row.9')).toBeTruthy();
+  });
+});
+
+describe('rows redrawn per tap', () => {
+  let counter: RenderCounter;
+  afterEach(() => counter?.stop());
+
+  it.each([
+    ['a reminder, only marked read', 'evento', 0],
+    ['a message: the busy layer comes and goes, its conversation opens', 'messagi', 1],
+  ])('in a list of 300, tapping %s redraws that row only', async (_rule, category, expectedBusy) => {
+    list = Array.from({ length: 300 }, (_, i) => row(i + 1, i === 4 ? category : 'evento', i === 4 ? { id: 42 } : {}));
+    await open();
+    await screen.findByTestId('notifications.row.5');
+    counter = countRenders('NotificationRow');
+    let busyShown = 0;
+    fireEvent.press(screen.getByTestId('notifications.row.5'));
+    if (screen.queryByTestId('notifications.busy')) busyShown += 1;
+    await waitFor(() => expect(dots()).not.toContain('notifications.row.5.unread'));
+    await waitFor(() => expect(screen.queryByTestId('notifications.busy')).toBeNull());
+    expect(busyShown).toBe(expectedBusy);
+    expect(counter.count).toBe(1);
+    // `npm run bench` (bench/rows.ts) prints the count beside the one row that changed.
+    if (process.env.BENCH_ROWS) {
+      const drawn = screen.getAllByTestId(/^notifications\.row\.\d+$/).length;
+      process.stdout.write(`4. rows redrawn by tapping ${_rule} in a list of ${list.length} (${drawn} drawn): ${counter.count} for the 1 row that changed: ${counter.count.toFixed(1)}x (target 1.0x)\n`);
+    }
   });
 });

@@ -1,13 +1,14 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Header, Screen } from '../../components';
+import { Header, keyOfRecord, Screen, useListData, useStableCallback } from '../../components';
 import { alerts } from '../../platform/alerts';
 import { localNotifications } from '../../platform/local-notifications';
 import { useStores } from '../../stores';
+import type { Notification } from '../../stores/notification-list';
 import { color } from '../../style';
 import { BusyOverlay, useTimedBusy } from '../account/busy-overlay';
 import { markAllRead, openNotification, type NotificationContext } from './notification-actions';
@@ -26,6 +27,11 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
     setBusy,
     setBadge: (count) => localNotifications.setBadgeNumber(count),
   });
+
+  // One tap redraws the tapped row only: the rows get the same list and callbacks on every redraw.
+  const data = useListData(notificationListStore.notificationList);
+  const open = useStableCallback((item: Notification) => void openNotification(context(), item));
+  const renderItem = useCallback(({ item }: { item: Notification }) => <NotificationRow item={item} onPress={open} />, [open]);
 
   useEffect(() => {
     void notificationListStore.fetch(authStore.access_token ?? '');
@@ -59,9 +65,9 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
           }
         />
         <FlatList
-          data={notificationListStore.notificationList.slice()}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <NotificationRow item={item} onPress={() => void openNotification(context(), item)} />}
+          data={data}
+          keyExtractor={keyOfRecord}
+          renderItem={renderItem}
           contentContainerStyle={s.list}
           testID="notifications.list"
         />
