@@ -63,6 +63,8 @@ test('a child found by part of the name shows its allergies and its family phone
   for (let step = 1; step <= 12; step++) await page.mouse.move(card.x + card.width - 20 - step * 20, y);
   await page.mouse.up();
   await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.header.title"]')?.textContent === 'Info Sanitarie');
+  await page.waitForFunction(() => document.querySelector('[data-testid="__CAROUSEL_ITEM_1__"]')?.getAttribute('aria-hidden') !== 'true');
+  await expectAccessible(page, 'health card');
   assert.equal(await byTestId(page, 'bambini-scheda.sanitarie.allergico').inputValue(), 'Si');
   assert.equal(await byTestId(page, 'bambini-scheda.sanitarie.elenco_allergie').inputValue(), allergic.elenco_allergie);
 
@@ -75,6 +77,9 @@ test('a child found by part of the name shows its allergies and its family phone
   );
   assert.equal(await byTestId(page, 'bambini-scheda.dot.2').getAttribute('aria-selected'), 'true');
   assert.equal(await byTestId(page, `bambini-scheda.adulto.${first.id}.cellulare`).inputValue(), first.cellulare ?? '');
+  // The strip has settled on the card once the carousel shows it to assistive technology.
+  await page.waitForFunction(() => document.querySelector('[data-testid="__CAROUSEL_ITEM_2__"]')?.getAttribute('aria-hidden') !== 'true');
+  await expectAccessible(page, 'family member card');
   assert.equal(await page.locator('[data-testid^="bambini-scheda.dot."]').count(), 2 + adults.length);
   assert.deepEqual(errors, []);
   await context.close();
@@ -117,6 +122,7 @@ test('"Anterprima Diario" shows today\'s registrations with their times, an empt
   await byTestId(page, `elenco-bambini.panel.${child.id}.diario`).click();
   await byTestId(page, 'bambini-diario.screen').waitFor();
   await byTestId(page, 'bambini-diario.group.0').waitFor();
+  await expectAccessible(page, 'diary');
   const times = await page.locator('[data-testid^="bambini-diario.group."][data-testid$=".time"]').allTextContents();
   assert.deepEqual(times, groups.map((g) => g.time));
   for (const entry of groups.flatMap((g) => g.data)) {
@@ -132,6 +138,7 @@ test('"Anterprima Diario" shows today\'s registrations with their times, an empt
   })();
   await byTestId(page, `bambini-diario.calendar.day.${nextMonday}`).click();
   await byTestId(page, 'bambini-diario.empty').getByText('Nessuna registrazione', { exact: true }).waitFor();
+  await expectAccessible(page, 'empty diary');
 
   // Back to the day of the photos, by the strip's arrows.
   await byTestId(page, 'bambini-diario.calendar.previous').click();
@@ -142,11 +149,13 @@ test('"Anterprima Diario" shows today\'s registrations with their times, an empt
   assert.ok(media, `the child has a media entry on ${mediaDay}`);
   await byTestId(page, `bambini-diario.entry.${media.id}`).click();
   await byTestId(page, 'gallery.screen').waitFor();
+  await expectAccessible(page, 'gallery of a diary entry');
   const shown = `${mediaDay.slice(8, 10)}/${mediaDay.slice(5, 7)}/${mediaDay.slice(0, 4)}`;
   assert.equal(await byTestId(page, 'gallery.header.title').textContent(), `${mediaDay.slice(5, 7)} ${mediaDay.slice(0, 4)}`);
   await byTestId(page, 'gallery.tile.0').click();
   await byTestId(page, 'gallery.viewer').waitFor();
   assert.equal(await byTestId(page, 'gallery.viewer.label').textContent(), shown);
+  await expectAccessible(page, 'viewer');
   assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
@@ -168,6 +177,7 @@ test('the questionnaire of a child shows its answers, and "Nessuna risposta" whe
 
   await byTestId(page, `elenco-bambini.panel.${child.id}.questionario`).click();
   await byTestId(page, 'bambini-questionario.list').waitFor();
+  await expectAccessible(page, 'questionnaire');
   for (const q of questions) {
     const box = byTestId(page, `bambini-questionario.question.${q.id}`);
     assert.equal(await box.getByText(q.testo, { exact: true }).count(), 1);
@@ -188,9 +198,12 @@ test("a child's media open a gallery that offers no deletion", async () => {
     return list.length > 0 ? list : undefined;
   });
   await byTestId(page, `elenco-bambini.panel.${child.id}.media`).click();
+  await byTestId(page, `bambini-media.month.${months[0].id}`).waitFor();
+  await expectAccessible(page, "child's media");
   await byTestId(page, `bambini-media.month.${months[0].id}`).click();
   await byTestId(page, 'gallery.tile.0').click();
   await byTestId(page, 'gallery.viewer.share').waitFor();
+  await expectAccessible(page, 'viewer without deletion');
   assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

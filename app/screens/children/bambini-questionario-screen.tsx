@@ -77,5 +77,5 @@ const s = StyleSheet.create({
   question: { marginBottom: 18 },
   testo: { marginBottom: 8 },
   answer: { minHeight: 100, borderWidth: 1, borderColor: color.inputGrey, borderRadius: 10, padding: 12 },
-  none: { color: color.grey },
+  none: { color: color.textGrey },
 });

@@ -14,13 +14,13 @@ import { AdultoCard, adultoTitle, DatiBambinoCard, InfoSanitarieCard } from './s
 const CARD_WIDTH = 310;
 const STRIP_WIDTH = 400;
 
-type Card = { key: string; title: string; draw: () => ReactElement };
+type Card = { key: string; title: string; draw: (active: boolean) => ReactElement };
 
 function cardsOf(bambino: Bambino, adults: readonly Adulto[]): Card[] {
   return [
-    { key: 'bambino', title: 'Dati Bambino', draw: () => <DatiBambinoCard bambino={bambino} /> },
-    { key: 'sanitarie', title: 'Info Sanitarie', draw: () => <InfoSanitarieCard bambino={bambino} /> },
-    ...adults.map((adulto) => ({ key: `adulto.${adulto.id}`, title: adultoTitle(adulto), draw: () => <AdultoCard adulto={adulto} /> })),
+    { key: 'bambino', title: 'Dati Bambino', draw: (active) => <DatiBambinoCard bambino={bambino} active={active} /> },
+    { key: 'sanitarie', title: 'Info Sanitarie', draw: (active) => <InfoSanitarieCard bambino={bambino} active={active} /> },
+    ...adults.map((adulto): Card => ({ key: `adulto.${adulto.id}`, title: adultoTitle(adulto), draw: (active) => <AdultoCard adulto={adulto} active={active} /> })),
   ];
 }
 
@@ -64,7 +64,7 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
               <Carousel
                 data={cards}
                 keyOf={(card) => card.key}
-                renderItem={(card) => card.draw()}
+                renderItem={(card, i) => card.draw(i === index)}
                 itemWidth={CARD_WIDTH}
                 width={stripWidth}
                 height={height}

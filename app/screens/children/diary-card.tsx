@@ -84,8 +84,8 @@ const s = StyleSheet.create({
   content: { flex: 1, padding: 12 },
   title: { color: color.active, marginBottom: 4 },
   line: { fontSize: 14, marginTop: 2 },
-  note: { fontSize: 12, color: color.grey, marginTop: 6 },
-  deleted: { fontSize: 13, color: color.grey, marginTop: 2 },
+  note: { fontSize: 12, color: color.textGrey, marginTop: 6 },
+  deleted: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   thumb: { width: '23%' },
 });

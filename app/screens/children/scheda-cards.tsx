@@ -13,15 +13,19 @@ import { isGiven, VACCINI_NON_OBBLIGATORI, VACCINI_OBBLIGATORI, vaccinesGiven, t
 
 type Line = { label: string; value: string | number | null | undefined; id: string; lines?: number } | 'gap';
 
+/** Whether the card is the one in view: the fields of the others stay out of the keyboard's way. */
+type CardProps = { active: boolean };
+
 const yesNo = (value: unknown) => (value === 1 ? 'Si' : 'No');
 
-function Field({ label, value, id, lines }: Exclude<Line, 'gap'>) {
+function Field({ label, value, id, lines, active }: Exclude<Line, 'gap'> & CardProps) {
   const text = value === null || value === undefined ? '' : String(value);
   return (
     <TextField
       label={label}
       value={text}
       editable={false}
+      focusable={active}
       multiline={!!lines}
       numberOfLines={lines}
       inputStyle={lines ? { minHeight: lines * 18 + 20 } : undefined}
@@ -30,10 +34,10 @@ function Field({ label, value, id, lines }: Exclude<Line, 'gap'>) {
   );
 }
 
-function Fields({ lines }: { lines: Line[] }) {
+function Fields({ lines, active }: { lines: Line[] } & CardProps) {
   return (
     <>
-      {lines.map((line, i) => (line === 'gap' ? <View key={`gap.${i}`} style={s.gap} /> : <Field key={line.id} {...line} />))}
+      {lines.map((line, i) => (line === 'gap' ? <View key={`gap.${i}`} style={s.gap} /> : <Field key={line.id} {...line} active={active} />))}
     </>
   );
 }
@@ -56,7 +60,7 @@ function RingedPhoto({ uri, alt, testID }: { uri?: string; alt: string; testID: 
   );
 }
 
-export const DatiBambinoCard = observer(function DatiBambinoCard({ bambino }: { bambino: Bambino }) {
+export const DatiBambinoCard = observer(function DatiBambinoCard({ bambino, active }: { bambino: Bambino } & CardProps) {
   const id = 'bambini-scheda.bambino';
   const f = (label: string, field: keyof Bambino & string, lines?: number): Line => ({
     label,
@@ -68,6 +72,7 @@ export const DatiBambinoCard = observer(function DatiBambinoCard({ bambino }: { 
     <Card testID={id}>
       <RingedPhoto uri={bambino.foto_thumb} alt={`Foto di ${bambino.nome_e_cognome ?? ''}`} testID={`${id}.photo`} />
       <Fields
+        active={active}
         lines={[
           f('Nome', 'nome'),
           f('Cognome', 'cognome'),
@@ -104,12 +109,13 @@ function VaccineLine({ vaccine, given }: { vaccine: Vaccine; given: boolean }) {
   );
 }
 
-export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino }: { bambino: Bambino }) {
+export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino, active }: { bambino: Bambino } & CardProps) {
   const id = 'bambini-scheda.sanitarie';
   const given = vaccinesGiven(bambino.umore);
   return (
     <Card testID={id}>
       <Fields
+        active={active}
         lines={[
           { label: 'Nome Pediatra', value: bambino.pediatra, id: `${id}.pediatra` },
           { label: 'Soffre di allergie o intolleranze?', value: yesNo(bambino.allergico), id: `${id}.allergico` },
@@ -125,12 +131,12 @@ export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino }
         <VaccineLine key={v.number} vaccine={v} given={isGiven(given, v)} />
       ))}
       <View style={s.blankHeading} />
-      <Fields lines={[{ label: 'Altro', value: bambino.elenco_vaccini, id: `${id}.elenco_vaccini`, lines: 10 }]} />
+      <Fields active={active} lines={[{ label: 'Altro', value: bambino.elenco_vaccini, id: `${id}.elenco_vaccini`, lines: 10 }]} />
     </Card>
   );
 });
 
-export const AdultoCard = observer(function AdultoCard({ adulto }: { adulto: Adulto }) {
+export const AdultoCard = observer(function AdultoCard({ adulto, active }: { adulto: Adulto } & CardProps) {
   const id = `bambini-scheda.adulto.${adulto.id}`;
   const f = (label: string, field: keyof Adulto & string): Line => ({
     label,
@@ -141,6 +147,7 @@ export const AdultoCard = observer(function AdultoCard({ adulto }: { adulto: Adu
     <Card testID={id}>
       <RingedPhoto uri={adulto.foto_thumb} alt={`Foto di ${[adulto.nome, adulto.cognome].filter(Boolean).join(' ')}`} testID={`${id}.photo`} />
       <Fields
+        active={active}
         lines={[
           f('Nome', 'nome'),
           f('Cognome', 'cognome'),

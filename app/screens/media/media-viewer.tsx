@@ -42,7 +42,7 @@ export function MediaViewer(props: MediaViewerProps) {
     if (!downloading) onClose();
   };
   return (
-    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent aria-label="Galleria">
       <GestureHandlerRootView style={s.fill}>
         <SafeAreaView style={s.layer} testID="gallery.viewer">
           <View style={s.top}>
