@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
-import { apiGet, chooseSchool, openChildList, signIn, watchApiToken } from '../test/journey-steps';
+import { alertTitle, answerAlert, apiGet, chooseSchool, openChildList, signIn, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -205,6 +205,60 @@ test("a child's media open a gallery that offers no deletion", async () => {
   await byTestId(page, 'gallery.viewer.share').waitFor();
   await expectAccessible(page, 'viewer without deletion');
   assert.equal(await byTestId(page, 'gallery.viewer.delete').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the photo archive opens a month, the viewer moves to the next photo, and a deletion reaches the server with the usage fetched again', async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await byTestId(page, 'home-banner.registri').click();
+  await byTestId(page, 'registri-main.action.archivio-foto').click();
+  await byTestId(page, 'archivo-foto.screen').waitFor();
+  await page.locator('[data-testid^="archivo-foto.month."]').first().waitFor();
+  await expectAccessible(page, 'photo archive');
+
+  const months = await apiGet<MediaMonth[]>(page, token(), '/api/foto-att?type=foto');
+  const month = months.find((m) => m.files.length >= 2);
+  assert.ok(month, 'the demo school has a month with two photos or more');
+  await byTestId(page, `archivo-foto.month.${month.id}`).click();
+  await byTestId(page, 'gallery.screen').waitFor();
+  assert.equal(await page.locator('[data-testid^="gallery.tile."][role="button"]').count(), month.files.length);
+  await expectAccessible(page, 'gallery');
+
+  await byTestId(page, 'gallery.tile.0').click();
+  await byTestId(page, 'gallery.viewer').waitFor();
+  assert.equal(await byTestId(page, 'gallery.viewer.label').textContent(), month.files[0].created_at);
+  await expectAccessible(page, 'viewer with deletion');
+  await byTestId(page, 'gallery.viewer.next').click();
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="gallery.viewer.label"]')?.textContent === label,
+    month.files[1].created_at,
+  );
+
+  // The second photo goes; the usage is asked again once the server has deleted it.
+  const deleted = month.files[1].file;
+  await byTestId(page, 'gallery.viewer.delete').click();
+  assert.equal(await alertTitle(page), 'Elimina');
+  const deletion = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('/api/foto-att/'));
+  const usage = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/usage');
+  await answerAlert(page, 'Delete');
+  assert.equal((await deletion).status(), 200);
+  await usage;
+  await byTestId(page, 'gallery.viewer').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[data-testid^="gallery.tile."][role="button"]').count(), month.files.length - 1);
+
+  const after = await apiGet<MediaMonth[]>(page, token(), '/api/foto-att?type=foto');
+  const files = after.flatMap((m) => m.files.map((f) => f.file));
+  assert.equal(files.includes(deleted), false);
+  assert.equal(files.length, months.flatMap((m) => m.files).length - 1);
+
+  // Back in the archive, the month shows the gallery without the photo.
+  await byTestId(page, 'gallery.header.back').click();
+  await byTestId(page, `archivo-foto.month.${month.id}`).click();
+  assert.equal(await page.locator('[data-testid^="gallery.tile."][role="button"]').count(), month.files.length - 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
