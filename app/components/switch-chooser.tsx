@@ -7,7 +7,7 @@ import { Text } from './text';
 
 export interface SwitchItem {
   id: number | string;
-  nome: string;
+  nome?: string | null;
   active: boolean;
   setActive: (active: boolean) => void;
 }
@@ -25,11 +25,11 @@ export const SwitchChooser = observer(function SwitchChooser({ list, style, test
     <View style={style} testID={testID}>
       {list.map((item) => (
         <View key={item.id} style={s.row}>
-          <Text text={item.nome} style={s.name} />
+          <Text text={item.nome ?? ''} style={s.name} />
           <Switch
             active={item.active}
             onPress={() => item.setActive(!item.active)}
-            label={item.nome}
+            label={item.nome ?? ''}
             testID={`${testID}.switch.${item.id}`}
           />
         </View>

@@ -31,7 +31,9 @@ import { RegistroPresenzeScreen } from '../screens/registers/registro-presenze-s
 import { RegistroSezioneScreen } from '../screens/registers/registro-sezione-screen';
 import { TriageScreen } from '../screens/registers/triage-screen';
 import { CommunicazioniAttachmentsScreen } from '../screens/communications/communicazioni-attachments-screen';
+import { CommunicazioniCreateScreen } from '../screens/communications/communicazioni-create-screen';
 import { CommunicazioniMessageScreen } from '../screens/communications/communicazioni-message-screen';
+import { CommunicazioniParticipantsModifyScreen } from '../screens/communications/communicazioni-participants-modify-screen';
 import { CommunicazioniParticipantsScreen } from '../screens/communications/communicazioni-participants-screen';
 import { ComunicazionMainScreen } from '../screens/communications/comunicazion-main-screen';
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
@@ -65,8 +67,8 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   NotificationsScreen,
   CommunicazioniMessageScreen,
   CommunicazioniAttachmentsScreen,
-  CommunicazioniCreateScreen: PlaceholderScreen,
-  CommunicazioniParticipantsModifyScreen: PlaceholderScreen,
+  CommunicazioniCreateScreen,
+  CommunicazioniParticipantsModifyScreen,
   CommunicazioniParticipantsScreen,
   ComunicazionMainScreen,
   RegistroPresenzeScreen,

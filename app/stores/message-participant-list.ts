@@ -3,9 +3,41 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 import type { Id, ParticipantFilters, ProgressHandler, UpdateParticipantsRecord } from '../server/api-types';
 import { ingestList, isRecord } from './helpers/ingest';
 import { BAD_DATA_KIND } from './helpers/kinds';
-import { ApiResultLike, fetchList, passThrough } from './helpers/list-store';
+import { ApiResultLike, fetchList, passThrough, UNKNOWN_PROBLEM } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { MessageParticipantModel } from './message-participant';
+import { ASSETS_FIELD, attachmentPart, buildUploadForm, type FormField } from './upload-file-part';
+
+/** What the new-message screen sends: a conversation, or an equipment request with its items. */
+export interface ConversationDraft {
+  subject: string;
+  message: string;
+  allowResponse: boolean;
+  allowAttachments: boolean;
+  /** The chosen recipients, as whole records. */
+  recipients: readonly unknown[];
+  attachments: readonly { uri: string; fileName: string; type: string }[];
+  /** Only in an equipment request: the items asked for. */
+  dotazione?: readonly { id: number; nome?: string; valore?: string; active: boolean }[];
+}
+
+/** The multipart form of a new conversation or equipment request, fields in the server's order. */
+export function buildConversationForm(draft: ConversationDraft): Promise<FormData> {
+  const fields: FormField[] = [];
+  if (draft.dotazione) fields.push(['dotazione', JSON.stringify(draft.dotazione)]);
+  fields.push(
+    ['subject', draft.subject],
+    ['message', draft.message],
+    ['type', draft.dotazione ? 'dotazione' : 'avviso-generico'],
+    ['allow_response', String(draft.allowResponse)],
+    ['allow_attachments', String(draft.allowAttachments)],
+    ['recipients', JSON.stringify(draft.recipients)],
+  );
+  return buildUploadForm(
+    fields,
+    draft.attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]),
+  );
+}
 
 /** Tab 1 lists the staff (every kind but "genitore"), tab 2 the family members. */
 function inTab(tipoUtente: string | undefined, tab: number): boolean {
@@ -55,6 +87,10 @@ export const MessageParticipantListModel = types
         participant.selected = value === true;
       }
     },
+    /** Nobody chosen. */
+    deselectAll() {
+      for (const participant of self.messageParticipantList) participant.selected = false;
+    },
   }))
   .actions((self) => ({
     /** Fills the list from the answer (the list itself); the server decides each `selected`. */
@@ -66,6 +102,16 @@ export const MessageParticipantListModel = types
     },
     /** Posts a new conversation or equipment request; returns the whole result (`success` in it). */
     saveMessageParticipants(token: string, form: FormData, onProgress?: ProgressHandler) {
+      return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
+    },
+    /** Builds the form of a draft and posts it; a file that cannot be read fails like a failed call. */
+    async sendConversation(token: string, draft: ConversationDraft, onProgress?: ProgressHandler) {
+      let form: FormData;
+      try {
+        form = await buildConversationForm(draft);
+      } catch {
+        return { kind: UNKNOWN_PROBLEM };
+      }
       return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
     },
     /** Changes the participants and settings of a conversation; returns the whole result. */
