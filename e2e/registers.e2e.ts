@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { addDays, todayYmd } from '../app/components/calendar-days';
 import { ymdToDmy } from '../app/screens/registers/register-filters';
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp, PHONE_VIEWPORT, routeScreen } from '../test/browser';
+import { byTestId, launchBrowser, openApp, PHONE_VIEWPORT } from '../test/browser';
 import { alertTitle, answerAlert, answerTo, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
@@ -160,7 +160,7 @@ test('section register: the day\'s registrations with their authors, narrowed by
   await context.close();
 });
 
-test('educator register: a failed deletion keeps the entry and says so; a deletion confirmed leaves the server and the list; editing opens the multiple-registration flow in the registers stack', async () => {
+test('educator register: a failed deletion keeps the entry and says so; a deletion confirmed leaves the server and the list; editing a snack through the multiple-registration flow changes it on the server and in the register', async () => {
   const { page, errors, context, server } = await signedIn();
   await openHub(page);
   const opened = await answerTo(page, '/api/diario-educatore', () => byTestId(page, 'registri-main.tile.educatore').click());
@@ -196,11 +196,41 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
   await byTestId(page, `registro-educatore.entry.${gone}`).waitFor({ state: 'detached' });
   await showsWhatServerHolds(page, 'registro-educatore', after);
 
-  // Editing hands the entry over to the multiple-registration flow, inside this stack.
-  const edited = after.find((row) => row.nome_att !== 'Media');
-  assert.ok(edited, 'an entry that can be edited');
-  await byTestId(page, `registro-educatore.entry.${edited.id}.edit`).click();
-  await routeScreen(page, 'multiple-register-first').waitFor();
+  // Editing: the last snack of the educator (the school has one on each of its last weekdays)
+  // gets a new time through the multiple-registration flow, which then returns to the hub.
+  const onDay = (address: string, day: string) => {
+    const url = new URL(address);
+    url.searchParams.set('date', ymdToDmy(day));
+    return url.href;
+  };
+  let day = todayYmd();
+  let snack: Row | undefined;
+  for (let back = 1; back <= 7 && !snack; back++) {
+    day = addDays(todayYmd(), -back);
+    snack = dataOf(await server.replay(onDay(opened, day))).find((row) => row.subtype === 'merenda');
+  }
+  assert.ok(snack, 'a snack of the last week');
+  const newTime = snack.created_at === `${ymdToDmy(day)} 11:11` ? '11:12' : '11:11';
+  await answerTo(page, '/api/diario-educatore', () => chooseDayByKeyboard(page, 'registro-educatore', day));
+  await settled(page, 'registro-educatore');
+  await byTestId(page, `registro-educatore.entry.${snack.id}.edit`).click();
+  await byTestId(page, 'multiple-register-first.next').waitFor();
+  await byTestId(page, 'multiple-register-first.time').click();
+  await byTestId(page, 'multiple-register-first.time.picker.input').fill(newTime);
+  await byTestId(page, 'multiple-register-first.time.picker.confirm').click();
+  await byTestId(page, 'multiple-register-first.next').click();
+  await byTestId(page, 'multiple-register-chooser.next').click();
+  await byTestId(page, 'multiple-register-summary.save').click();
+  await byTestId(page, 'registri-main.screen').waitFor();
+
+  await answerTo(page, '/api/diario-educatore', () => byTestId(page, 'registri-main.tile.educatore').click());
+  await settled(page, 'registro-educatore');
+  const onEditedDay = await answerTo(page, '/api/diario-educatore', () => chooseDayByKeyboard(page, 'registro-educatore', day));
+  assert.match(onEditedDay, new RegExp(`date=${encodeURIComponent(ymdToDmy(day))}`));
+  const changed = dataOf(await server.replay(onEditedDay)).find((row) => row.id === snack.id);
+  assert.equal(changed?.created_at, `${ymdToDmy(day)} ${newTime}`, 'the server holds the new time');
+  await settled(page, 'registro-educatore');
+  assert.equal(await byTestId(page, `registro-educatore.entry.${snack.id}.time`).textContent(), newTime);
   assert.deepEqual(errors, []);
   await context.close();
 });
