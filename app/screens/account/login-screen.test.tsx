@@ -12,7 +12,7 @@ import { LoginScreen } from './login-screen';
 // The server accepts the password "segreta" only; each grant gets a token named after it.
 const server = startScreenTestServer();
 let root: RootStore;
-let navigation: { navigate: jest.Mock };
+let navigation: { navigate: jest.Mock; addListener: jest.Mock };
 
 beforeEach(() => {
   biometricsFake.reset();
@@ -24,7 +24,7 @@ beforeEach(() => {
       ? { status: 200, body: { access_token: `token-${++grants}`, refresh_token: 'r', expires_in: 3600 } }
       : { status: 401, body: { error: 'invalid_grant' } };
   });
-  navigation = { navigate: jest.fn() };
+  navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
 });
 
 /** Opens the screen and lets its sensor check answer, as it has by the time a user looks. */

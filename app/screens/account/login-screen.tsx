@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { announcedProps, Button, Images, Screen, Text, TextField, Wrapper, type TextFieldRef } from '../../components';
@@ -25,6 +25,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   const label = useBiometricLabel();
   const keyboardShown = useKeyboardShown();
   const passwordField = useRef<TextFieldRef>(null);
+  // The error is about the last attempt: it goes when the educator leaves or types again.
+  useEffect(() => navigation.addListener('blur', () => setError(false)), [navigation]);
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError(false);
+  };
   // One sign-in at a time: a second tap in the same frame, or while the save question is open,
   // would send another request and ask the question twice.
   const inFlight = useRef(false);
@@ -67,7 +73,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           <TextField
             label="Email Address"
             value={email}
-            onChangeText={setEmail}
+            onChangeText={typed(setEmail)}
             keyboardType="email-address"
             autoComplete="email"
             textContentType="username"
@@ -85,7 +91,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           <TextField
             label="Password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={typed(setPassword)}
             ref={passwordField}
             secureTextEntry
             autoComplete="current-password"
