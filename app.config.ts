@@ -46,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiClient: process.env.API_CLIENT ?? demo.id ?? '',
       apiSecret: process.env.API_SECRET ?? demo.secret ?? '',
       mediaServer: process.env.MEDIA_SERVER ?? '',
+      // Left empty, the production addresses of app/config.ts; a path is taken on the server's address.
+      documentationSite: process.env.DOCUMENTATION_URL ?? '',
+      supportChatPage: process.env.SUPPORT_CHAT_URL ?? '',
     },
   };
 };

@@ -7,6 +7,8 @@ type Extra = {
   apiClient?: string;
   apiSecret?: string;
   mediaServer?: string;
+  documentationSite?: string;
+  supportChatPage?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -20,6 +22,17 @@ function defaultApiUrl(): string {
 
 const apiUrl = extra.apiUrl || defaultApiUrl();
 
+/**
+ * The address a page setting stands for: none gives the production address; a path ("/demo/...")
+ * is taken on the server's base address, so a build for the demo server opens the pages it serves
+ * from the app's own origin.
+ */
+export function pageAddress(setting: string | undefined, serverUrl: string, production: string): string {
+  const value = setting?.trim();
+  if (!value) return production;
+  return /^\/(?!\/)/.test(value) ? `${serverUrl.replace(/\/+$/, '')}${value}` : value;
+}
+
 export const config = {
   apiUrl,
   apiClient: extra.apiClient ?? '',
@@ -30,8 +43,8 @@ export const config = {
   placeholderAvatar: 'https://static.tavro.app/img/avatar-placeholder.png',
   appStoreIos: 'https://apps.apple.com/app/tavro-educatori/id0000000000',
   appStoreAndroid: 'https://play.google.com/store/apps/details?id=app.tavro.educatori',
-  documentationSite: 'https://docs.tavro.app/educatori',
-  supportChatPage: 'https://support.tavro.app/chat',
+  documentationSite: pageAddress(extra.documentationSite, apiUrl, 'https://docs.tavro.app/educatori'),
+  supportChatPage: pageAddress(extra.supportChatPage, apiUrl, 'https://support.tavro.app/chat'),
 } as const;
 
 export type AppConfig = typeof config;

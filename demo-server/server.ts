@@ -9,6 +9,7 @@ import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } f
 import { readSettings } from './settings';
 import { seedDatabase } from './seed';
 import { registerAuth } from './routes/auth';
+import { registerPages } from './routes/pages';
 import { registerProfile } from './routes/profile';
 import { registerChildren } from './routes/children';
 import { registerDiary } from './routes/diary';
@@ -184,6 +185,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   registerAuth(app, { db, tokens, client });
+  registerPages(app, db);
   registerProfile(router);
   registerChildren(router);
   registerDiary(router);

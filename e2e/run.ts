@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { demoPageSettings } from '../demo-server/routes/pages';
 import { type RunningServer, startAppServer } from '../test/browser';
 
 const root = resolve(__dirname, '..');
@@ -31,8 +32,10 @@ async function main(): Promise<number> {
   // A client made for this run only: the build and the server share it, nothing stores it.
   const clientId = `e2e-${randomBytes(6).toString('hex')}`;
   const clientSecret = randomBytes(24).toString('hex');
+  // The documentation and support pages are the demo server's, which the journeys read.
   const buildEnv: NodeJS.ProcessEnv = {
     ...process.env,
+    ...demoPageSettings(),
     API_CLIENT: clientId,
     API_SECRET: clientSecret,
     METRO_CACHE_NAME: 'e2e-metro',

@@ -4,6 +4,7 @@ import { startDemoServer } from '../demo-server/server';
 import { closeOnSignals, demoSignInLine } from '../demo-server/console';
 import { loadOrCreateClient } from '../demo-server/security';
 import { openDatabase } from '../demo-server/db';
+import { demoPageSettings } from '../demo-server/routes/pages';
 import { readSettings, repoRoot } from '../demo-server/settings';
 
 // `npm start`: builds the web app for the demo server's own origin, then serves the app, the
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
   const webDir = join(repoRoot, 'dist');
 
   if (!args.includes('--no-build')) {
-    const env: NodeJS.ProcessEnv = { ...process.env, API_CLIENT: client.id, API_SECRET: client.secret };
+    // The documentation and support pages are the demo server's own, unless set otherwise.
+    const env: NodeJS.ProcessEnv = { ...demoPageSettings(), ...process.env, API_CLIENT: client.id, API_SECRET: client.secret };
     // Without API_URL the web app talks to the origin it was loaded from: this server.
     delete env.API_URL;
     console.log('Building the web app...');

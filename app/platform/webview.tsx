@@ -5,8 +5,8 @@ export interface WebPageProps {
   /** The address of the page shown. */
   uri: string;
   /**
-   * Script run in the page before its own content loads (on the phone). A browser cannot script a
-   * page of another origin, so there the page is shown without it.
+   * Script run in the page before its own content loads (on the phone). A browser runs it once a
+   * page of the app's own origin has loaded, and cannot script a page of another origin at all.
    */
   scriptBeforeLoad?: string;
   /** False turns the view's own scrolling off; on by default. */
