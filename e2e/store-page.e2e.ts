@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 
 let browser: Browser;
@@ -34,6 +35,8 @@ for (const [phone, userAgent, store] of phones) {
     // The stores are outside the test machine's reach: a stand-in page answers for them.
     await context.route(/^https:\/\/(apps\.apple|play\.google)\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
     await signIn(page, DEMO_ACCOUNTS.outdated);
+    await byTestId(page, 'welcome.update.open').waitFor();
+    await expectAccessible(page, 'update gate');
     const opened = context.waitForEvent('page');
     await byTestId(page, 'welcome.update.open').click();
     const tab = await opened;

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 
 let browser: Browser;
@@ -34,6 +35,7 @@ test('the drawer\'s "Documentazione" shows the demo\'s guide, "Supporto" the cha
   for (const { asilo_nome } of data.sub_accounts) {
     await doc.getByTestId('demo-doc.schools').getByText(asilo_nome, { exact: false }).waitFor();
   }
+  await expectAccessible(page, 'documentation');
 
   await byTestId(page, 'doc.header.back').click();
   await byTestId(page, 'welcome.dashboard').waitFor();
@@ -49,6 +51,7 @@ test('the drawer\'s "Documentazione" shows the demo\'s guide, "Supporto" the cha
   assert.equal(await chat.getByTestId('demo-support.email').textContent(), profile.email);
   assert.equal(await chat.getByTestId('demo-support.phone').textContent(), profile.telefono || '-');
   assert.equal(await chat.getByTestId('demo-support.none').isVisible(), false);
+  await expectAccessible(page, 'support');
 
   assert.deepEqual(errors, []);
   await context.close();
