@@ -23,6 +23,13 @@ import { MultipleRegisterBambinoChooserScreen } from '../screens/multiple-regist
 import { MultipleRegisterFirstScreen } from '../screens/multiple-registration/multiple-register-first-screen';
 import { MultipleRegisterOptionsScreen } from '../screens/multiple-registration/multiple-register-options-screen';
 import { MultipleRegisterSummaryScreen } from '../screens/multiple-registration/multiple-register-summary-screen';
+import { EventiMainScreen } from '../screens/supplies/eventi-main-screen';
+import { ConsumabiliMainScreen } from '../screens/supplies/consumabili-main-screen';
+import { CompleanniMainScreen } from '../screens/birthdays/compleanni-main-screen';
+import { QrMainScreen } from '../screens/supplies/qr-main-screen';
+import { ConfermaRicezioneMainScreen } from '../screens/supplies/conferma-ricezione-main-screen';
+import { BambiniConsumabiliScreen } from '../screens/supplies/bambini-consumabili-screen';
+import { BambiniDotazioniScreen } from '../screens/supplies/bambini-dotazioni-screen';
 import { NotificationsScreen } from '../screens/notifications/notifications-screen';
 import { RegistriMainScreen } from '../screens/registers/registri-main-screen';
 import { RegistroEducatoreScreen } from '../screens/registers/registro-educatore-screen';
@@ -40,7 +47,6 @@ import { RegisterSingleMainScreen } from '../screens/single-registration/registe
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
-import { PlaceholderScreen } from './placeholder-screen';
 import type { ScreenName } from './routes';
 
 // Which component each screen name shows. A screen not built yet shows the placeholder with its
@@ -54,11 +60,11 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   LoginScreen,
   ForgotPasswordScreen,
   WelcomeScreen,
-  EventiMainScreen: PlaceholderScreen,
-  ConsumabiliMainScreen: PlaceholderScreen,
-  CompleanniMainScreen: PlaceholderScreen,
-  QrMainScreen: PlaceholderScreen,
-  ConfermaRicezioneMainScreen: PlaceholderScreen,
+  EventiMainScreen,
+  ConsumabiliMainScreen,
+  CompleanniMainScreen,
+  QrMainScreen,
+  ConfermaRicezioneMainScreen,
   DocumentazioneScreen,
   SupportoScreen,
   ChangePasswordScreen,
@@ -86,9 +92,9 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   MultipleRegisterOptionsScreen,
   ElencoBambiniMainScreen,
   BambiniSchedaScreen,
-  BambiniConsumabiliScreen: PlaceholderScreen,
+  BambiniConsumabiliScreen,
   BambiniDiarioScreen,
-  BambiniDotazioniScreen: PlaceholderScreen,
+  BambiniDotazioniScreen,
   BambiniMediaScreen,
   BambiniQuestionarioScreen,
   RegisterSingleMainScreen,

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ErrorMessage, Header, Screen, Text } from '../../components';
+import { useToken } from '../../components/use-token';
+import { useStores } from '../../stores';
+import type { Consumabili } from '../../stores/consumabili-list';
+import { color } from '../../style';
+import { CardCarousel } from './card-carousel';
+import { capitalWords } from './supply-texts';
+
+function ProductCard({ product }: { product: Consumabili }) {
+  const negative = product.total < 0;
+  return (
+    <View style={s.card} testID={`bambini-consumabili.card.${product.prodotto_pranzo.id}`}>
+      <Text text={capitalWords(product.prodotto_pranzo.nome_breve ?? '')} preset="bold" numberOfLines={2} style={s.name} />
+      <View style={s.circle}>
+        {/* A minus sign needs room: the figure moves left to stay centred with it. */}
+        <Text text={String(product.total)} style={[s.total, negative && s.negative]} testID={`bambini-consumabili.card.${product.prodotto_pranzo.id}.total`} />
+      </View>
+    </View>
+  );
+}
+
+/** The consumables of the chosen child (route "bambini-consumabili"). */
+export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScreen() {
+  const { consumabiliListStore, navigationStore } = useStores();
+  const token = useToken();
+  const bambino = navigationStore.bambinoScreenParams.bambino;
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    if (!bambino) return setLoading(false);
+    void consumabiliListStore.fetch(token, bambino.id).then(() => setLoading(false));
+    // Once, for the child the screen was opened for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const products = consumabiliListStore.consumabiliList.slice();
+  return (
+    <Screen testID="bambini-consumabili.screen">
+      <Header title="Consumabili" testID="bambini-consumabili.header" />
+      {loading ? (
+        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-consumabili.loading" />
+      ) : products.length === 0 ? (
+        <ErrorMessage image="MediaNotFound" text="Nessun consumabile associato" testID="bambini-consumabili.empty" />
+      ) : (
+        <CardCarousel
+          data={products}
+          keyOf={(product, index) => String(product.prodotto_pranzo.id ?? index)}
+          nameOf={(product) => capitalWords(product.prodotto_pranzo.nome_breve ?? '')}
+          renderItem={(product) => <ProductCard product={product} />}
+          height={300}
+          testID="bambini-consumabili"
+        />
+      )}
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  spinner: { marginTop: 60 },
+  card: { flex: 1, marginHorizontal: 8, backgroundColor: color.white, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  name: { fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  circle: { width: 130, height: 130, borderRadius: 65, borderWidth: 6, borderColor: color.active, alignItems: 'center', justifyContent: 'center' },
+  total: { fontSize: 52, color: color.active },
+  negative: { marginLeft: -14, color: color.angry },
+});

@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../../components';
+import { useToken } from '../../components/use-token';
+import { useStores } from '../../stores';
+import type { Dotazioni } from '../../stores/dotazioni';
+import { color } from '../../style';
+import { CardCarousel } from './card-carousel';
+import { RECEIVED_FAILED } from './supply-texts';
+
+function RequestCard({ request, onReceived }: { request: Dotazioni; onReceived: (request: Dotazioni) => void }) {
+  return (
+    <View style={s.card} testID={`bambini-dotazioni.card.${request.id}`}>
+      <Text text={request.nome ?? ''} preset="bold" style={s.name} />
+      <ScrollView style={s.notice}>
+        <Text text={request.avviso ?? ''} style={s.noticeText} />
+      </ScrollView>
+      <Button text="Salva come ricevuto" onPress={() => onReceived(request)} testID={`bambini-dotazioni.card.${request.id}.received`} />
+    </View>
+  );
+}
+
+/** The pending equipment requests of the chosen child (route "bambini-dotazioni"). */
+export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen() {
+  const { dotazioniListStore, navigationStore } = useStores();
+  const token = useToken();
+  const bambino = navigationStore.bambinoScreenParams.bambino;
+  const [loading, setLoading] = useState(true);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const load = async () => {
+    if (bambino) await dotazioniListStore.fetch(token, bambino.id);
+  };
+  useEffect(() => {
+    void load().then(() => setLoading(false));
+    // Once, for the child the screen was opened for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReceived = async (request: Dotazioni) => {
+    if (loading || request.id === undefined) return;
+    setLoading(true);
+    setProblem(null);
+    const kind = await request.submit(token, request.id, true);
+    // A refused or lost confirmation keeps the request on screen and says so; a reload through a
+    // failed connection would empty the list and look as if nothing were pending.
+    if (kind === 'ok') await load();
+    else setProblem(RECEIVED_FAILED);
+    setLoading(false);
+  };
+
+  const requests = dotazioniListStore.dotazioniList.slice();
+  return (
+    <Screen testID="bambini-dotazioni.screen">
+      <Header title="Dotazioni" testID="bambini-dotazioni.header" />
+      {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="bambini-dotazioni.problem" /> : null}
+      {loading && requests.length === 0 ? (
+        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-dotazioni.loading" />
+      ) : requests.length === 0 ? (
+        <ErrorMessage image="MediaNotFound" text="Nessuna dotazione richiesta" testID="bambini-dotazioni.empty" />
+      ) : (
+        <CardCarousel
+          data={requests}
+          keyOf={(request, index) => String(request.id ?? index)}
+          nameOf={(request) => request.nome ?? ''}
+          renderItem={(request) => <RequestCard request={request} onReceived={(r) => void onReceived(r)} />}
+          height={320}
+          footer={<Text text="Salva come ricevute le richieste soddisfatte per eliminare l’avviso sull’app dei Familiari" style={s.note} />}
+          testID="bambini-dotazioni"
+        />
+      )}
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  spinner: { marginTop: 60 },
+  card: { flex: 1, marginHorizontal: 8, backgroundColor: color.white, borderRadius: 20, padding: 20 },
+  name: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  notice: { flex: 1, marginBottom: 12 },
+  noticeText: { color: color.textGrey },
+  note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
+  problem: { color: color.angry, textAlign: 'center', paddingHorizontal: 16 },
+});

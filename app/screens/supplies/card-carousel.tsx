@@ -1,0 +1,53 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { controlProps } from '../../components';
+import { Carousel } from '../../platform/carousel';
+import { color } from '../../style';
+
+const CARD_WIDTH = 300;
+const MAX_WIDTH = 430;
+
+export interface CardCarouselProps<T> {
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** The card's name for its dot. */
+  nameOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  height: number;
+  /** Shown between the cards and their dots. */
+  footer?: ReactElement | null;
+  testID: string;
+}
+
+/** One card in view with the edge of the next, and a row of dots under it; the current one wider. */
+export function CardCarousel<T>({ data, keyOf, nameOf, renderItem, height, footer, testID }: CardCarouselProps<T>) {
+  const [index, setIndex] = useState(0);
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, MAX_WIDTH);
+  const current = Math.min(index, Math.max(0, data.length - 1));
+  return (
+    <View style={s.root}>
+      <Carousel data={data} keyOf={keyOf} renderItem={renderItem} itemWidth={Math.min(CARD_WIDTH, width - 60)} width={width} height={height} index={current} onIndexChange={setIndex} testID={`${testID}.carousel`} />
+      {footer}
+      <View style={s.dots} accessibilityRole="tablist" testID={`${testID}.dots`}>
+        {data.map((item, i) => (
+          <Pressable
+            key={keyOf(item, i)}
+            {...controlProps({ role: 'tab', label: nameOf(item), selected: i === current, onPress: () => setIndex(i) })}
+            hitSlop={8}
+            style={[s.dot, i === current && s.on]}
+            testID={`${testID}.dot.${i}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { alignItems: 'center', paddingTop: 20 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
+  on: { width: 22, backgroundColor: color.active },
+});

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { announcedProps, Button, Checkbox, ChildImage, controlProps, ErrorMessage, Header, nameOf, Screen, Text } from '../../components';
+import { useListData, useStableCallback } from '../../components/lists';
+import { useToken } from '../../components/use-token';
+import { useStores } from '../../stores';
+import type { Dotazioni } from '../../stores/dotazioni';
+import { color } from '../../style';
+import { CONFIRM_FAILED } from './supply-texts';
+
+const RequestRow = observer(function RequestRow({ request, index, onToggle }: { request: Dotazioni; index: number; onToggle: (request: Dotazioni) => void }) {
+  const received = request.evasa === 1;
+  return (
+    <Pressable
+      {...controlProps({ role: 'checkbox', label: nameOf(request.nome_bambino, request.nome), checked: received, onPress: () => onToggle(request) })}
+      style={s.row}
+      testID={`conferma-ricezione.row.${request.id ?? `i${index}`}`}
+    >
+      <ChildImage uri={request.foto_thumb} size={44} />
+      <View style={s.texts}>
+        <View style={s.line}>
+          <Text text={request.nome_bambino ?? ''} preset="bold" numberOfLines={1} style={s.child} />
+          <Checkbox active={received} />
+        </View>
+        <Text text={request.nome ?? ''} numberOfLines={1} style={s.item} />
+      </View>
+    </Pressable>
+  );
+});
+
+function Info() {
+  return (
+    <View style={s.info} testID="conferma-ricezione.info">
+      <Text text="Spunta le dotazioni che sono state portate dai familiari o che non servono più." />
+      <Text text="Una volta salvato spariranno gli alert sia a te che al familiare." style={s.infoSecond} />
+    </View>
+  );
+}
+
+/** Every pending equipment request, ticked off as received (drawer route "confermaRicezione"). */
+export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMainScreen() {
+  const { dotazioniListStore } = useStores();
+  const token = useToken();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    void dotazioniListStore.fetch(token, null).then(() => setLoading(false));
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Nothing is sent until "Salva".
+  const onToggle = useStableCallback((request: Dotazioni) => request.toggleEvasa(request.evasa === 0 ? 1 : 0));
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    setProblem(null);
+    const kind = await dotazioniListStore.sumbit(token);
+    // A confirmation that did not arrive keeps the ticks, so that "Salva" can be pressed again;
+    // reloading would replace them with the server's state.
+    if (kind === 'ok') await dotazioniListStore.fetch(token, null);
+    else setProblem(CONFIRM_FAILED);
+    setSaving(false);
+  };
+
+  const requests = useListData(dotazioniListStore.dotazioniList);
+  return (
+    <Screen testID="confermaRicezione.screen">
+      <Header title="Conferma Ricezione" backToHome testID="conferma-ricezione.header" />
+      {loading ? (
+        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="conferma-ricezione.loading" />
+      ) : requests.length === 0 ? (
+        <ErrorMessage image="MediaNotFound" text="Nessuna richiesta di dotazione pendente al momento" testID="conferma-ricezione.empty" />
+      ) : (
+        <>
+          <FlatList
+            data={requests}
+            keyExtractor={(request, index) => String(request.id ?? `i${index}`)}
+            renderItem={({ item, index }) => <RequestRow request={item} index={index} onToggle={onToggle} />}
+            ListHeaderComponent={Info}
+            contentContainerStyle={s.list}
+            testID="conferma-ricezione.list"
+          />
+          <View style={s.footer}>
+            {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="conferma-ricezione.problem" /> : null}
+            {saving ? <ActivityIndicator color={color.active} testID="conferma-ricezione.saving" /> : <Button text="Salva" onPress={() => void save()} testID="conferma-ricezione.save" />}
+          </View>
+        </>
+      )}
+    </Screen>
+  );
+});
+
+const s = StyleSheet.create({
+  spinner: { marginTop: 60 },
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  info: { backgroundColor: color.white, borderRadius: 14, padding: 14, marginBottom: 12, borderLeftWidth: 4, borderLeftColor: color.active },
+  infoSecond: { marginTop: 6, color: color.textGrey },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, padding: 10, marginBottom: 8 },
+  texts: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  child: { flex: 1, marginRight: 8 },
+  item: { fontSize: 13, color: color.textGrey, marginTop: 2 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
+  problem: { color: color.angry, textAlign: 'center', marginBottom: 8 },
+});
