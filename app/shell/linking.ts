@@ -125,18 +125,43 @@ export const pendingLink = {
     pending = null;
     return path;
   },
+  /** Whether this address waits for the dashboard. */
+  holds(path: string): boolean {
+    return pending !== null && pending === path;
+  },
   /** Keeps an address to open after the next sign-in (tests, a link that came while signed out). */
   keep(path: string): void {
     pending = isSignedInPath(path) ? path : null;
   },
 };
 
+let signedIn: () => boolean = () => false;
+
+/** Tells the addresses whether someone is signed in (the root navigator does, once). */
+export function watchSignIn(isSignedIn: () => boolean): void {
+  signedIn = isSignedIn;
+}
+
+/**
+ * The state of an address opened, reloaded or reached by Back and Forward. Signed out, an address
+ * inside the app opens the sign-in (the one kept for after sign-in included: the drawer would take
+ * it up at sign-in, before the school is chosen). Signed in, the sign-in's own addresses open the
+ * dashboard.
+ */
+export function guardedStateFromPath(path: string): ReturnType<typeof pathToState> {
+  const target = pathToState(path, linkingConfig)?.routes[0]?.state?.routes[0]?.name;
+  const signedOutRoute = target !== undefined && SIGNED_OUT_ROUTES.has(target);
+  if (pendingLink.holds(path) || (!signedIn() && !signedOutRoute)) return undefined;
+  if (signedIn() && signedOutRoute) return stateFromPath('/');
+  return stateFromPath(path);
+}
+
 /** Addresses of the app in a browser; the phone has none. */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: (path) => stateFromPath(path),
+  getStateFromPath: (path) => guardedStateFromPath(path),
   getPathFromState: (state) => pathFromState(state),
 };
 

@@ -17,8 +17,12 @@ export const OpenPendingLink = observer(function OpenPendingLink() {
   const open = dashboardBlocks(profiloStore, device.getVersion()).dashboard;
   useEffect(() => {
     if (!open) return;
-    const path = pendingLink.take();
-    if (path) linkTo(path);
+    // After the address of the dashboard is in the history, so that Back returns to it.
+    const timer = setTimeout(() => {
+      const path = pendingLink.take();
+      if (path) linkTo(path);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [open, linkTo]);
   return null;
 });

@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { launchScreen } from '../platform/launch-screen';
 import { useStores } from '../stores';
+import { watchSignIn } from './linking';
 import { MainNavigator } from './main-navigator';
 import { MAIN_STACK_ROUTE } from './routes';
 import { AuthNavigator, OfflineNavigator } from './stacks';
@@ -31,6 +32,7 @@ export function RootNavigator() {
   // is made (before the gate below reads the token), so the drawer is never drawn with it.
   useState(() => {
     authStore?.logout();
+    watchSignIn(() => !!authStore?.access_token);
     return true;
   });
 
