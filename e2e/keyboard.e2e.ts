@@ -45,10 +45,6 @@ test('by keyboard alone: sign in, choose a school, open and close the drawer, re
   await page.keyboard.type(DEMO_PASSWORD);
   await page.keyboard.press('Enter');
 
-  // The save question takes the focus; Enter answers its first button.
-  await byTestId(page, 'alert.dialog').waitFor();
-  assert.equal(await focused(page), 'alert.button.0');
-  await page.keyboard.press('Enter');
   await byTestId(page, 'school-chooser').waitFor();
   await expectAccessible(page, 'school chooser');
 
@@ -145,7 +141,6 @@ test('a refused sign-in is announced and tied to both fields; the alert dialog r
   // Signed in, the notifications' question: named, described, and the focus back on its button.
   await byTestId(page, 'login.password').fill(DEMO_PASSWORD);
   await byTestId(page, 'login.password').press('Enter');
-  await byTestId(page, 'alert.button.1').click();
   await byTestId(page, 'school-chooser.tile.1').click();
   await byTestId(page, 'user-header.bell').click();
   await byTestId(page, 'notifications.screen').waitFor();
@@ -154,6 +149,11 @@ test('a refused sign-in is announced and tied to both fields; the alert dialog r
   const dialog = byTestId(page, 'alert.dialog');
   await dialog.waitFor();
   assert.equal(await dialog.getAttribute('role'), 'alertdialog');
+  // The dialog takes the focus, and Tab stays in it.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'alert.button.0');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'alert.button.0');
   assert.equal(await dialog.getAttribute('aria-labelledby'), await byTestId(page, 'alert.title').getAttribute('id'));
   // Escape answers as "Annulla" does.
   await page.keyboard.press('Escape');

@@ -112,5 +112,6 @@ const s = StyleSheet.create({
   link: { textDecorationLine: 'underline', color: color.active },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   date: { fontSize: 11, color: color.textGrey, marginTop: 4, alignSelf: 'flex-end' },
-  ownDate: { color: 'rgba(255,255,255,0.8)' },
+  // Plain white: a see-through white on the accent is too faint to read.
+  ownDate: { color: color.white },
 });
