@@ -53,10 +53,36 @@ export function visibleSectionIds(ctx: Ctx): number[] {
   return (rows as { id: number }[]).map((r) => r.id);
 }
 
+/**
+ * Whether the account may read and write this child: a child of its school in one of the sections
+ * it works in (an administrator works in all of them).
+ */
+export function childVisible(ctx: Ctx, id: number | null): boolean {
+  if (id === null) return false;
+  const sections = visibleSectionIds(ctx);
+  if (sections.length === 0) return false;
+  return !!ctx.db
+    .prepare(`SELECT 1 FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.id = ? AND b.school_id = ? AND bg.gruppo_id IN (${sections.map(() => '?').join(',')})`)
+    .get(id, ctx.schoolId, ...sections);
+}
+
+/** The child, when the account may read and write it; otherwise the answer is 404. */
 export function requireChild(ctx: Ctx, id: number | null): Record<string, unknown> {
-  const row = id === null ? undefined : ctx.db.prepare('SELECT * FROM bambino WHERE id = ? AND school_id = ?').get(id, ctx.schoolId);
-  if (!row) throw notFound();
-  return row as Record<string, unknown>;
+  if (!childVisible(ctx, id)) throw notFound();
+  return ctx.db.prepare('SELECT * FROM bambino WHERE id = ?').get(id) as Record<string, unknown>;
+}
+
+/**
+ * The SQL condition (with its values) that keeps the registrations `column` names to those of a
+ * child the account may see; none for an administrator.
+ */
+export function visibleEntries(ctx: Ctx, column: string): { sql: string; params: number[] } {
+  if (ctx.isAdmin) return { sql: '1', params: [] };
+  const sections = visibleSectionIds(ctx);
+  return {
+    sql: `${column} IN (SELECT db.diario_id FROM diario_bambino db JOIN bambino_gruppo bg ON bg.bambino_id = db.bambino_id WHERE bg.gruppo_id IN (${sections.map(() => '?').join(',') || 'NULL'}))`,
+    params: sections,
+  };
 }
 
 export function sectionsOfChild(db: Db, childId: number): { id: number; nome: string }[] {

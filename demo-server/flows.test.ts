@@ -351,9 +351,10 @@ describe('account', () => {
   });
 
   it('a changed password signs in, the old one no longer does', async () => {
-    const inactive = await h.demo.signIn(DEMO_ACCOUNTS.inactive);
-    expect(resultOf(await h.api.changePassword(inactive.token, { current_password: 'Tavro2024!', new_password: 'UnaNuovaPassword!' })).success).toBe(true);
-    expect(kindOf(await h.api.authLogin(DEMO_ACCOUNTS.inactive, 'Tavro2024!'))).toBe('rejected');
-    expect(kindOf(await h.api.authLogin(DEMO_ACCOUNTS.inactive, 'UnaNuovaPassword!'))).toBe('ok');
+    // An account no other test signs in with (a suspended one may not change anything).
+    const other = await h.demo.signIn(DEMO_ACCOUNTS.outdated);
+    expect(resultOf(await h.api.changePassword(other.token, { current_password: 'Tavro2024!', new_password: 'UnaNuovaPassword!' })).success).toBe(true);
+    expect(kindOf(await h.api.authLogin(DEMO_ACCOUNTS.outdated, 'Tavro2024!'))).toBe('rejected');
+    expect(kindOf(await h.api.authLogin(DEMO_ACCOUNTS.outdated, 'UnaNuovaPassword!'))).toBe('ok');
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import qs from 'qs';
 
 // The answers a Laravel API gives when it refuses a request, and the small parsing helpers
 // every route shares.
@@ -48,58 +49,106 @@ export const msg = {
   time: (field: string) => `Il campo ${field.replace(/_/g, ' ')} deve essere un orario nel formato HH:mm.`,
 };
 
+// What the multipart reader and Fastify say when a request goes past a limit, in the words the
+// app shows.
+const LIMIT_MESSAGES: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: 'Il file è troppo grande.',
+  FST_FILES_LIMIT: 'La richiesta contiene troppi file.',
+  FST_FIELDS_LIMIT: 'La richiesta contiene troppi campi.',
+  FST_PARTS_LIMIT: 'La richiesta contiene troppi campi.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'La richiesta è troppo grande.',
+};
+
+/** The message of a request refused for going past a limit of size or count, or undefined. */
+export function limitMessage(err: unknown): string | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? LIMIT_MESSAGES[code] : undefined;
+}
+
 export function sendError(reply: FastifyReply, err: unknown): FastifyReply {
   if (err instanceof HttpError) return reply.code(err.status).send(err.body);
   const status = typeof (err as { statusCode?: unknown })?.statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
   if (status >= 400 && status < 500) {
-    return reply.code(status).send({ message: status === 413 ? 'Il file è troppo grande.' : 'Richiesta non valida.' });
+    return reply.code(status).send({ message: limitMessage(err) ?? 'Richiesta non valida.' });
   }
   return reply.code(500).send({ message: 'Server Error' });
 }
 
-/** Parses a query string with PHP's bracket forms: a[]=1&a[]=2 gives a list, a[b]=c a record. */
-export function parseQuery(text: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const pair of text.split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-    const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
-    let key: string;
-    let value: string;
-    try {
-      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
-      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
-    } catch {
+/** How deep a body or query may nest, and how long any text in it may be. */
+export const INPUT_LIMITS = { depth: 12, text: 20000 } as const;
+
+// Control characters (but tab and line breaks) never belong in what a person typed, and the bidi
+// overrides make a name read otherwise than it is written.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+const BIDI_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/;
+
+const tooLong = (field: string) => `Il campo ${field.replace(/_/g, ' ')} è troppo lungo.`;
+const badCharacters = (field: string) => `Il campo ${field.replace(/_/g, ' ')} contiene caratteri non consentiti.`;
+
+/**
+ * Holds a parsed body or query to the input limits: nested deeper than allowed is a 400, a text
+ * longer than allowed or with control characters a 422 naming its field. Walks without recursion,
+ * so no shape of input can exhaust the stack.
+ */
+export function checkInput(value: unknown): void {
+  const v = new Validator();
+  const pending: [unknown, number, string][] = [[value, 0, '']];
+  while (pending.length > 0) {
+    const [item, depth, path] = pending.pop() as [unknown, number, string];
+    if (typeof item === 'string') {
+      const field = path || 'valore';
+      if (item.length > INPUT_LIMITS.text) v.add(field, tooLong(field));
+      else if (CONTROL.test(item)) v.add(field, badCharacters(field));
       continue;
     }
-    const m = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(key);
-    if (!m) continue;
-    const path = [m[1], ...[...m[2].matchAll(/\[([^[\]]*)\]/g)].map((x) => x[1])];
-    assign(out, path, value);
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= INPUT_LIMITS.depth) throw new HttpError(400, { message: 'Richiesta non valida.' });
+    for (const [key, child] of Object.entries(item)) pending.push([child, depth + 1, path ? `${path}.${key}` : key]);
   }
-  return out;
+  v.check();
 }
 
-function assign(target: Record<string, unknown>, path: string[], value: string): void {
-  const [head, ...rest] = path;
-  if (head === '__proto__' || head === 'constructor' || head === 'prototype') return;
-  if (rest.length === 0) {
-    target[head] = value;
-    return;
+/**
+ * A single-line text a person names something with (a name, a title, a subject): trimmed, null
+ * when empty; longer than `max`, or with control characters or bidi overrides, it is refused.
+ */
+export function lineText(v: Validator, field: string, value: unknown, max: number): string | null {
+  if (value !== null && value !== undefined && typeof value !== 'string' && typeof value !== 'number') {
+    v.add(field, `Il campo ${field.replace(/_/g, ' ')} deve essere un testo.`);
+    return null;
   }
-  if (rest[0] === '' && rest.length === 1) {
-    const list = Array.isArray(target[head]) ? (target[head] as unknown[]) : [];
-    list.push(value);
-    target[head] = list;
-    return;
+  const text = toText(value);
+  if (text === null) return null;
+  if (text.length > max) v.add(field, `Il campo ${field.replace(/_/g, ' ')} non può superare ${max} caratteri.`);
+  else if (CONTROL.test(text) || /[\r\n\t]/.test(text) || BIDI_OVERRIDE.test(text)) v.add(field, badCharacters(field));
+  return text;
+}
+
+/** A longer text (a description, a message): at most `max` characters, no control characters. */
+export function longText(v: Validator, field: string, value: unknown, max: number): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') {
+    v.add(field, `Il campo ${field.replace(/_/g, ' ')} deve essere un testo.`);
+    return '';
   }
-  let next = target[head];
-  if (typeof next !== 'object' || next === null || Array.isArray(next)) {
-    next = {};
-    target[head] = next;
-  }
-  assign(next as Record<string, unknown>, rest[0] === '' ? [String(Object.keys(next as object).length), ...rest.slice(1)] : rest, value);
+  if (value.length > max) v.add(field, `Il campo ${field.replace(/_/g, ' ')} non può superare ${max} caratteri.`);
+  else if (CONTROL.test(value)) v.add(field, badCharacters(field));
+  return value.trim();
+}
+
+/**
+ * Parses a query string (or a form body) as PHP does: a[]=1&a[]=2 and a[0]=1&a[1]=2 give lists,
+ * a[b]=c a record, a repeated plain name its last value. Nesting and counts are limited, and a
+ * name cannot reach an object's prototype.
+ */
+export function parseQuery(text: string): Record<string, unknown> {
+  return qs.parse(text, {
+    depth: INPUT_LIMITS.depth - 2,
+    arrayLimit: 200,
+    parameterLimit: 1000,
+    duplicates: 'last',
+    allowPrototypes: false,
+  }) as Record<string, unknown>;
 }
 
 /** A whole number from a query or body value, or null. */
@@ -126,13 +175,17 @@ export function toText(v: unknown): string | null {
  * A value that a multipart form sends as JSON text and a JSON body as itself: the parsed text
  * (null when it is not JSON), or the value as it came.
  */
+/** A JSON text sent inside a form field, held to the input limits; null when it is not JSON. */
 export function jsonValue(v: unknown): unknown {
   if (typeof v !== 'string') return v;
+  let value: unknown;
   try {
-    return JSON.parse(v);
+    value = JSON.parse(v);
   } catch {
     return null;
   }
+  checkInput(value);
+  return value;
 }
 
 export function asRecord(v: unknown): Record<string, unknown> {

@@ -1,24 +1,63 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { TOKEN_LIFETIME_SECONDS } from './settings';
 
-// Passwords are kept as scrypt hashes with a random salt; tokens are random and only their
-// SHA-256 is stored, so neither the database nor a log can give a working credential away.
+// Passwords are kept as scrypt hashes with a random salt and the cost they were made with
+// ("scrypt$N=16384,r=8,p=1$salt$key"), so a later cost still verifies the older hashes; hashes of
+// the first format ("scrypt$salt$key") were made with scrypt's defaults. Tokens are random and
+// only their SHA-256 is stored, so neither the database nor a log can give a working credential
+// away. Hashing runs off the event loop: a sign-in does not hold up the other requests.
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+const COST = { N: 16384, r: 8, p: 1 } as const;
+const KEY_BYTES = 32;
+
+type Cost = { N: number; r: number; p: number };
+
+const format = (cost: Cost, salt: Buffer, key: Buffer) =>
+  `scrypt$N=${cost.N},r=${cost.r},p=${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+function scryptAsync(password: string, salt: Buffer, length: number, cost: Cost): Promise<Buffer> {
+  // Enough memory for the cost (128 * N * r bytes) and some room.
+  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
+  return new Promise((done, fail) => scrypt(password, salt, length, options, (err, key) => (err ? fail(err) : done(key))));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(COST, salt, await scryptAsync(password, salt, KEY_BYTES, COST));
+}
+
+/** The same hash made at once (seeding a database, where nothing else waits). */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(COST, salt, scryptSync(password, salt, KEY_BYTES, COST));
+}
+
+/** The salt, key and cost of a stored hash, or null when it is not one of ours. */
+function parseHash(stored: string): { salt: Buffer; key: Buffer; cost: Cost } | null {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return null;
+  let cost: Cost = { N: 16384, r: 8, p: 1 };
+  if (parts.length === 4) {
+    const m = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(parts[1]);
+    if (!m) return null;
+    cost = { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
+    // A power of two within what a server can afford; anything else is not a hash of ours.
+    if (cost.N < 2 || cost.N > 2 ** 20 || (cost.N & (cost.N - 1)) !== 0 || cost.r < 1 || cost.r > 32 || cost.p < 1 || cost.p > 16) return null;
+  } else if (parts.length !== 3) {
+    return null;
+  }
+  const [salt, key] = parts.slice(-2).map((part) => Buffer.from(part, 'base64'));
+  return salt.length > 0 && key.length > 0 ? { salt, key, cost } : null;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const hash = parseHash(stored);
+  if (!hash) return false;
+  const actual = await scryptAsync(password, hash.salt, hash.key.length, hash.cost);
+  return timingSafeEqual(actual, hash.key);
 }
 
 /** Constant-time comparison of two texts of any length. */

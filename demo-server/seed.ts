@@ -7,7 +7,7 @@ import { tableNames } from './db';
 import { addDays, stamp, ymd } from './dates';
 import { avatarPng, logoPng, posterPng, scenePng, tinyPdf } from './png';
 import { VIDEO_POSTER } from './registrations';
-import { hashPassword } from './security';
+import { hashPasswordSync } from './security';
 import { DEFAULT_APP_EDU_VERSION, DEFAULT_SCHOOL_LOGO } from './settings';
 
 // A living school network laid out around the day the seed is made: this week's menus,
@@ -178,7 +178,7 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
   };
   writeFileSync(join(uploads, PLACEHOLDER_AVATAR), avatarPng(7));
   writeFileSync(join(uploads, VIDEO_POSTER), posterPng());
-  const passwordHash = () => hashPassword(opts.password);
+  const passwordHash = () => hashPasswordSync(opts.password);
   const today = ymd(now);
 
   db.transaction(() => {

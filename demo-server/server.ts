@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
 import type { AccountRow, Ctx, Handler, Router } from './context';
-import { parseQuery, sendError, unauthenticated } from './http';
+import { checkInput, forbidden, parseQuery, sendError, unauthenticated } from './http';
 import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
 import { readSettings } from './settings';
 import { seedDatabase } from './seed';
@@ -33,6 +33,8 @@ export interface DemoServerOptions {
   password?: string;
   /** Public address of the stored files; by default the server's own "/media". */
   mediaServer?: string;
+  /** Origins whose pages may call the API from another origin; by default the CORS_ORIGINS setting. */
+  corsOrigins?: string[];
 }
 
 export interface DemoServer {
@@ -48,7 +50,7 @@ export interface DemoServer {
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
   '.json': 'application/json', '.map': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.heic': 'image/heic',
+  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.heic': 'image/heic', '.avif': 'image/avif',
   '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.otf': 'font/otf',
   '.woff': 'font/woff', '.woff2': 'font/woff2', '.mp4': 'video/mp4', '.mov': 'video/quicktime',
   '.3gp': 'video/3gpp', '.pdf': 'application/pdf', '.txt': 'text/plain; charset=utf-8',
@@ -70,6 +72,20 @@ function sendFile(reply: FastifyReply, root: string, relative: string): boolean 
   return true;
 }
 
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/oauth/');
+
+/** Whether the account is one that the app lets in: an educator with access, not suspended. */
+function mayUseApi(account: AccountRow): boolean {
+  return account.access_attiva === 1 && account.attivo === 1 && (account.tipo_account === 'educatore' || account.tipo_account === 'admin-educatore');
+}
+
+const OPEN_TO_REFUSED = new Set(['GET /api/profilo']);
+
+/** Removes what uploads cut off by a stop of the server left behind. */
+function removeLeftoverUploads(dir: string): void {
+  for (const name of readdirSync(dir)) if (/^upload-.*\.part$/.test(name)) rmSync(join(dir, name), { force: true });
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings = readSettings();
   const dataDir = resolve(options.dataDir ?? settings.dataDir);
@@ -78,6 +94,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const password = options.password ?? settings.password;
   const mediaServer = (options.mediaServer ?? settings.mediaServer)?.replace(/\/+$/, '');
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const logError = options.quiet ? () => {} : (line: string) => console.error(line);
+  const corsOrigins = new Set(options.corsOrigins ?? settings.corsOrigins);
 
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath(dataDir) + suffix, { force: true });
@@ -85,6 +103,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
   const db = openDatabase(dataDir);
   const uploads = uploadsDir(dataDir);
+  removeLeftoverUploads(uploads);
   if (!isSeeded(db)) {
     seedDatabase(db, { uploads, password, now: new Date() });
     log(`Demo school seeded in ${dataDir}`);
@@ -119,18 +138,37 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(String(body ?? ''))));
 
-  // The web build may be served from another origin during development: bearer tokens, no cookies.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    const path = req.url.split('?')[0];
+    // API answers carry personal data and tokens: no browser or proxy may keep them.
+    if (isApiPath(path)) reply.header('cache-control', 'no-store');
+    // Pages of the configured origins only (the development server of the web app) may call the
+    // API from elsewhere: bearer tokens, no cookies.
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && corsOrigins.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    }
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
-  app.setErrorHandler((err, _req, reply) => {
-    if (!options.quiet && !(typeof (err as { statusCode?: number }).statusCode === 'number')) console.error('demo-server:', (err as Error).message);
-    return sendError(reply, err);
+  // Every body and query is held to the input limits before a route reads it (multipart fields
+  // are read by the routes themselves, which hold them to the same limits).
+  app.addHook('preValidation', async (req) => {
+    checkInput(req.query);
+    if (!req.isMultipart()) checkInput(req.body);
   });
+
+  /** The answer to a failed request; an unexpected failure is logged with its route, never its data. */
+  const fail = (req: FastifyRequest, reply: FastifyReply, err: unknown) => {
+    const answer = sendError(reply, err);
+    if (reply.statusCode >= 500) logError(`demo-server: ${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]} failed: ${(err as Error)?.message ?? err}`);
+    return answer;
+  };
+
+  app.setErrorHandler((err, req, reply) => fail(req, reply, err));
 
   const mediaBase = (req: FastifyRequest) => mediaServer ?? `${req.protocol}://${req.host}/media`;
 
@@ -142,6 +180,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!tokenRow) throw unauthenticated();
     const account = db.prepare('SELECT * FROM account WHERE id = ?').get(tokenRow.account_id) as AccountRow | undefined;
     if (!account) throw unauthenticated();
+    // Accounts that the app refuses (a family, an account without access to the app, a suspended
+    // one) read their own profile, which tells the app to refuse them, and nothing else.
+    if (!mayUseApi(account) && !OPEN_TO_REFUSED.has(`${req.method} ${req.routeOptions.url}`)) throw forbidden();
     let schoolId = tokenRow.school_id;
     if (schoolId === null) {
       const row = db
@@ -174,7 +215,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (reply.sent) return reply;
       return reply.send(out ?? { success: true });
     } catch (err) {
-      return sendError(reply, err);
+      return fail(req, reply, err);
     }
   };
   const router: Router = {
@@ -206,8 +247,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   app.setNotFoundHandler((req, reply) => {
-    const path = decodeURIComponent(req.url.split('?')[0]);
-    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/oauth/') || path.startsWith('/media/');
+    let path: string;
+    try {
+      path = decodeURIComponent(req.url.split('?')[0]);
+    } catch {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
+    const isApi = isApiPath(path) || path.startsWith('/media/');
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !isApi) {
       if (path !== '/' && sendFile(reply, webDir, path.slice(1))) return reply;
       if (sendFile(reply, webDir, 'index.html')) return reply;

@@ -17,6 +17,18 @@ export const DEFAULT_APP_EDU_VERSION = '1.0';
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 export const MAX_FILES_PER_REQUEST = 20;
 
+/**
+ * How fast wrong passwords and reset requests may follow each other: per e-mail address a few at
+ * once, then one each interval (an owner who mistyped waits half a minute at most), and per client
+ * address more, for a school whose educators share one network.
+ */
+export const SIGN_IN_THROTTLE = { address: { burst: 5, refillMs: 30_000 }, client: { burst: 20, refillMs: 3_000 } };
+export const RESET_THROTTLE = { address: { burst: 3, refillMs: 60_000 }, client: { burst: 10, refillMs: 10_000 } };
+
+/** The longest password and e-mail address a sign-in is read with. */
+export const MAX_PASSWORD_LENGTH = 256;
+export const MAX_EMAIL_LENGTH = 255;
+
 /** Lifetime of an access token, in seconds. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
@@ -30,7 +42,12 @@ export interface DemoSettings {
   clientSecret?: string;
   password: string;
   mediaServer?: string;
+  /** Origins whose pages may call the API from another origin (CORS). */
+  corsOrigins: string[];
 }
+
+/** The origins of the Expo development server, whose web page calls the demo server beside it. */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
   const port = Number(env.PORT ?? 8080);
@@ -42,5 +59,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     clientSecret: env.DEMO_CLIENT_SECRET || undefined,
     password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     mediaServer: env.MEDIA_SERVER || undefined,
+    corsOrigins: env.CORS_ORIGINS === undefined ? DEFAULT_CORS_ORIGINS : env.CORS_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean),
   };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { MAX_FILES_PER_REQUEST, MAX_FILE_BYTES } from './settings';
-import { HttpError, msg, ValidationError } from './http';
+import { HttpError, limitMessage, msg, ValidationError, Validator } from './http';
 
 // Uploads are streamed to a file whose name the server makes, then recognised by their first
 // bytes: the app announces "image/jpg" for videos too, so the announced type proves nothing,
@@ -29,6 +29,13 @@ interface Sniffed {
   mime: string;
 }
 
+// The brands of the ISO media file format that mark a still picture; every other brand is a video.
+const AVIF_BRANDS = ['avif', 'avis'];
+const HEIC_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs', 'mif1', 'mif2', 'msf1'];
+
+/** How many first bytes of a file its kind is read from (an ISO media header lists its brands). */
+export const HEAD_BYTES = 64;
+
 export function sniff(head: Buffer, clientName = ''): Sniffed | null {
   const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
@@ -36,8 +43,14 @@ export function sniff(head: Buffer, clientName = ''): Sniffed | null {
   if (ascii(0, 4) === 'GIF8') return { kind: 'image', ext: 'gif', mime: 'image/gif' };
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', ext: 'webp', mime: 'image/webp' };
   if (ascii(4, 8) === 'ftyp') {
-    const brand = ascii(8, 12);
-    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return { kind: 'image', ext: 'heic', mime: 'image/heic' };
+    // The major brand and the compatible ones: a photo of the HEIF family (AVIF, HEIC, HEVC
+    // images) may name the generic "mif1" first and its own kind among the compatible brands.
+    const boxEnd = Math.min(head.length, head.readUInt32BE(0) || head.length);
+    const brands = [ascii(8, 12)];
+    for (let at = 16; at + 4 <= boxEnd; at += 4) brands.push(ascii(at, at + 4));
+    if (brands.some((b) => AVIF_BRANDS.includes(b))) return { kind: 'image', ext: 'avif', mime: 'image/avif' };
+    if (brands.some((b) => HEIC_BRANDS.includes(b))) return { kind: 'image', ext: 'heic', mime: 'image/heic' };
+    const brand = brands[0];
     if (brand === 'qt  ') return { kind: 'video', ext: 'mov', mime: 'video/quicktime' };
     if (brand.startsWith('3g')) return { kind: 'video', ext: '3gp', mime: 'video/3gpp' };
     return { kind: 'video', ext: 'mp4', mime: 'video/mp4' };
@@ -58,8 +71,8 @@ export function sniff(head: Buffer, clientName = ''): Sniffed | null {
 function readHead(path: string): Buffer {
   const fd = openSync(path, 'r');
   try {
-    const buf = Buffer.alloc(16);
-    const n = readSync(fd, buf, 0, 16, 0);
+    const buf = Buffer.alloc(HEAD_BYTES);
+    const n = readSync(fd, buf, 0, HEAD_BYTES, 0);
     return buf.subarray(0, n);
   } finally {
     closeSync(fd);
@@ -110,44 +123,49 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
   if (!req.isMultipart()) throw new ValidationError({ [opts.requiredField ?? opts.errorField]: [msg.required(opts.requiredField ?? opts.errorField)] });
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
+  // The file being received: a request that fails or is cut off half-way leaves nothing behind.
+  let receiving: string | null = null;
   const discard = () => {
-    for (const f of files) rmSync(join(opts.dir, f.stored), { force: true });
+    if (receiving) rmSync(receiving, { force: true });
+    receiving = null;
+    for (const f of files) if (f.stored) rmSync(join(opts.dir, f.stored), { force: true });
   };
   const keepOnly = (kept: (file: UploadedFile) => boolean) => {
-    for (const f of files) if (!kept(f)) rmSync(join(opts.dir, f.stored), { force: true });
+    for (const f of files) if (f.stored && !kept(f)) rmSync(join(opts.dir, f.stored), { force: true });
   };
+  const fieldErrors = new Validator();
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 200, fieldSize: 2 * 1024 * 1024 } })) {
       if (part.type === 'field') {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        // Held to the limits of every other input, but for the length: a field may carry a list.
+        if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value)) fieldErrors.add(part.fieldname, `Il campo ${part.fieldname} contiene caratteri non consentiti.`);
+        fields[part.fieldname] = value;
         continue;
       }
-      const temp = `upload-${randomUUID()}.part`;
-      const tempPath = join(opts.dir, temp);
+      const tempPath = join(opts.dir, `upload-${randomUUID()}.part`);
+      receiving = tempPath;
       await pipeline(part.file, createWriteStream(tempPath, { mode: 0o600 }));
-      if (part.file.truncated) {
-        rmSync(tempPath, { force: true });
-        throw new HttpError(413, { message: 'Il file è troppo grande.' });
-      }
+      if (part.file.truncated) throw new HttpError(413, { message: 'Il file è troppo grande.' });
       const size = Number(part.file.bytesRead ?? 0);
       if (opts.discardFiles) {
         rmSync(tempPath, { force: true });
+        receiving = null;
         files.push({ field: part.fieldname, clientName: part.filename ?? '', stored: '', size, kind: 'document', mime: '' });
         continue;
       }
       const kind = size > 0 ? sniff(readHead(tempPath), part.filename ?? '') : null;
-      if (!kind || !opts.accept.includes(kind.kind)) {
-        rmSync(tempPath, { force: true });
-        throw new ValidationError({ [opts.errorField]: ['Il tipo di file non è consentito.'] });
-      }
+      if (!kind || !opts.accept.includes(kind.kind)) throw new ValidationError({ [opts.errorField]: ['Il tipo di file non è consentito.'] });
       const stored = `${randomUUID()}.${kind.ext}`;
       renameSync(tempPath, join(opts.dir, stored));
+      receiving = null;
       files.push({ field: part.fieldname, clientName: baseName(part.filename ?? ''), stored, size, kind: kind.kind, mime: kind.mime });
     }
+    fieldErrors.check();
   } catch (err) {
     discard();
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT') throw new HttpError(413, { message: 'Il file è troppo grande.' });
+    const limit = limitMessage(err);
+    if (limit) throw new HttpError(413, { message: limit });
     throw err;
   }
   return { fields, files, discard, keepOnly };

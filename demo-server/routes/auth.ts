@@ -1,16 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { asRecord, queryOf, toText } from '../http';
-import { hashPassword, safeEqual, verifyPassword, type OAuthClient, type Tokens } from '../security';
+import { hashPasswordSync, safeEqual, verifyPassword, type OAuthClient, type Tokens } from '../security';
 import { stamp } from '../dates';
+import { MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, RESET_THROTTLE, SIGN_IN_THROTTLE } from '../settings';
+import { longestWait, Throttle } from '../throttle';
 
-// The two requests that need no bearer token: the OAuth2 grant and the password reset.
+// The two requests that need no bearer token: the OAuth2 grant and the password reset. Both are
+// throttled per e-mail address and per client address, and answer 429 with Retry-After when a
+// key has used up its tries.
 
-const DUMMY_HASH = hashPassword('not-a-password');
+const DUMMY_HASH = hashPasswordSync('not-a-password');
+
+function tooMany(reply: FastifyReply, seconds: number) {
+  const message = `Troppi tentativi. Riprova tra ${seconds} secondi.`;
+  return reply.code(429).header('retry-after', String(seconds)).send({ error: 'too_many_requests', error_description: message, message, success: false });
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Tokens; client: OAuthClient }): void {
   const { db, tokens, client } = deps;
+  const signIn = { address: new Throttle(SIGN_IN_THROTTLE.address), client: new Throttle(SIGN_IN_THROTTLE.client) };
+  const reset = { address: new Throttle(RESET_THROTTLE.address), client: new Throttle(RESET_THROTTLE.client) };
 
   app.post('/oauth/token', async (req, reply) => {
     const body = asRecord(req.body);
@@ -20,14 +32,20 @@ export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Token
     }
     const grant = String(body.grant_type ?? '');
     if (grant === 'password') {
-      const username = String(body.username ?? '').trim();
-      const password = String(body.password ?? '');
-      const account = db.prepare('SELECT id, password_hash FROM account WHERE email = ?').get(username) as { id: number; password_hash: string } | undefined;
+      const username = typeof body.username === 'string' ? body.username.trim() : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      const keys: [Throttle, string][] = [[signIn.address, username.toLowerCase()], [signIn.client, req.ip]];
+      const wait = longestWait(keys);
+      if (wait > 0) return tooMany(reply, wait);
+      const readable = username.length <= MAX_EMAIL_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
+      const account = readable ? (db.prepare('SELECT id, password_hash FROM account WHERE email = ?').get(username) as { id: number; password_hash: string } | undefined) : undefined;
       // The hash is checked even for an unknown address, so timing tells nothing about accounts.
-      const ok = verifyPassword(password, account?.password_hash ?? DUMMY_HASH) && !!account && password !== '';
+      const ok = readable && (await verifyPassword(password, account?.password_hash ?? DUMMY_HASH)) && !!account && password !== '';
       if (!ok || !account) {
+        for (const [throttle, key] of keys) throttle.spend(key);
         return reply.code(400).send({ error: 'invalid_grant', error_description: 'The user credentials were incorrect.', message: 'The user credentials were incorrect.' });
       }
+      signIn.address.forget(username.toLowerCase());
       return reply.send(tokenAnswer(tokens, account.id));
     }
     if (grant === 'refresh_token') {
@@ -45,7 +63,11 @@ export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Token
   // Answers alike for known and unknown addresses, so the form cannot be used to find accounts.
   app.get('/api/reset-password', async (req, reply) => {
     const email = toText(queryOf(req).email);
-    if (!email || !EMAIL.test(email)) {
+    const keys: [Throttle, string][] = [[reset.address, (email ?? '').toLowerCase()], [reset.client, req.ip]];
+    const wait = longestWait(keys);
+    if (wait > 0) return tooMany(reply, wait);
+    for (const [throttle, key] of keys) throttle.spend(key);
+    if (!email || email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
       return reply.send({ success: false, message: "Inserisci un indirizzo email valido." });
     }
     const account = db.prepare('SELECT id FROM account WHERE email = ?').get(email) as { id: number } | undefined;

@@ -3,7 +3,7 @@ import { attendanceOf, childRecord, fullName, personPhoto, requireChild, visible
 import { addDays, parseYmd, ymd } from '../dates';
 import { likePattern } from '../db';
 import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
-import { diaryChildState, REGISTRATION_CODES } from '../registrations';
+import { accessibleAuthors, diaryChildState, REGISTRATION_CODES } from '../registrations';
 
 // Sections, children with their families, attendance, forms and triage answers, educators,
 // questionnaires and birthdays.
@@ -33,9 +33,10 @@ export function formItemsFor(ctx: Ctx, childId: number): { id: number; item_text
   ).map((r) => ({ id: r.id, item_text: r.item_text, value: false }));
 }
 
+/** The sections asked for that the account works in (an administrator: any of the school's). */
 function schoolSectionIds(ctx: Ctx, ids: unknown[]): number[] {
-  const wanted = ids.map(toInt).filter((x): x is number => x !== null);
-  return wanted.filter((id) => ctx.db.prepare('SELECT 1 FROM gruppo WHERE id = ? AND school_id = ?').get(id, ctx.schoolId));
+  const visible = new Set(visibleSectionIds(ctx));
+  return ids.map(toInt).filter((id): id is number => id !== null && visible.has(id));
 }
 
 function childrenOfSections(ctx: Ctx, sectionIds: number[], search: string | null): Record<string, unknown>[] {
@@ -66,7 +67,8 @@ function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unkn
   // Editing: the children of the registration, with what was registered for each.
   if (diarioId !== null) {
     const entry = ctx.db.prepare('SELECT * FROM diario WHERE id = ? AND school_id = ?').get(diarioId, ctx.schoolId) as Record<string, unknown> | undefined;
-    if (!entry) throw notFound();
+    // Only a registration the account may edit reopens, as the educator register offers it.
+    if (!entry || !accessibleAuthors(ctx).includes(entry.account_id as number)) throw notFound();
     return diaryChildState(ctx, entry).map(({ child, state }) => {
       const att = attendanceOf(ctx.db, child.id as number, entry.date as string);
       return {

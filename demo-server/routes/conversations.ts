@@ -2,7 +2,7 @@ import type { Ctx, Router } from '../context';
 import { fullName, notify, personPhoto, sectionsOfChild, visibleSectionIds } from '../context';
 import { parseYmd, stamp } from '../dates';
 import { likePattern } from '../db';
-import { asRecord, forbidden, jsonValue, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
+import { asRecord, forbidden, jsonValue, lineText, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
 import { VIDEO_POSTER } from '../registrations';
 import { noUploads, readMultipart, settleUploads, type UploadedFile } from '../uploads';
 
@@ -331,9 +331,8 @@ export function registerConversations(r: Router): void {
     return settleUploads(body, () => {
       const f = body.fields;
       const v = new Validator();
-      const subject = toText(f.subject);
-      if (!subject) v.add('subject', msg.required('subject'));
-      else if (subject.length > 255) v.add('subject', "L'oggetto non può superare 255 caratteri.");
+      const subject = lineText(v, 'subject', f.subject, 255);
+      if (!subject && !v.has('subject')) v.add('subject', msg.required('subject'));
       const type = toText(f.type);
       if (type !== 'avviso-generico' && type !== 'dotazione') v.add('type', msg.invalid('type'));
       const text = typeof f.message === 'string' ? f.message.trim() : '';
@@ -383,8 +382,8 @@ export function registerConversations(r: Router): void {
     if (c.owner_account_id !== ctx.account.id) throw forbidden();
     const body = asRecord(req.body);
     const v = new Validator();
-    const subject = toText(body.subject);
-    if (!subject) v.add('subject', msg.required('subject'));
+    const subject = lineText(v, 'subject', body.subject, 255);
+    if (!subject && !v.has('subject')) v.add('subject', msg.required('subject'));
     const recipients = recipientsOf(ctx, body.recipients, v);
     v.check();
     const now = stamp(ctx.now);

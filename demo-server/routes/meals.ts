@@ -1,6 +1,6 @@
-import type { Ctx, Router } from '../context';
+import { visibleEntries, type Ctx, type Router } from '../context';
 import { parseYmd } from '../dates';
-import { asRecord, msg, queryOf, toInt, toText, ValidationError, Validator } from '../http';
+import { asRecord, lineText, longText, msg, queryOf, toInt, toText, ValidationError, Validator } from '../http';
 import { storedCourses } from '../registrations';
 
 // Dishes, categories, the weekly menu of each section, activities, nappy-change consistencies
@@ -9,7 +9,8 @@ import { storedCourses } from '../registrations';
 function entryOf(ctx: Ctx, value: unknown, type?: string): Record<string, unknown> | undefined {
   const id = toInt(value);
   if (id === null) return undefined;
-  const row = ctx.db.prepare('SELECT * FROM diario WHERE id = ? AND school_id = ?').get(id, ctx.schoolId) as Record<string, unknown> | undefined;
+  const visible = visibleEntries(ctx, 'id');
+  const row = ctx.db.prepare(`SELECT * FROM diario WHERE id = ? AND school_id = ? AND ${visible.sql}`).get(id, ctx.schoolId, ...visible.params) as Record<string, unknown> | undefined;
   return row && (!type || row.type === type) ? row : undefined;
 }
 
@@ -56,9 +57,8 @@ export function registerMeals(r: Router): void {
   r.post('/api/alimento', (ctx, req) => {
     const body = asRecord(req.body);
     const v = new Validator();
-    const value = toText(body.value);
-    if (!value) v.add('value', msg.required('value'));
-    else if (value.length > 100) v.add('value', 'Il nome della pietanza non può superare 100 caratteri.');
+    const value = lineText(v, 'value', body.value, 100);
+    if (!value && !v.has('value')) v.add('value', msg.required('value'));
     const snack = toText(body.type) === 'merenda';
     const categoryId = toInt(body.category);
     if (!snack) {
@@ -119,10 +119,9 @@ export function registerMeals(r: Router): void {
   r.post('/api/attivita', (ctx, req) => {
     const body = asRecord(req.body);
     const v = new Validator();
-    const nome = toText(body.nome);
-    if (!nome) v.add('nome', msg.required('nome'));
-    else if (nome.length > 200) v.add('nome', msg.invalid('nome'));
-    const descrizione = typeof body.descrizione === 'string' ? body.descrizione : '';
+    const nome = lineText(v, 'nome', body.nome, 200);
+    if (!nome && !v.has('nome')) v.add('nome', msg.required('nome'));
+    const descrizione = longText(v, 'descrizione', body.descrizione, 2000);
     v.check();
     const info = ctx.db.prepare('INSERT INTO attivita (school_id, nome, descrizione, is_default) VALUES (?, ?, ?, 0)').run(ctx.schoolId, nome, descrizione);
     return { success: true, data: { id: Number(info.lastInsertRowid), nome, descrizione, default: false } };

@@ -1,5 +1,5 @@
 import type { Router } from '../context';
-import { requireChild } from '../context';
+import { requireChild, visibleEntries } from '../context';
 import { MONTHS_IT } from '../dates';
 import { msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
 import { readMultipart } from '../uploads';
@@ -8,13 +8,24 @@ import { removeStoredMedia } from '../registrations';
 // The photo and video archive, grouped by month, with deletion of one file and the upload
 // endpoint that the app uses to measure files before a registration.
 
+/** The file name of an address's last segment; a broken escape (a lone "%") names no file. */
+function decodedName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
+}
+
 export function registerMedia(r: Router): void {
   r.get('/api/foto-att', (ctx, req) => {
     const q = queryOf(req);
     const type = toText(q.type);
     if (type && type !== 'foto' && type !== 'video') throw new ValidationError({ type: [msg.invalid('type')] });
-    const params: unknown[] = [ctx.schoolId];
-    let sql = 'SELECT m.* FROM media_file m WHERE m.school_id = ?';
+    // An educator sees the media of the children of her sections; an administrator the school's.
+    const visible = visibleEntries(ctx, 'm.diario_id');
+    const params: unknown[] = [ctx.schoolId, ...visible.params];
+    let sql = `SELECT m.* FROM media_file m WHERE m.school_id = ? AND ${visible.sql}`;
     if (type) {
       sql += ' AND m.tipo_file = ?';
       params.push(type);
@@ -62,8 +73,9 @@ export function registerMedia(r: Router): void {
   r.del('/api/foto-att/:id', (ctx, req) => {
     const file = toText(queryOf(req).file);
     if (!file) throw new ValidationError({ file: [msg.required('file')] });
-    const name = decodeURIComponent(file.split(/[?#]/)[0].split('/').pop() ?? '');
-    const row = ctx.db.prepare('SELECT id, file, thumbnail FROM media_file WHERE file = ? AND school_id = ?').get(name, ctx.schoolId) as
+    const name = decodedName(file.split(/[?#]/)[0].split('/').pop() ?? '');
+    const visible = visibleEntries(ctx, 'diario_id');
+    const row = ctx.db.prepare(`SELECT id, file, thumbnail FROM media_file WHERE file = ? AND school_id = ? AND ${visible.sql}`).get(name, ctx.schoolId, ...visible.params) as
       | { id: number; file: string; thumbnail: string }
       | undefined;
     if (!row) throw notFound();

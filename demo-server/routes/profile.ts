@@ -2,8 +2,9 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx, Router } from '../context';
 import { stamp } from '../dates';
-import { asRecord, msg, notFound, queryOf, toBool, toText, Validator } from '../http';
+import { asRecord, lineText, msg, notFound, queryOf, toBool, toText, Validator } from '../http';
 import { hashPassword, verifyPassword } from '../security';
+import { MAX_PASSWORD_LENGTH } from '../settings';
 import { photoUsage } from '../registrations';
 import { readMultipart, settleUploads } from '../uploads';
 import { PLACEHOLDER_AVATAR } from '../seed';
@@ -58,9 +59,16 @@ export function profileRecord(ctx: Ctx): Record<string, unknown> {
   return out;
 }
 
-function removeOwnPhoto(ctx: Ctx): void {
-  const foto = ctx.account.foto;
-  if (foto && !/^https?:/.test(foto) && foto !== PLACEHOLDER_AVATAR) rmSync(join(ctx.uploads, foto), { force: true });
+/**
+ * Puts `foto` in place of the account's photo and removes the file of the one it replaces. The
+ * photo replaced is read here, not when the request began: uploads at the same time each replace
+ * the one before them, and no file is left that no account names. (Reading, writing and removing
+ * run without a pause between them, so no other request comes in between.)
+ */
+function replacePhoto(ctx: Ctx, foto: string | null): void {
+  const previous = ctx.db.prepare('SELECT foto FROM account WHERE id = ?').pluck().get(ctx.account.id) as string | null;
+  ctx.db.prepare('UPDATE account SET foto = ? WHERE id = ?').run(foto, ctx.account.id);
+  if (previous && previous !== foto && !/^https?:/.test(previous) && previous !== PLACEHOLDER_AVATAR) rmSync(join(ctx.uploads, previous), { force: true });
 }
 
 export function registerProfile(r: Router): void {
@@ -73,10 +81,13 @@ export function registerProfile(r: Router): void {
     for (const f of ['nome', 'cognome', ...TEXT_FIELDS]) {
       if (!(f in body)) continue;
       const value = body[f];
-      if (value !== null && typeof value !== 'string') v.add(f, `Il campo ${f} deve essere un testo.`);
-      else if (typeof value === 'string' && value.length > 255) v.add(f, `Il campo ${f} non può superare 255 caratteri.`);
-      else if ((f === 'nome' || f === 'cognome') && !toText(value)) v.add(f, msg.required(f));
-      else changes[f] = value === null ? null : value.trim();
+      if (value !== null && typeof value !== 'string') {
+        v.add(f, `Il campo ${f} deve essere un testo.`);
+        continue;
+      }
+      const text = lineText(v, f, value, 255);
+      if ((f === 'nome' || f === 'cognome') && !text) v.add(f, msg.required(f));
+      else changes[f] = value === null ? null : (text ?? '');
     }
     v.check();
     // Column names come from the fixed list above, never from the request.
@@ -84,7 +95,7 @@ export function registerProfile(r: Router): void {
     return { success: true, data: profileRecord(ctx) };
   });
 
-  r.post('/api/change-password', (ctx, req) => {
+  r.post('/api/change-password', async (ctx, req) => {
     const body = asRecord(req.body);
     const v = new Validator();
     const current = typeof body.current_password === 'string' ? body.current_password : '';
@@ -92,11 +103,12 @@ export function registerProfile(r: Router): void {
     if (!current) v.add('current_password', msg.required('current_password'));
     if (!next) v.add('new_password', msg.required('new_password'));
     else if (next.length < 8) v.add('new_password', 'La nuova password deve contenere almeno 8 caratteri.');
+    else if (next.length > MAX_PASSWORD_LENGTH) v.add('new_password', `La nuova password non può superare ${MAX_PASSWORD_LENGTH} caratteri.`);
     v.check();
-    if (!verifyPassword(current, ctx.account.password_hash)) {
+    if (current.length > MAX_PASSWORD_LENGTH || !(await verifyPassword(current, ctx.account.password_hash))) {
       return { success: false, error: 'La password corrente non è corretta.' };
     }
-    ctx.db.prepare('UPDATE account SET password_hash = ? WHERE id = ?').run(hashPassword(next), ctx.account.id);
+    ctx.db.prepare('UPDATE account SET password_hash = ? WHERE id = ?').run(await hashPassword(next), ctx.account.id);
     return { success: true, message: 'La password è stata cambiata.' };
   });
 
@@ -112,8 +124,7 @@ export function registerProfile(r: Router): void {
           v.check();
           return;
         }
-        removeOwnPhoto(ctx);
-        ctx.db.prepare('UPDATE account SET foto = ? WHERE id = ?').run(photo.stored, ctx.account.id);
+        replacePhoto(ctx, photo.stored);
         return { success: true, data: { foto: ctx.media(photo.stored) } };
       },
       (f) => f === photo,
@@ -121,8 +132,7 @@ export function registerProfile(r: Router): void {
   });
 
   r.post('/api/profilo/removePhoto', (ctx) => {
-    removeOwnPhoto(ctx);
-    ctx.db.prepare('UPDATE account SET foto = NULL WHERE id = ?').run(ctx.account.id);
+    replacePhoto(ctx, null);
     return { success: true, data: { foto: ctx.media(PLACEHOLDER_AVATAR) } };
   });
 
@@ -135,6 +145,7 @@ export function registerProfile(r: Router): void {
     const registering = 'token' in body;
     const pushToken = toText(body.token);
     if (registering && !pushToken) v.add('token', msg.required('token'));
+    else if (pushToken && pushToken.length > 4096) v.add('token', msg.invalid('token'));
     const platform = toText(body.platform);
     if (platform && !['android', 'ios', 'web'].includes(platform)) v.add('platform', msg.invalid('platform'));
     v.check();

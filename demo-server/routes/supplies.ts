@@ -1,5 +1,5 @@
 import type { Ctx, Router } from '../context';
-import { fullName, requireChild, visibleSectionIds } from '../context';
+import { childVisible, fullName, requireChild, visibleSectionIds } from '../context';
 import { asRecord, msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
 import { likePattern } from '../db';
 
@@ -74,8 +74,9 @@ export function registerSupplies(r: Router): void {
     const body = asRecord(req.body);
     if (!('submit' in body)) throw new ValidationError({ submit: [msg.required('submit')] });
     const evasa = body.submit === true || body.submit === 1 || body.submit === '1' || body.submit === 'true' ? 1 : 0;
-    const info = id === null ? { changes: 0 } : ctx.db.prepare('UPDATE dotazione SET evasa = ? WHERE id = ? AND school_id = ?').run(evasa, id, ctx.schoolId);
-    if (info.changes === 0) throw notFound();
+    const row = id === null ? undefined : (ctx.db.prepare('SELECT bambino_id FROM dotazione WHERE id = ? AND school_id = ?').get(id, ctx.schoolId) as { bambino_id: number } | undefined);
+    if (!row || !childVisible(ctx, row.bambino_id)) throw notFound();
+    ctx.db.prepare('UPDATE dotazione SET evasa = ? WHERE id = ?').run(evasa, id);
     return { success: true };
   });
 
@@ -85,7 +86,8 @@ export function registerSupplies(r: Router): void {
     const updates = list.map((raw, i) => {
       const rec = asRecord(raw);
       const id = toInt(rec.id);
-      if (id === null || !ctx.db.prepare('SELECT 1 FROM dotazione WHERE id = ? AND school_id = ?').get(id, ctx.schoolId)) {
+      const row = id === null ? undefined : (ctx.db.prepare('SELECT bambino_id FROM dotazione WHERE id = ? AND school_id = ?').get(id, ctx.schoolId) as { bambino_id: number } | undefined);
+      if (!row || !childVisible(ctx, row.bambino_id)) {
         throw new ValidationError({ [`list.${i}.id`]: [msg.invalid('id')] });
       }
       return { id, evasa: toInt(rec.evasa) === 1 ? 1 : 0 };

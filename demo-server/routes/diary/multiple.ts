@@ -1,7 +1,7 @@
 import type { Ctx } from '../../context';
-import { fullName } from '../../context';
+import { childVisible, fullName } from '../../context';
 import { hm, parseHm, parseYmd } from '../../dates';
-import { asRecord, jsonValue, msg, notFound, toBool, toInt, toText, ValidationError, Validator } from '../../http';
+import { asRecord, jsonValue, lineText, longText, msg, notFound, toBool, toInt, toText, ValidationError, Validator } from '../../http';
 import { accessibleAuthors, REGISTRATION_CODES, type Course } from '../../registrations';
 import type { UploadedFile } from '../../uploads';
 import { activityName, type ChildReg, type EntryReg, writeEntry } from './entry';
@@ -44,9 +44,9 @@ export function saveMultiple(ctx: Ctx, body: Record<string, unknown>, files: Upl
 
   if (type === 'attivita') {
     const a = asRecord(body.default_attivita);
-    entry.attivitaNome = toText(a.nome);
-    entry.attivitaDescrizione = typeof a.descrizione === 'string' ? a.descrizione : '';
-    if (!entry.attivitaNome) v.add('default_attivita.nome', 'Seleziona un\'attività.');
+    entry.attivitaNome = lineText(v, 'default_attivita.nome', a.nome, 200);
+    entry.attivitaDescrizione = longText(v, 'default_attivita.descrizione', a.descrizione, 2000);
+    if (!entry.attivitaNome && !v.has('default_attivita.nome')) v.add('default_attivita.nome', 'Seleziona un\'attività.');
   }
   let defaultCourses: Course[] | null = null;
   if ((type === 'pranzo' || type === 'merenda') && Array.isArray(body.default_pranzo_list) && body.default_pranzo_list.length > 0) {
@@ -66,7 +66,7 @@ export function saveMultiple(ctx: Ctx, body: Record<string, unknown>, files: Upl
   const seen = new Set<number>();
   chosen.forEach((c, i) => {
     const childId = toInt(c.id);
-    if (childId === null || !ctx.db.prepare('SELECT 1 FROM bambino WHERE id = ? AND school_id = ?').get(childId, ctx.schoolId)) {
+    if (childId === null || !childVisible(ctx, childId)) {
       v.add(`bambino.${i}.id`, msg.invalid('bambino'));
       return;
     }
@@ -75,7 +75,7 @@ export function saveMultiple(ctx: Ctx, body: Record<string, unknown>, files: Upl
     const time = parseHm(c.activity_time) ?? entryTime;
     const reg: ChildReg = { childId, time, endTime: null, note: noteOf(v, c.note, `bambino.${i}.note`), adulto: null, quantity: null, consistency: null, riposinoType: null, courses: null, formItems: [] };
     if (type === 'entrata' || type === 'uscita' || type === 'assenza') {
-      reg.adulto = toText(c.familiare_presenze);
+      reg.adulto = lineText(v, `bambino.${i}.familiare_presenze`, c.familiare_presenze, 200);
       if (type === 'entrata') reg.formItems = formItemsOf(c.form_items);
       const conflict = date ? presenceConflict(ctx, type, childId, date, time, editId) : null;
       if (conflict) v.add(`bambino.${i}`, `${fullName(c.nome, c.cognome) || `Bambino ${childId}`}: ${conflict}`);

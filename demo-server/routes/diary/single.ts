@@ -1,6 +1,6 @@
-import type { Ctx } from '../../context';
+import { childVisible, type Ctx } from '../../context';
 import { parseHm, parseYmd } from '../../dates';
-import { msg, toInt, toText, ValidationError, Validator } from '../../http';
+import { lineText, longText, msg, toInt, toText, ValidationError, Validator } from '../../http';
 import type { UploadedFile } from '../../uploads';
 import { activityName, type ChildReg, type EntryReg, writeEntry } from './entry';
 import { bisognoOf, checkQuota, coursesOf, formItemsOf, mediaFilesOf, noteOf, presenceConflict } from './validation';
@@ -28,9 +28,8 @@ const SINGLE_TYPES: Record<string, { code: string; subtype: string }> = {
 
 function baseSingle(ctx: Ctx, body: Record<string, unknown>, v: Validator) {
   const childId = toInt(body.bambino_id);
-  const child = childId === null ? undefined : ctx.db.prepare('SELECT id FROM bambino WHERE id = ? AND school_id = ?').get(childId, ctx.schoolId);
   if (childId === null) v.add('bambino_id', msg.required('bambino_id'));
-  else if (!child) v.add('bambino_id', msg.invalid('bambino_id'));
+  else if (!childVisible(ctx, childId)) v.add('bambino_id', msg.invalid('bambino_id'));
   const date = toText(body.date);
   if (!parseYmd(date)) v.add('date', msg.date('date'));
   const time = parseHm(body.time);
@@ -50,8 +49,7 @@ export function saveSingle(ctx: Ctx, body: Record<string, unknown>) {
   const entry: EntryReg = { code: code ?? '', subtype: base.type?.subtype ?? '', date: base.date, time: base.time, endTime: null, attivitaNome: null, attivitaDescrizione: null, courses: null, bisogni: null, metodo: null };
   if (code === 'foto' || code === 'video') v.add('media', `Devi selezionare almeno un ${code}.`);
   if (code === 'entrata' || code === 'uscita' || code === 'assenza') {
-    const adulto = toText(body.adulto_full_name);
-    if (adulto && adulto.length > 200) v.add('adulto_full_name', msg.invalid('adulto_full_name'));
+    const adulto = lineText(v, 'adulto_full_name', body.adulto_full_name, 200);
     child.adulto = adulto;
     entry.metodo = adulto ? `${code === 'uscita' ? 'Ritirato da' : 'Accompagnato da'} ${adulto}` : null;
     if (code === 'entrata') child.formItems = formItemsOf(body.form_items);
@@ -72,12 +70,11 @@ export function saveSingle(ctx: Ctx, body: Record<string, unknown>) {
     child.riposinoType = expected;
   }
   if (code === 'attivita') {
-    const nome = toText(body.nome);
-    const obiettivo = toText(body.obiettivo);
+    const nome = lineText(v, 'nome', body.nome, 200);
+    const obiettivo = longText(v, 'obiettivo', body.obiettivo, 2000) || null;
     const end = parseHm(body.end_time);
-    if (!nome) v.add('nome', 'Seleziona un\'attività.');
-    else if (nome.length > 200) v.add('nome', msg.invalid('nome'));
-    if (!obiettivo) v.add('obiettivo', msg.required('obiettivo'));
+    if (!nome && !v.has('nome')) v.add('nome', 'Seleziona un\'attività.');
+    if (!obiettivo && !v.has('obiettivo')) v.add('obiettivo', msg.required('obiettivo'));
     if (!end) v.add('end_time', msg.time('end_time'));
     else if (base.time && end < base.time) v.add('end_time', "L'orario di fine deve essere successivo all'orario di inizio.");
     child.endTime = end;
