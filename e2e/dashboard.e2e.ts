@@ -90,7 +90,10 @@ for (const [who, email, text] of refusals) {
     assert.equal(await byTestId(page, 'welcome.dashboard').count(), 0);
     const block = text.startsWith("C'è") ? 'welcome.update' : 'welcome.refusal';
     assert.equal(await byTestId(page, block).count(), 1);
-    assert.deepEqual(errors, []);
+    // The server answers a refused account its profile only; the browser logs its other refusals
+    // (the badge the dashboard asks for) itself.
+    const refusedByServer = 'Failed to load resource: the server responded with a status of 403 (Forbidden)';
+    assert.deepEqual(block === 'welcome.refusal' ? errors.filter((line) => line !== refusedByServer) : errors, []);
     await context.close();
   });
 }
