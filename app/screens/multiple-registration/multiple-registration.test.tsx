@@ -9,6 +9,7 @@ import { RootStoreProvider, type RootStore } from '../../stores';
 import type { MultipleRegisterParamsSnapshotIn } from '../../stores/navigation-store';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test';
 import { makeTestRoot } from '../../../test';
+import { countRenders, type RenderCounter } from '../../../test/render-count';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { MultipleRegisterBambinoChooserScreen, NO_CHILDREN_TEXT } from './multiple-register-bambino-chooser-screen';
 import { MultipleRegisterFirstScreen } from './multiple-register-first-screen';
@@ -216,6 +217,32 @@ describe('the child chooser', () => {
     await press('multiple-register-chooser.row.11.edit');
     expect(screen.queryByTestId('multiple-register-chooser.row.11.note')).toBeNull();
     expect(anna.note).toBeNull();
+  });
+
+  describe('with a big school', () => {
+    let rows: RenderCounter;
+    let lists: RenderCounter;
+    afterEach(() => {
+      rows?.stop();
+      lists?.stop();
+    });
+
+    it('one selection tap in a list of 300 redraws that child’s row only', async () => {
+      const school = Array.from({ length: 300 }, (_, i) => kid(1000 + i, `Bimbo${i}`, [2]));
+      server.on('GET', '/api/bambino', { body: { data: school } });
+      await openChooser({ mode: 'pranzo', pranzo_list: [{ id: 1, alimento_id: 5, alimento_nome: 'Pasta', quantity: 5 }] });
+      const drawn = screen.getAllByTestId(/^multiple-register-chooser\.row\.\d+$/).length;
+      rows = countRenders('ChooserRow');
+      lists = countRenders('MultipleRegisterBambinoChooserScreen');
+      await press('multiple-register-chooser.row.1003.select');
+      expect(chosen(1003)).toBe(true);
+      expect(text('multiple-register-chooser.counter')).toBe('Selez. 1 su 300');
+      expect([rows.count, lists.count]).toEqual([1, 0]);
+      // `npm run bench` (bench/chooser-rows.ts) prints the count beside the list's length.
+      if (process.env.BENCH_ROWS) {
+        process.stdout.write(`rows redrawn by one selection tap in the child chooser: ${rows.count} of ${school.length} children (${drawn} drawn by the list; the screen redrawn ${lists.count} times)\n`);
+      }
+    });
   });
 
   it.each([
