@@ -105,7 +105,8 @@ const s = StyleSheet.create({
   neutral: { backgroundColor: color.lightGrey },
   alert: { backgroundColor: color.angry },
   badgeText: { fontSize: 12, textAlign: 'center' },
-  alertText: { fontFamily: typography.bold },
+  // The slate of the texts is too faint on the pink for small type; the dark accent reads.
+  alertText: { fontFamily: typography.bold, color: color.activeDark },
   edit: { marginLeft: 12, padding: 4 },
   note: { marginTop: 8 },
   noteInput: { minHeight: 64, textAlignVertical: 'top' },
