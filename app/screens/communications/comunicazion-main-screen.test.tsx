@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsFake } from '../../platform/alerts.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
-import { startScreenTestServer } from '../../../test/screen-server';
+import { startScreenTestServer, until } from '../../../test/screen-server';
 import { ComunicazionMainScreen } from './comunicazion-main-screen';
 import { lastSeen, memberRow } from './member-rows';
 
@@ -36,7 +36,8 @@ async function open() {
 }
 
 const queries = () => server.received('GET', '/api/conversazioni-utente').map((r) => Object.fromEntries(r.query));
-const settle = () => waitFor(() => expect(screen.queryByTestId('comunicazion-main.loading')).toBeNull());
+// The answer has arrived and been drawn: the bar takes taps again.
+const settle = (loads: number) => until(() => queries().length === loads && screen.queryByTestId('comunicazion-main.loading') === null, 8000);
 
 describe('ComunicazionMainScreen', () => {
   it('loads on focus with no filter and clears the quick selections; the unread and date filters reload it', async () => {
@@ -45,23 +46,24 @@ describe('ComunicazionMainScreen', () => {
     expect(root.navigationStore.messageCreateScreenParams).toMatchObject({ allParents: false, allAdmin: false, allEducatori: false });
     expect(screen.getByTestId('comunicazion-main.row.1.panel.unread')).toBeTruthy();
 
+    await settle(1);
     fireEvent.press(screen.getByTestId('navbar-messagi.envelope'));
-    await settle();
+    await settle(2);
     expect(queries().at(-1)).toMatchObject({ read_filter: 'true' });
 
     fireEvent.press(screen.getByTestId('navbar-messagi.calendar'));
     fireEvent.changeText(screen.getByTestId('comunicazion-main.date.input'), '05/03/2024');
     fireEvent.press(screen.getByTestId('comunicazion-main.date.confirm'));
-    await settle();
+    await settle(3);
     expect(queries().at(-1)).toMatchObject({ read_filter: 'true', date_filter: '2024-03-05' });
     fireEvent.press(screen.getByTestId('navbar-messagi.calendar'));
-    await settle();
+    await settle(4);
     expect(queries().at(-1)).not.toHaveProperty('date_filter');
 
     fireEvent.changeText(screen.getByTestId('comunicazion-main.search'), 'gita');
     expect(queries()).toHaveLength(4);
     fireEvent(screen.getByTestId('comunicazion-main.search'), 'submitEditing');
-    await settle();
+    await settle(5);
     expect(queries().at(-1)).toMatchObject({ keyword_filter: 'gita' });
   });
 
