@@ -33,8 +33,8 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
 
   const [date, setDate] = useState(() => startDate(params.date));
   const [time, setTime] = useState(() => params.time || nowText());
-  // Without an end time of its own, the end follows the start by an hour.
-  const [endTime, setEndTime] = useState(() => params.end_time || oneHourLater(params.time || nowText()));
+  // Without an end time handed over, one hour after now; a new start time moves it again.
+  const [endTime, setEndTime] = useState(() => params.end_time || oneHourLater(nowText()));
   const [preselection, setPreselection] = useState<Preselection>(preselections[0]);
   const [message, setMessage] = useState('');
   const [loaded, setLoaded] = useState(false);
