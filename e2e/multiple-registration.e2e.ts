@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { encodePng } from '../demo-server/png';
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
-import { alertTitle, answerAlert, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { addCourses, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
 
 // Registrations for many children at once, through the whole flow, read back from the server.
 let browser: Browser;
@@ -145,17 +144,7 @@ test('a lunch of two courses, one child with a portion of its own; a save cut of
   await byTestId(s.page, 'multiple-register-first.preselection.modal.item.all').click();
   await byTestId(s.page, 'multiple-register-first.next').click();
   await byTestId(s.page, 'multiple-register-options.screen').waitFor();
-  if ((await alertTitle(s.page)) === 'Menu settimanale') await answerAlert(s.page, 'Annula');
-  const add = byTestId(s.page, 'multiple-register.pranzo.add-course');
-  await add.click();
-  await add.click();
-  const dishes: string[] = [];
-  for (const n of [1, 2]) {
-    await byTestId(s.page, `multiple-register.pranzo.course.${n}.dish`).click();
-    const item = s.page.locator(`[data-testid^="multiple-register.pranzo.course.${n}.dish.modal.item."]`).first();
-    dishes.push(((await item.textContent()) ?? '').trim());
-    await item.click();
-  }
+  const dishes = await addCourses(s.page, 'multiple-register.pranzo', 2);
   await expectAccessible(s.page, 'lunch courses');
   await toChooser(s, 'options');
   assert.equal(await counter(s), `Selez. ${children.length} su ${children.length}`);
@@ -206,12 +195,7 @@ test('one photo for three children: the progress bar is seen, and each child’s
   await byTestId(s.page, 'multiple-register-first.preselection.modal.item.none').click();
   await byTestId(s.page, 'multiple-register-first.next').click();
   await byTestId(s.page, 'multiple-register-options.screen').waitFor();
-  const chooser = s.page.waitForEvent('filechooser');
-  await byTestId(s.page, 'multiple-register.media.upload').click();
-  // A noisy picture, so that its JPEG is large enough for the upload to take a while.
-  const png = encodePng(1600, 1200, (x, y) => [(x * 7919 + y * 104729) % 251, (x * y) % 253, (x ^ y) % 255]);
-  await (await chooser).setFiles({ name: 'gita.png', mimeType: 'image/png', buffer: png });
-  await byTestId(s.page, 'multiple-register.media.file.0').waitFor();
+  await pickPhoto(s.page, 'multiple-register.media');
   await expectAccessible(s.page, 'photos');
   await toChooser(s, 'options');
   const pulcini = (await s.get<{ data: Section[] }>('/api/gruppo')).data.find((g) => g.nome === 'Pulcini')!;
@@ -221,18 +205,7 @@ test('one photo for three children: the progress bar is seen, and each child’s
   assert.equal(await counter(s), `Selez. 3 su ${children.length}`);
   await toSummary(s);
 
-  const cdp = await s.page.context().newCDPSession(s.page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: 4_000_000, uploadThroughput: 1_000_000 });
-  await byTestId(s.page, 'multiple-register-summary.save').click();
-  const bar = byTestId(s.page, 'multiple-register-summary.saving.progress');
-  await bar.waitFor();
-  const seen = new Set<string>();
-  while ((await bar.count()) > 0) {
-    const value = await bar.getAttribute('aria-valuenow').catch(() => null);
-    if (value) seen.add(value);
-    await s.page.waitForTimeout(100);
-  }
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const seen = await progressWhileSaving(s.page, 'multiple-register-summary.save', 'multiple-register-summary.saving');
   await byTestId(s.page, 'multiple-register-main.screen').waitFor();
   assert.ok(seen.size >= 2, `the bar moved: ${[...seen].join(', ')}`);
 

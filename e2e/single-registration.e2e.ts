@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { encodePng } from '../demo-server/png';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
-import { answerAlert, alertTitle, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { addCourses, answerAlert, alertTitle, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
 
 // One child's day recorded through the single registration, read back from the server.
 let browser: Browser;
@@ -178,24 +177,8 @@ test('a photo chosen in the browser goes up with its progress bar and is among t
   const before = await apiGet<{ files: unknown[] }[]>(s.page, s.token(), `/api/foto-att?bambino_id=${child.id}`);
   const count = (months: { files: unknown[] }[]) => months.reduce((n, m) => n + m.files.length, 0);
   await openTile(s, 'foto');
-  const chooser = s.page.waitForEvent('filechooser');
-  await byTestId(s.page, 'single-register.media.upload').click();
-  // A noisy picture, so that its JPEG is large enough for the upload to take a while.
-  const png = encodePng(1600, 1200, (x, y) => [(x * 7919 + y * 104729) % 251, (x * y) % 253, (x ^ y) % 255]);
-  await (await chooser).setFiles({ name: 'gita.png', mimeType: 'image/png', buffer: png });
-  await byTestId(s.page, 'single-register.media.file.0').waitFor();
-
-  const cdp = await s.page.context().newCDPSession(s.page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: 4_000_000, uploadThroughput: 1_000_000 });
-  await byTestId(s.page, 'single-register-form.save').click();
-  await byTestId(s.page, 'single-register-form.saving.progress').waitFor();
-  const seen = new Set<string>();
-  while ((await byTestId(s.page, 'single-register-form.saving.progress').count()) > 0) {
-    const value = await byTestId(s.page, 'single-register-form.saving.progress').getAttribute('aria-valuenow').catch(() => null);
-    if (value) seen.add(value);
-    await s.page.waitForTimeout(100);
-  }
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await pickPhoto(s.page, 'single-register.media');
+  const seen = await progressWhileSaving(s.page, 'single-register-form.save', 'single-register-form.saving');
   await byTestId(s.page, 'single-register-main.screen').waitFor();
   assert.ok(seen.size >= 2, `the bar moved: ${[...seen].join(', ')}`);
 
@@ -213,17 +196,7 @@ test('a lunch of two courses with their portions saves; a course left without a 
   const s = await start();
   const child = await chooseSomeChild(s, 'Coccinelle');
   await openTile(s, 'pranzo');
-  if ((await alertTitle(s.page)) === 'Menu settimanale') await answerAlert(s.page, 'Annula');
-  const add = byTestId(s.page, 'single-register.pranzo.add-course');
-  await add.click();
-  await add.click();
-  const dishes: string[] = [];
-  for (const n of [1, 2]) {
-    await byTestId(s.page, `single-register.pranzo.course.${n}.dish`).click();
-    const item = s.page.locator(`[data-testid^="single-register.pranzo.course.${n}.dish.modal.item."]`).first();
-    dishes.push(((await item.textContent()) ?? '').trim());
-    await item.click();
-  }
+  const dishes = await addCourses(s.page, 'single-register.pranzo', 2);
   await byTestId(s.page, 'single-register.pranzo.course.1.levels.level.3').click();
   await byTestId(s.page, 'single-register.pranzo.course.2.levels.level.6').click();
   const lunches = (await entries(s, child, 'pranzo')).length;
@@ -235,7 +208,7 @@ test('a lunch of two courses with their portions saves; a course left without a 
   await openTile(s, 'pranzo');
   if ((await alertTitle(s.page)) === 'Menu settimanale') await answerAlert(s.page, 'Annula');
   await byTestId(s.page, 'single-register.pranzo.course.2').waitFor();
-  await add.click();
+  await byTestId(s.page, 'single-register.pranzo.add-course').click();
   await byTestId(s.page, 'single-register-form.save').click();
   assert.equal(await alertTitle(s.page), 'Errore');
   assert.equal(await byTestId(s.page, 'alert.message').textContent(), 'Manca una pietanza o più');

@@ -1,6 +1,7 @@
 // Steps of the sign-in and school choice that several journeys share.
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../demo-server/png';
 import { DEMO_ACCOUNTS } from '../demo-server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
 import { expectAccessible } from './axe';
@@ -82,4 +83,53 @@ export async function openChildList(page: Page): Promise<void> {
 export async function answerTo(page: Page, path: string, action: () => Promise<unknown>): Promise<string> {
   const [response] = await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname === path), action()]);
   return response.url();
+}
+
+/**
+ * In a lunch control (`control` is its testID) of a section with a weekly menu: waits for the
+ * menu's question and declines it, adds `count` courses and gives each the first dish of its
+ * list. Gives the dishes' names, in order.
+ */
+export async function addCourses(page: Page, control: string, count: number): Promise<string[]> {
+  if ((await alertTitle(page)) !== 'Menu settimanale') throw new Error('the weekly menu was not offered');
+  await answerAlert(page, 'Annula');
+  const dishes: string[] = [];
+  for (let n = 1; n <= count; n++) {
+    await byTestId(page, `${control}.add-course`).click();
+    await byTestId(page, `${control}.course.${n}.dish`).click();
+    const item = page.locator(`[data-testid^="${control}.course.${n}.dish.modal.item."]`).first();
+    dishes.push(((await item.textContent()) ?? '').trim());
+    await item.click();
+  }
+  return dishes;
+}
+
+/** Chooses one photo through the media picker (`picker` is its testID) and waits for its tile. */
+export async function pickPhoto(page: Page, picker: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, `${picker}.upload`).click();
+  // A noisy picture, so that its JPEG is large enough for the upload to take a while.
+  const png = encodePng(1600, 1200, (x, y) => [(x * 7919 + y * 104729) % 251, (x * y) % 253, (x ^ y) % 255]);
+  await (await chooser).setFiles({ name: 'gita.png', mimeType: 'image/png', buffer: png });
+  await byTestId(page, `${picker}.file.0`).waitFor();
+}
+
+/**
+ * Presses `save` over a slow upload and watches the saving overlay (`overlay` is its testID) until
+ * its progress bar goes; gives back the values the bar showed.
+ */
+export async function progressWhileSaving(page: Page, save: string, overlay: string): Promise<Set<string>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: 4_000_000, uploadThroughput: 1_000_000 });
+  await byTestId(page, save).click();
+  const bar = byTestId(page, `${overlay}.progress`);
+  await bar.waitFor();
+  const seen = new Set<string>();
+  while ((await bar.count()) > 0) {
+    const value = await bar.getAttribute('aria-valuenow').catch(() => null);
+    if (value) seen.add(value);
+    await page.waitForTimeout(100);
+  }
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  return seen;
 }
