@@ -96,3 +96,15 @@ export function byTestId(page: Page, testID: string): Locator {
 export function routeScreen(page: Page, route: string): Locator {
   return page.locator(`[data-testid="${route}.screen"], [data-testid="placeholder.${route}"]`);
 }
+
+/**
+ * Saves a picture of the page as `<name>.png` in the folder E2E_SCREENSHOTS names, so that the
+ * screens can be looked at; does nothing when it is not set.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  // Pictures and fonts settle after the screen itself has drawn.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}

@@ -65,6 +65,8 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
           renderItem={renderDay}
           ListEmptyComponent={<ErrorMessage image="MediaNotFound" text="Non ci sono compleanni da mostrare" testID="compleanni.empty" />}
           contentContainerStyle={s.list}
+          // Cards that hold no control of their own still scroll by keyboard in a browser.
+          focusable
           testID="compleanni.list"
         />
       )}

@@ -60,5 +60,5 @@ const s = StyleSheet.create({
   thumb: { width: 52, height: 52 },
   texts: { flex: 1, marginLeft: 12 },
   kind: { fontSize: 12, color: color.textGrey, marginTop: 2 },
-  problem: { color: color.angry, paddingHorizontal: 16, paddingBottom: 8 },
+  problem: { color: color.angryText, paddingHorizontal: 16, paddingBottom: 8 },
 });

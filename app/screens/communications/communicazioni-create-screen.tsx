@@ -163,6 +163,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
               accessibilityLabel="Titolo"
               editable={!job.equipment && !editing}
               style={s.titleField}
+              inputStyle={!job.equipment && !editing ? undefined : s.fixedTitle}
               testID="comunicazion-create.subject"
             />
           </View>
@@ -236,10 +237,11 @@ const s = StyleSheet.create({
   more: { marginRight: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleField: { flex: 1, marginBottom: 0 },
+  fixedTitle: { backgroundColor: color.lightGrey },
   heading: { marginTop: 18 },
   check: { paddingVertical: 8 },
   button: { marginTop: 20 },
-  problem: { color: color.angry, marginTop: 12 },
+  problem: { color: color.angryText, marginTop: 12 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: color.white, borderRadius: 16, padding: 24, width: '70%', alignItems: 'center' },
   wait: { marginBottom: 14 },

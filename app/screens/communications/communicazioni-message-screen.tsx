@@ -120,6 +120,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
           contentContainerStyle={s.list}
           initialNumToRender={15}
           windowSize={7}
+          // Cards that hold no control of their own still scroll by keyboard in a browser.
+          focusable
           testID="comunicazion-message.list"
         />
       )}
@@ -149,5 +151,5 @@ const s = StyleSheet.create({
   badge: { marginLeft: 6 },
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
-  problem: { color: color.angry, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
+  problem: { color: color.angryText, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
 });

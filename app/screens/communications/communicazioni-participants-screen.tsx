@@ -40,6 +40,7 @@ export const CommunicazioniParticipantsScreen = observer(function Communicazioni
         keyExtractor={(member, index) => String(member.id ?? `i${index}`)}
         renderItem={({ item, index }) => <MemberItem member={item} index={index} />}
         contentContainerStyle={s.list}
+        focusable
         testID="comunicazion-participants.list"
       />
     </Screen>

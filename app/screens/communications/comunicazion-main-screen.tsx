@@ -136,6 +136,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         ListEmptyComponent={loading ? null : <ErrorMessage image="MediaNotFound" text="Non hai messaggi" testID="comunicazion-main.empty" />}
         contentContainerStyle={s.list}
         keyboardShouldPersistTaps="handled"
+        focusable
         testID="comunicazion-main.list"
       />
       <NavbarMessagi

@@ -126,6 +126,6 @@ const s = StyleSheet.create({
   owner: { flex: 1, fontSize: 12, color: color.textGrey, marginRight: 8 },
   date: { fontSize: 11, color: color.textGrey },
   preview: { fontSize: 13, color: color.textGrey, marginTop: 2 },
-  delete: { width: DELETE_WIDTH, backgroundColor: color.angry, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  delete: { width: DELETE_WIDTH, backgroundColor: color.angryText, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   deleteText: { color: color.white },
 });

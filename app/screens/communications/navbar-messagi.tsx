@@ -19,7 +19,7 @@ function Place({ icon, text, active, onPress, busy, testID }: { icon: string; te
   return (
     <Pressable {...controlProps({ role: 'button', label: text, selected: active, onPress: busy ? undefined : onPress })} style={s.place} testID={testID}>
       <View>
-        <FontAwesome5 name={icon} size={22} color={active ? color.active : color.grey} solid />
+        <FontAwesome5 name={icon} size={22} color={active ? color.active : color.textGrey} solid />
         {active ? <View style={s.dot} testID={`${testID}.on`} /> : null}
       </View>
       <Text text={text} style={[s.label, active && { color: color.active }]} />
@@ -58,7 +58,7 @@ const s = StyleSheet.create({
     height: 66,
   },
   place: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
-  label: { fontSize: 11, color: color.grey, marginTop: 4 },
+  label: { fontSize: 11, color: color.textGrey, marginTop: 4 },
   dot: { position: 'absolute', top: -3, right: -6, width: 9, height: 9, borderRadius: 5, backgroundColor: color.angry },
   centre: { flex: 1, alignItems: 'center' },
   pencil: {

@@ -63,5 +63,5 @@ const s = StyleSheet.create({
   name: { fontSize: 18, textAlign: 'center', marginBottom: 20 },
   circle: { width: 130, height: 130, borderRadius: 65, borderWidth: 6, borderColor: color.active, alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: 52, color: color.active },
-  negative: { marginLeft: -14, color: color.angry },
+  negative: { marginLeft: -14, color: color.angryText },
 });

@@ -82,5 +82,5 @@ const s = StyleSheet.create({
   notice: { flex: 1, marginBottom: 12 },
   noticeText: { color: color.textGrey },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
-  problem: { color: color.angry, textAlign: 'center', paddingHorizontal: 16 },
+  problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -84,7 +84,9 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
             renderItem={({ item, index }) => <RequestRow request={item} index={index} onToggle={onToggle} />}
             ListHeaderComponent={Info}
             contentContainerStyle={s.list}
-            testID="conferma-ricezione.list"
+            // Cards that hold no control of their own still scroll by keyboard in a browser.
+          focusable
+          testID="conferma-ricezione.list"
           />
           <View style={s.footer}>
             {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="conferma-ricezione.problem" /> : null}
@@ -107,5 +109,5 @@ const s = StyleSheet.create({
   child: { flex: 1, marginRight: 8 },
   item: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
-  problem: { color: color.angry, textAlign: 'center', marginBottom: 8 },
+  problem: { color: color.angryText, textAlign: 'center', marginBottom: 8 },
 });

@@ -21,7 +21,7 @@ const ChildCard = observer(function ChildCard({ child }: { child: ConsumabiliInd
       {child.consumabili.map((product, index) => (
         <View key={product.prodotto_pranzo.id ?? index} style={s.product} testID={`${id}.product.${product.prodotto_pranzo.id ?? index}`}>
           <Text text={product.prodotto_pranzo.nome ?? ''} style={s.productName} />
-          <View style={s.pill}>
+          <View style={[s.pill, product.total <= 0 && s.out]}>
             <Text text={`Restanti ${product.total}`} style={s.pillText} testID={`${id}.product.${product.prodotto_pranzo.id ?? index}.total`} />
           </View>
         </View>
@@ -62,6 +62,8 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
           renderItem={renderChild}
           ListEmptyComponent={<ErrorMessage image="MediaNotFound" text="Nessun consumabile in esaurimento" testID="consumabili.empty" />}
           contentContainerStyle={s.list}
+          // Cards that hold no control of their own still scroll by keyboard in a browser.
+          focusable
           testID="consumabili.list"
         />
       )}
@@ -80,5 +82,7 @@ const s = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderTopWidth: 1, borderTopColor: color.lightGrey },
   productName: { flex: 1, marginRight: 8 },
   pill: { backgroundColor: color.active, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  // Nothing left: the pill in the alert colour.
+  out: { backgroundColor: color.angryText },
   pillText: { color: color.white, fontSize: 12 },
 });
