@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } fr
 
 import { controlProps, ErrorMessage, Header, Images, Screen, Text, TextField } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
+import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/date-time-picker';
@@ -75,6 +76,8 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
   );
   const onDelete = useCallback((conversation: Conversation) => void converstationListStore.delete(token, conversation), [converstationListStore, token]);
 
+  const renderRow = useCallback(({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} />, [onOpen, onDelete]);
+
   const askReadAll = () =>
     alerts.alert('Vuoi modificare tutti i messaggi e segnarli come letti?', '', [
       { text: 'Ok', onPress: () => void load({}, true) },
@@ -87,7 +90,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
     navigation.navigate('comunicazion-create');
   };
 
-  const conversations = converstationListStore.conversationList.slice();
+  const conversations = useListData(converstationListStore.conversationList);
   return (
     <Screen testID="comunicazion-main.screen">
       <Header
@@ -131,7 +134,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
       <FlatList
         data={conversations}
         keyExtractor={(conversation) => String(conversation.id)}
-        renderItem={({ item }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} />}
+        renderItem={renderRow}
         ListHeaderComponent={loading ? <ActivityIndicator color={color.active} style={s.spinner} testID="comunicazion-main.loading" /> : null}
         ListEmptyComponent={loading ? null : <ErrorMessage image="MediaNotFound" text="Non hai messaggi" testID="comunicazion-main.empty" />}
         contentContainerStyle={s.list}
