@@ -92,6 +92,8 @@ describe('an equipment request', () => {
   it('has a fixed title, lists the items in the server’s order, and refuses to send without a recipient or an item', async () => {
     await open({ mode: 'dotazione', conversationId: 7 });
     await screen.findByTestId('comunicazion-create.items.switch.9');
+    // The recipients arrive in an answer of their own; on a loaded machine it can come after the items.
+    await waitFor(() => expect(root.messageParticipantListStore.messageParticipantList.length).toBe(people.length));
     expect(screen.getByTestId('comunicazion-create.subject').props.value).toBe('Nuova richiesta di materiale');
     expect(screen.getByTestId('comunicazion-create.subject').props.editable).toBe(false);
     expect(screen.queryAllByTestId(/^comunicazion-create\.items\.switch\.\d+$/).map((node) => node.props.testID)).toEqual([
