@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { baseUrl, byTestId, launchBrowser, openApp } from '../test/browser';
-import { answerAlert, chooseSchool, DEMO_ACCOUNTS, DEMO_PASSWORD, signIn } from '../test/journey-steps';
+import { answerAlert, chooseSchool, DEMO_ACCOUNTS, signIn, submitSignIn } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -61,10 +61,7 @@ test('reloading the notifications asks for the sign-in and the school, then show
 
   await page.reload();
   // Every start is signed out: the sign-in first, with the e-mail kept.
-  await byTestId(page, 'login.screen').waitFor();
-  assert.equal(await byTestId(page, 'login.email').inputValue(), DEMO_ACCOUNTS.main);
-  await byTestId(page, 'login.password').fill(DEMO_PASSWORD);
-  await byTestId(page, 'login.submit').click();
+  await submitSignIn(page, DEMO_ACCOUNTS.main);
   // The save question and the school choice come when the app needs them.
   const next = page.locator('[data-testid="alert.dialog"], [data-testid="school-chooser"], [data-testid="notifications.screen"]');
   await next.first().waitFor();

@@ -8,6 +8,7 @@ import { after, afterEach, before, test } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { baseUrl, byTestId, chromiumPath, PHONE_VIEWPORT } from '../test/browser';
+import { expectAccessible } from '../test/axe';
 import { chooseSchool, DEMO_ACCOUNTS, signIn, submitSignIn } from '../test/journey-steps';
 
 let profile: string;
@@ -119,6 +120,7 @@ test('after "Esci" the browser profile holds no child\'s name and no token; the 
   await byTestId(page, 'notifications.screen').waitFor();
   const absence = page.getByText(/sarà assente oggi$/).first();
   await absence.waitFor();
+  await expectAccessible(page, 'notifications');
   const named = /(\S+) sarà assente oggi$/.exec((await absence.textContent()) ?? '')?.[1];
   const children = [...(named ? [named] : []), ...seen.children];
   const tokens = [...seen.tokens];

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, launchBrowser, openApp } from '../test/browser';
+import { expectAccessible } from '../test/axe';
 import { addCourses, answerAlert, alertTitle, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
 
 // One child's day recorded through the single registration, read back from the server.
@@ -35,6 +36,7 @@ async function start(): Promise<Session> {
   await chooseSchool(page, 1);
   await byTestId(page, 'welcome.tile.registerSingle').click();
   await byTestId(page, 'single-register-main.screen').waitFor();
+  await expectAccessible(page, 'single registration');
   return { page, token, errors, close: () => context.close() };
 }
 
@@ -77,6 +79,7 @@ async function openTile(s: Session, tile: string) {
   await byTestId(s.page, `single-register.tile.${tile}`).click();
   await byTestId(s.page, 'single-register-generic.screen').waitFor();
   await byTestId(s.page, 'single-register-form.badge').waitFor();
+  await expectAccessible(s.page, `single registration, ${tile}`);
 }
 
 async function save(s: Session) {

@@ -187,7 +187,7 @@ describe('Space presses switches, checkboxes and the like in a browser', () => {
     expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
   });
 
-  it('controlProps gives the key to a switch on the web only, and never to a disabled one', () => {
+  it('controlProps gives the key to a switch on the web only, never to a disabled one, and names from content on the web when asked', () => {
     const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
     const os = Platform.OS;
     try {
@@ -196,8 +196,11 @@ describe('Space presses switches, checkboxes and the like in a browser', () => {
       expect(controlProps({ role: 'switch', label: 'x', onPress: noop, disabled: true }).onKeyDown).toBeUndefined();
       // Browsers press buttons on Space themselves.
       expect(controlProps({ role: 'button', label: 'x', onPress: noop }).onKeyDown).toBeUndefined();
+      // A control of several texts is named by them in a browser, by its label on the phone.
+      expect(controlProps({ role: 'button', label: 'Carica foto, Spazio', nameFromContent: true }).accessibilityLabel).toBeUndefined();
       Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
       expect(controlProps({ role: 'switch', label: 'x', onPress: noop }).onKeyDown).toBeUndefined();
+      expect(controlProps({ role: 'button', label: 'Carica foto, Spazio', nameFromContent: true }).accessibilityLabel).toBe('Carica foto, Spazio');
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }

@@ -87,6 +87,11 @@ export interface ControlOptions extends ControlState {
   role: AccessibilityRole | 'option' | 'row' | 'gridcell' | 'treeitem';
   /** The control's Italian name, as a screen reader reads it (with its count, its value). */
   label: string;
+  /**
+   * For a control that shows more than one text: in a browser the name comes from those texts
+   * (see `rowNameProps`), and `label`, which must say the same, serves the phone.
+   */
+  nameFromContent?: boolean;
   onPress?: () => void;
 }
 
@@ -95,12 +100,12 @@ export interface ControlOptions extends ControlState {
  * and Space on the web for the roles that browsers leave without it. Spread it on a Pressable:
  * `<Pressable {...controlProps({ role: 'switch', label: 'Abilita', checked, onPress })} testID=... />`.
  */
-export function controlProps({ role, label, onPress, ...state }: ControlOptions) {
+export function controlProps({ role, label, nameFromContent, onPress, ...state }: ControlOptions) {
   const web = Platform.OS === 'web';
   const space = web && onPress && !state.disabled && SPACE_PRESSES.has(role);
   return {
     accessibilityRole: role as AccessibilityRole,
-    accessibilityLabel: label,
+    accessibilityLabel: web && nameFromContent ? undefined : label,
     ...stateProps(role, state),
     disabled: state.disabled,
     onPress,

@@ -12,7 +12,7 @@ import type { FileRecord } from '../../stores/file';
 import { formatFileSize } from '../../stores/format-file-size';
 import { MEDIA_FIELD, singleRegistrationPart } from '../../stores/upload-file-part';
 import { color } from '../../style/color';
-import { announcedProps, controlProps, nameOf, rowNameProps } from '../a11y';
+import { announcedProps, controlProps, nameOf } from '../a11y';
 import { Text } from '../text';
 import { useToken } from '../use-token';
 import { fileListOf, isPhotoMode, mergePicked } from './media-files';
@@ -108,11 +108,14 @@ export const MediaPicker = observer(function MediaPicker({ mode, error, testID =
   const files = navigationStore.multipleRegisterParams.file_list.filter((file) => own.has(file.uri ?? ''));
   const title = `Carica ${mode}`;
   const space = `Spazio disponsible: ${usageStore.photoRemaining}GB`;
-  const { accessibilityLabel: _name, ...uploadProps } = controlProps({ role: 'button', label: nameOf(title, space), onPress: () => void pick() });
   return (
     <View testID={testID}>
       {/* Named by both of its texts, as a row is, so that the name holds what is in sight. */}
-      <Pressable {...uploadProps} {...rowNameProps(title, space)} style={s.box} testID={`${testID}.upload`}>
+      <Pressable
+        {...controlProps({ role: 'button', label: nameOf(title, space), nameFromContent: true, onPress: () => void pick() })}
+        style={s.box}
+        testID={`${testID}.upload`}
+      >
         <FontAwesome5 name="cloud-upload-alt" size={28} color={color.active} />
         <Text preset="bold" text={title} style={s.boxTitle} />
         <Text preset="secondary" text={space} testID={`${testID}.space`} />

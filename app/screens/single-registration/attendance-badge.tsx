@@ -31,6 +31,6 @@ const s = StyleSheet.create({
   neutral: { backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
   alert: { backgroundColor: color.angry },
   text: { fontSize: 13, textAlign: 'center' },
-  // The slate text reads on the pink; white on it was too faint.
-  alertText: { color: color.text, fontFamily: typography.bold },
+  // The dark text reads on the pink; white or the slate text on it were too faint.
+  alertText: { color: color.activeDark, fontFamily: typography.bold },
 });
