@@ -67,7 +67,8 @@ test('reloading the notifications asks for the sign-in and the school, then show
   await next.first().waitFor();
   if (await byTestId(page, 'alert.dialog').isVisible()) await answerAlert(page, 'Si');
   await page.locator('[data-testid="school-chooser"], [data-testid="notifications.screen"]').first().waitFor();
-  if (await byTestId(page, 'school-chooser').isVisible()) await chooseSchool(page, 1);
+  // The kept address opens as soon as the dashboard would, so no dashboard is waited for here.
+  if (await byTestId(page, 'school-chooser').isVisible()) await byTestId(page, 'school-chooser.tile.1').click();
 
   await byTestId(page, 'notifications.screen').waitFor();
   await page.locator('[data-testid^="notifications.row."]').first().waitFor();
