@@ -44,6 +44,13 @@ test('a child found by part of the name shows its allergies and its family phone
   await byTestId(page, 'elenco-bambini.search').press('Enter');
   const panel = byTestId(page, `elenco-bambini.panel.${allergic.id}`);
   await panel.waitFor();
+  // The child was in the list before the search too: wait for the search's answer to be drawn.
+  await page
+    .waitForFunction((text) => {
+      const shown = Array.from(document.querySelectorAll('[data-testid$=".name"][data-testid^="elenco-bambini.panel."]'), (el) => (el.textContent ?? '').toLowerCase());
+      return shown.length > 0 && shown.every((name) => name.includes(text));
+    }, part)
+    .catch(() => undefined);
   const names = await page.locator('[data-testid$=".name"][data-testid^="elenco-bambini.panel."]').allTextContents();
   assert.ok(names.length > 0 && names.every((n) => n.toLowerCase().includes(part)), `every child shown matches "${part}": ${names}`);
 
