@@ -8,6 +8,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const deviceModules = {
   paths: [
     { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use app/platform (alerts, opening addresses, back button).' },
+    // The package's index brings every icon family's glyph map into the first download.
+    { name: '@expo/vector-icons', message: "Import the icon family by its own path: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'." },
   ],
   patterns: [
     {
@@ -60,12 +62,12 @@ module.exports = defineConfig([
   {
     files: ['app/components/**/*.{ts,tsx}', 'app/shell/**/*.{ts,tsx}', 'app/style/**/*.{ts,tsx}'],
     // The shell's start-up test reaches React Native's AppRegistry itself.
-    ignores: ['app/style/fonts.ts', 'app/shell/**/*.test.{ts,tsx}'],
+    ignores: ['app/style/fonts.ts', 'app/style/fonts.web.ts', 'app/shell/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', deviceModules] },
   },
   {
     // Loading the font files is style, not a device facility: expo-font is the one expo module here.
-    files: ['app/style/fonts.ts'],
+    files: ['app/style/fonts.ts', 'app/style/fonts.web.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -20,6 +20,10 @@ jest.mock('./screens', () => {
   const { DefaultDrawerPanel } = jest.requireActual('./default-drawer-panel');
   return { screens: new Proxy({}, { get: () => PlaceholderScreen }), drawerContent: DefaultDrawerPanel };
 });
+jest.mock('./start-screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('./placeholder-screen');
+  return { START_SCREENS: new Proxy({}, { get: () => PlaceholderScreen }) };
+});
 
 // The tree the root builds, kept so that a test can sign in as the login screen would.
 const mockTree: { current?: RootStore } = {};

@@ -10,6 +10,7 @@ import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
 import { useAppFonts } from '../style/fonts';
 import { documentTitle, linking } from './linking';
 import { type NavState, handleBackPress } from './navigation-state';
+import { loadMainNavigator } from './load-main-navigator';
 import { RootNavigator } from './root-navigator';
 import { readNavigationState, showForegroundMessages } from './start-up';
 
@@ -41,11 +42,17 @@ export function App() {
   }, []);
 
   useEffect(() => {
+    if (!drawn) return;
     const restore = restoreLists.current;
-    if (!drawn || !restore) return;
     restoreLists.current = undefined;
-    // After the frame that shows the first screen.
-    requestAnimationFrame(() => setTimeout(() => void restore(), 0));
+    // After the frame that shows the first screen: the stored lists, and the signed-in part of the
+    // app, so that it is there when the sign-in is done.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void restore?.();
+        void loadMainNavigator();
+      }, 0),
+    );
   }, [drawn]);
 
   useEffect(

@@ -1,25 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 import { launchScreen } from '../platform/launch-screen';
 import { useStores } from '../stores';
 import { watchSignIn } from './linking';
-import { MainNavigator } from './main-navigator';
 import { MAIN_STACK_ROUTE } from './routes';
-import { AuthNavigator, OfflineNavigator } from './stacks';
+import { loadMainNavigator } from './load-main-navigator';
+import { AuthNavigator, OfflineNavigator } from './start-navigators';
 
 // The root gate: offline screen without a network, sign-in stack without a token, the drawer
 // of the signed-in app with one.
 
 const ConnectedContext = createContext(true);
 
+// The signed-in part of the app, with every screen but the signed-out ones, is loaded apart: the
+// first page draws the sign-in without it. The shell starts loading it once the sign-in is drawn.
+const MainNavigator = lazy(() => loadMainNavigator().then((module) => ({ default: module.MainNavigator })));
+
 const MainStack = observer(function MainStack() {
   const connected = useContext(ConnectedContext);
   const { authStore } = useStores();
   if (!connected) return <OfflineNavigator />;
-  return authStore?.access_token ? <MainNavigator /> : <AuthNavigator />;
+  if (!authStore?.access_token) return <AuthNavigator />;
+  return (
+    <Suspense fallback={null}>
+      <MainNavigator />
+    </Suspense>
+  );
 });
 
 const Root = createNativeStackNavigator();

@@ -1,16 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type RouteContent, type RouteEntry, SCREEN_TITLES, STACKS, type StackName } from './routes';
+import type { RouteContent, StackName } from './routes';
 import { type ScreenComponent, screens } from './screens';
+import { buildStack } from './stack-builder';
 
-// Every stack of the app, built from its route table. No stack shows a header: each screen
-// draws its own.
+export { titleOf } from './stack-builder';
+
+// The stacks of the signed-in app, built from their route tables with every screen of the app.
+// The signed-out stacks (sign-in, offline) are in start-navigators.tsx, with their screens only:
+// they are drawn before this part of the app is loaded.
 
 const built = new Map<StackName, ScreenComponent>();
-
-/** The page title of a route that shows a screen; a stack's routes have their own. */
-export function titleOf(route: RouteEntry): { title?: string } {
-  return 'screen' in route.shows ? { title: SCREEN_TITLES[route.shows.screen] } : {};
-}
 
 /** The component that shows a route's content: its screen, or the whole stack it names. */
 export function contentOf(shows: RouteContent): ScreenComponent {
@@ -21,22 +19,11 @@ export function contentOf(shows: RouteContent): ScreenComponent {
 export function stackNavigator(name: StackName): ScreenComponent {
   const existing = built.get(name);
   if (existing) return existing;
-  const Stack = createNativeStackNavigator();
-  const table = STACKS[name];
-  const Navigator = () => (
-    <Stack.Navigator initialRouteName={table.initial} screenOptions={{ headerShown: false }}>
-      {table.routes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={contentOf(route.shows)} options={titleOf(route)} />
-      ))}
-    </Stack.Navigator>
-  );
-  Navigator.displayName = name;
+  const Navigator = buildStack(name, contentOf);
   built.set(name, Navigator);
   return Navigator;
 }
 
-export const OfflineNavigator = stackNavigator('OfflineNavigator');
-export const AuthNavigator = stackNavigator('AuthNavigator');
 export const ProfiloNavigator = stackNavigator('ProfiloNavigator');
 export const NotificationsNavigator = stackNavigator('NotificationsNavigator');
 export const RegistriNavigator = stackNavigator('RegistriNavigator');

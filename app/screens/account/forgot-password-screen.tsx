@@ -3,7 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { announcedProps, Button, Images, Screen, Text, TextField } from '../../components';
+// Each control by its own file: the sign-in screens make the app's first page, which the other
+// controls of the kit would only make heavier.
+import { announcedProps } from '../../components/a11y';
+import { Button } from '../../components/button';
+import { Images } from '../../components/images';
+import { Screen } from '../../components/screen';
+import { Text } from '../../components/text';
+import { TextField } from '../../components/text-field';
 import { useStores } from '../../stores';
 import { color } from '../../style';
 

@@ -3,7 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { announcedProps, Button, Images, Screen, Text, TextField, Wrapper, type TextFieldRef } from '../../components';
+// Each control by its own file: the sign-in screens make the app's first page, which the other
+// controls of the kit would only make heavier.
+import { announcedProps } from '../../components/a11y';
+import { Button } from '../../components/button';
+import { Images } from '../../components/images';
+import { Screen } from '../../components/screen';
+import { Text } from '../../components/text';
+import { TextField, type TextFieldRef } from '../../components/text-field';
+import { Wrapper } from '../../components/wrapper';
 import { useKeyboardShown } from '../../components/keyboard-bar';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';

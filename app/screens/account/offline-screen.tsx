@@ -1,7 +1,11 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Images, Screen, Text } from '../../components';
+// Each control by its own file: the sign-in screens make the app's first page, which the other
+// controls of the kit would only make heavier.
+import { Images } from '../../components/images';
+import { Screen } from '../../components/screen';
+import { Text } from '../../components/text';
 import { device } from '../../platform/device';
 import { color, typography } from '../../style';
 
