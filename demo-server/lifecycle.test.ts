@@ -107,6 +107,30 @@ describe('one origin for the app and the API', () => {
     expect(await get('/../demo.sqlite')).toEqual([200, 'text/html', '<!doctype html>']);
     expect(await get('/api/nothing-here')).toEqual([404, 'application/json', '{"message":"Not']);
   });
+
+  it('sends scripts and fonts compressed, caches the hashed ones for a year and the page never', async () => {
+    const web = join(dataDir, 'web-compressed');
+    const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const font = 'assets/fonts/Raleway_400Regular.0123456789abcdef0123456789abcdef.ttf';
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(web, 'assets/fonts'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Tavro Educatori</title>');
+    writeFileSync(join(web, script), 'console.log("tavro");\n'.repeat(400));
+    writeFileSync(join(web, font), Buffer.alloc(8000, 7));
+    await start(false, web);
+    const headers = async (path: string, encoding: string) => {
+      const res = await fetch(`${server!.url}/${path}`, { headers: { 'accept-encoding': encoding } });
+      const body = Buffer.from(await res.arrayBuffer());
+      return { status: res.status, encoding: res.headers.get('content-encoding'), cache: res.headers.get('cache-control'), bytes: body.length };
+    };
+    const year = 'public, max-age=31536000, immutable';
+    expect(await headers(script, 'br, gzip')).toMatchObject({ status: 200, encoding: 'br', cache: year });
+    expect(await headers(script, 'gzip')).toMatchObject({ status: 200, encoding: 'gzip', cache: year });
+    expect(await headers(font, 'br')).toMatchObject({ status: 200, encoding: 'br', cache: year });
+    // A client that takes no compression gets the file as it is.
+    expect(await headers(script, 'identity')).toMatchObject({ status: 200, encoding: null, bytes: 22 * 400 });
+    expect(await headers('profilo/settings', 'gzip')).toMatchObject({ status: 200, cache: 'no-cache' });
+  });
 });
 
 describe('README', () => {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
@@ -19,6 +20,7 @@ import { registerMedia } from './routes/media';
 import { registerConversations } from './routes/conversations';
 import { registerNotifications } from './routes/notifications';
 import { registerSupplies } from './routes/supplies';
+import { cacheControlFor, logicalPath, precompressWebFiles } from './web-files';
 
 export interface DemoServerOptions {
   port?: number;
@@ -246,6 +248,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
+  if (webDir) {
+    // The web build through the static-files plugin: compressed ahead of time, cached by name.
+    precompressWebFiles(webDir);
+    await app.register(fastifyStatic, {
+      root: webDir,
+      preCompressed: true,
+      index: false,
+      cacheControl: false,
+      contentType: false,
+      setHeaders: (reply, path) => {
+        const type = MIME[extname(logicalPath(webDir, path)).toLowerCase()];
+        if (type) reply.header('content-type', type);
+        reply.header('cache-control', cacheControlFor(webDir, path));
+        reply.header('x-content-type-options', 'nosniff');
+      },
+    });
+  }
   app.setNotFoundHandler((req, reply) => {
     let path: string;
     try {
@@ -255,7 +274,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const isApi = isApiPath(path) || path.startsWith('/media/');
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !isApi) {
-      if (path !== '/' && sendFile(reply, webDir, path.slice(1))) return reply;
+      // Any other address is a screen of the app: its page, which is never cached.
+      reply.header('cache-control', 'no-cache');
       if (sendFile(reply, webDir, 'index.html')) return reply;
     }
     return reply.code(404).send({ message: 'Not Found' });
