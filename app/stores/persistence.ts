@@ -355,12 +355,15 @@ export function persistTree(rootStore: RootStore, options: PersistOptions): Pers
     timer = setTimeout(() => void write(), Math.max(writeDelayMs, lastWrite + minIntervalMs - Date.now()));
   };
 
-  const listsOf = (child: WatchedChild) => (rootStore as unknown as Record<string, Record<string, unknown[]>>)[child.entry.child];
+  // The length of a list, read from its node: reading the store itself would build it in full,
+  // which the start can do without.
+  const lengthOf = (child: WatchedChild, list: string) =>
+    child.node.getChildren?.().find((sub) => sub.subpath === list)?.getChildren?.().length ?? 0;
 
   // What the child holds now counts as written, under the given page keys when they are known.
   const baseline = (child: WatchedChild, keys: PageKeys | undefined) => {
     for (const list of child.entry.lists) {
-      const count = pageCount(listsOf(child)[list].length);
+      const count = pageCount(lengthOf(child, list));
       const known = keys?.[list]?.length === count ? keys[list] : undefined;
       child.pages.set(list, Array.from({ length: count }, (_, p) => ({ key: known?.[p], hash: undefined, dirty: false })));
     }

@@ -96,18 +96,17 @@ const LATER = STORED_CHILDREN.filter((entry) => !entry.eager).map((entry) => ent
 
 /** Creates the environment and the tree, restores what was stored and keeps it current. */
 export async function setupRootStore(options: SetupOptions = {}): Promise<RootStore> {
-  const env = options.environment ?? (await createEnvironment());
+  // The secrets, the environment and the stored tree are read at once: each waits on the device.
+  const secrets = secureStore.loadAuthSecrets().catch(() => undefined);
   const storage = options.storage ?? deviceStorage;
-  const stored = await readStoredTree(storage);
+  const reading = readStoredTree(storage);
+  const env = options.environment ?? (await createEnvironment());
+  const stored = await reading;
   const deferred = options.restoreLater !== undefined;
   const children = deferred ? stored.eager : { ...stored.eager, ...(await stored.rest()) };
   const rootStore = createTree(children, env);
-  try {
-    const secrets = await secureStore.loadAuthSecrets();
-    rootStore.authStore.setSecrets(secrets?.password, secrets?.biometric);
-  } catch {
-    rootStore.authStore.setSecrets('', '');
-  }
+  const saved = await secrets;
+  rootStore.authStore.setSecrets(saved?.password ?? '', saved?.biometric ?? '');
   const persistence = persistTree(rootStore, {
     storage,
     stored,
