@@ -82,6 +82,8 @@ async function paintOf(page: Page): Promise<number> {
 
 interface Visit {
   paint: number;
+  /** The page's main-thread work until the paint, in ms: less swayed by a busy machine. */
+  busy: number;
   scripts: string[];
 }
 
@@ -115,13 +117,17 @@ async function visit(browser: Browser, url: string, selector: string, seed?: Map
       await first.close();
     }
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
     });
     await page.goto(url);
     const paint = await paintOf(page);
-    return { paint, scripts: [...scripts] };
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const busy = (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+    return { paint, busy, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -170,8 +176,8 @@ async function main() {
   const browser = await launchBrowser();
   const app = '[data-testid="login.screen"]';
   const blank = '[data-testid="blank.screen"]';
-  const cold = { app: [] as number[], blank: [] as number[] };
-  const warm = { empty: [] as number[], stored: [] as number[] };
+  const cold = { app: [] as number[], blank: [] as number[], appBusy: [] as number[], blankBusy: [] as number[] };
+  const warm = { empty: [] as number[], stored: [] as number[], emptyBusy: [] as number[], storedBusy: [] as number[] };
   let appScripts: string[] = [];
   let blankScripts: string[] = [];
   try {
@@ -186,6 +192,10 @@ async function main() {
       cold.app.push(a.paint);
       warm.empty.push(empty.paint);
       warm.stored.push(stored.paint);
+      cold.blankBusy.push(b.busy);
+      cold.appBusy.push(a.busy);
+      warm.emptyBusy.push(empty.busy);
+      warm.storedBusy.push(stored.busy);
       appScripts = a.scripts;
       blankScripts = b.scripts;
     }
@@ -199,9 +209,17 @@ async function main() {
         `for the blank app: ${(median(cold.app) / median(cold.blank)).toFixed(2)}x (target <= 1.2x; ${ROUNDS} rounds, medians)`,
     );
     console.log(
+      `   main-thread work until that paint: ${median(cold.appBusy).toFixed(0)} ms against ${median(cold.blankBusy).toFixed(0)} ms: ` +
+        `${(median(cold.appBusy) / median(cold.blankBusy)).toFixed(2)}x (the same, less swayed by a busy machine)`,
+    );
+    console.log(
       `3. sign-in paint with the big school's tree stored (${(seedBytes / 1024 / 1024).toFixed(2)} MiB in ${seed.size} values): ` +
         `${median(warm.stored).toFixed(0)} ms against ${median(warm.empty).toFixed(0)} ms with nothing stored: ` +
         `${(median(warm.stored) / median(warm.empty)).toFixed(3)}x (target <= 1.05x)`,
+    );
+    console.log(
+      `   main-thread work until that paint: ${median(warm.storedBusy).toFixed(0)} ms against ${median(warm.emptyBusy).toFixed(0)} ms: ` +
+        `${(median(warm.storedBusy) / median(warm.emptyBusy)).toFixed(3)}x`,
     );
   } finally {
     await browser.close();

@@ -1,7 +1,6 @@
 import { NavigationContainer, type InitialState, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts-host';
@@ -20,7 +19,7 @@ type Ready = { rootStore: RootStore; navigationState: NavState | undefined };
 export function App() {
   const [ready, setReady] = useState<Ready | undefined>(undefined);
   // A failed font load still lets the app start, with the system font.
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts(ready !== undefined);
   const navigationRef = useNavigationContainerRef();
   // The stored lists are restored once the first screen is drawn: the sign-in needs none of them.
   const restoreLists = useRef<(() => Promise<void>) | undefined>(undefined);
@@ -72,7 +71,8 @@ export function App() {
 
   return (
     <RootStoreProvider value={ready.rootStore}>
-      <GestureHandlerRootView style={styles.fill}>
+      {/* The gesture handler's root is in the signed-in part (main-navigator.tsx), the only part with gestures. */}
+      <View style={styles.fill}>
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}
@@ -84,7 +84,7 @@ export function App() {
           </NavigationContainer>
         </SafeAreaProvider>
         <AlertHost />
-      </GestureHandlerRootView>
+      </View>
     </RootStoreProvider>
   );
 }

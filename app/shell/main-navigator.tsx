@@ -1,7 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DRAWER_OVERLAY_LABEL } from '../components/navigation/custom-drawer-navigation';
 import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
@@ -33,7 +34,9 @@ const drawerScreens = DRAWER_ROUTES.map((route) => ({ route, component: drawerCo
 export function MainNavigator() {
   // The closed drawer waits beside the screen; clipping keeps a browser from scrolling it into view.
   return (
-    <View style={clip.frame}>
+    // The root of the gesture handler (the drawer, swipeable rows, zoomable pictures) is here, not
+    // at the app's root: the sign-in has no gestures, and the first page loads without the handler.
+    <GestureHandlerRootView style={clip.frame}>
       <Drawer.Navigator
         initialRouteName={DRAWER_INITIAL_ROUTE}
         // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
@@ -51,7 +54,7 @@ export function MainNavigator() {
         ))}
       </Drawer.Navigator>
       <OpenPendingLink />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
