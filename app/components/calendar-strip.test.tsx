@@ -89,6 +89,20 @@ describe('CalendarStrip', () => {
     expect(chosen).toHaveBeenCalledTimes(1);
   });
 
+  it('Tab reaches the days of the week in view only, and those of the next week once an arrow shows it', () => {
+    render(<CalendarStrip value="2024-03-06" minDate="2024-01-01" maxDate="2024-06-30" />);
+    // The days drawn that Tab reaches; the list also draws weeks beside the one in view.
+    const reachable = () =>
+      screen
+        .queryAllByTestId(/^calendar-strip\.day\./)
+        .filter((d) => d.props.tabIndex !== -1)
+        .map((d) => String(d.props.testID).slice('calendar-strip.day.'.length));
+    expect(screen.queryAllByTestId(/^calendar-strip\.day\./).length).toBeGreaterThan(7);
+    expect(reachable()).toEqual(daysOfWeek('2024-03-04'));
+    fireEvent.press(screen.getByTestId('calendar-strip.next'));
+    expect(reachable()).toEqual(daysOfWeek('2024-03-11'));
+  });
+
   it('a day set from outside brings its week into view', () => {
     const view = render(<CalendarStrip value="2024-03-06" minDate="2024-01-01" maxDate="2024-06-30" />);
     view.rerender(<CalendarStrip value="2024-05-15" minDate="2024-01-01" maxDate="2024-06-30" />);

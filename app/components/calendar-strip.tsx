@@ -46,15 +46,18 @@ interface DayProps {
   day: string;
   chosen: boolean;
   today: boolean;
+  /** Whether its week is the one in view: only those days are reached by Tab. */
+  inView: boolean;
   onChoose: (day: string) => void;
   testID: string;
 }
 
-const Day = memo(function Day({ day, chosen, today, onChoose, testID }: DayProps) {
+const Day = memo(function Day({ day, chosen, today, inView, onChoose, testID }: DayProps) {
   const choose = () => onChoose(day);
   return (
     <Pressable
       {...controlProps({ role: 'radio', label: longDayName(day), checked: chosen, onPress: choose })}
+      tabIndex={inView ? 0 : -1}
       testID={`${testID}.day.${day}`}
       style={s.dayCell}
     >
@@ -74,15 +77,20 @@ interface WeekProps {
   /** The chosen day when it is in this week; otherwise null, so other weeks do not redraw. */
   chosen: string | null;
   today: string | null;
+  /**
+   * Whether this is the week in view. The list also draws the weeks beside it; their days stay
+   * out of the Tab order, or Tab would scroll the strip through weeks nobody asked for.
+   */
+  inView: boolean;
   onChoose: (day: string) => void;
   testID: string;
 }
 
-const Week = memo(function Week({ monday, width, chosen, today, onChoose, testID }: WeekProps) {
+const Week = memo(function Week({ monday, width, chosen, today, inView, onChoose, testID }: WeekProps) {
   return (
     <View style={[s.week, { width }]} accessibilityRole="radiogroup" accessibilityLabel={weekMonthLabel(monday)}>
       {daysOfWeek(monday).map((day) => (
-        <Day key={day} day={day} chosen={day === chosen} today={day === today} onChoose={onChoose} testID={testID} />
+        <Day key={day} day={day} chosen={day === chosen} today={day === today} inView={inView} onChoose={onChoose} testID={testID} />
       ))}
     </View>
   );
@@ -187,7 +195,7 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
             initialNumToRender={2}
             windowSize={3}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-            extraData={`${chosen}|${pageWidth}`}
+            extraData={`${chosen}|${pageWidth}|${monday}`}
             onScroll={onScroll}
             scrollEventThrottle={32}
             renderItem={({ item }) => (
@@ -196,6 +204,7 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
                 width={pageWidth}
                 chosen={weekOf(item, chosen)}
                 today={weekOf(item, today)}
+                inView={item === monday}
                 onChoose={choose}
                 testID={testID}
               />
