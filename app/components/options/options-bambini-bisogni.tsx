@@ -12,12 +12,14 @@ import { QUANTITY_NAMES, START_QUANTITY } from './options-bisogni';
 
 /** One child's nappy change, written into the child's `bisogni` at once. */
 export const OptionsBambiniBisogni = observer(function OptionsBambiniBisogni({ bambino, mode, testID }: { bambino: Bambino; mode: string; testID: string }) {
-  const { navigationStore } = useStores();
+  const { navigationStore, characteristicsBisogni } = useStores();
   const params = navigationStore.multipleRegisterParams;
 
   useEffect(() => {
     // A new registration starts from the preselection; an edited one keeps what the server sent.
-    if (params.diarioEducatoreId == null && params.bisogni_info) {
+    // The list draws a row again after a tab change or a scroll: a child that has its details
+    // already keeps what the educator chose for it.
+    if (params.diarioEducatoreId == null && params.bisogni_info && !bambino.bisogni) {
       bambino.setOptionalParameter('bisogni', { ...getSnapshot(params.bisogni_info) });
     }
     // Done once, when the row is first shown.
@@ -31,7 +33,9 @@ export const OptionsBambiniBisogni = observer(function OptionsBambiniBisogni({ b
     bambino.bisogni?.setAttribute(field, value as never);
   };
   const bisogni = bambino.bisogni;
-  const consistency = bisogni?.consistency ? { id: bisogni.consistency, nome: bisogni.consistency } : null;
+  const named = bisogni?.consistency;
+  // The child holds the entry's name; the chooser marks the entry of that name.
+  const consistency = named ? (characteristicsBisogni.characteristicsBisogniList.find((entry) => entry.nome === named) ?? { id: named, nome: named }) : null;
 
   return (
     <View testID={testID}>

@@ -101,7 +101,7 @@ describe('OptionsBisogni', () => {
 describe('per-child controls', () => {
   const child = (id: number, extra: object = {}) => ({ id, nome_e_cognome: `Bimbo ${id}`, activity_time: '10:00', activity_end_time: '11:00', ...extra });
 
-  it('OptionsBambiniBisogni: a new registration copies the preselection; changes write into the child', async () => {
+  it('OptionsBambiniBisogni: a new registration copies the preselection; changes write into the child and survive the row drawn again', async () => {
     server.on('GET', '/api/caratteristiche-bisogno', { body: { data: [] } });
     show(<></>, {
       characteristicsBisogni: { characteristicsBisogniList: [{ id: 'liquida', nome: 'Liquida' }] },
@@ -109,11 +109,12 @@ describe('per-child controls', () => {
       navigationStore: { multipleRegisterParams: { bisogni_info: { id: 1, consistency: 'Normale', quantity: 4, type: 'pipi' } } },
     });
     const [first, second] = root.bambinoListStore.bambinoList;
-    render(
+    const row = (
       <RootStoreProvider value={root}>
         <OptionsBambiniBisogni bambino={first} mode="pipi" testID="row.1" />
-      </RootStoreProvider>,
+      </RootStoreProvider>
     );
+    const { unmount } = render(row);
     expect(screen.getByText('Abbondante')).toBeTruthy();
     expect(getSnapshot(first.bisogni!)).toEqual({ id: 1, consistency: 'Normale', quantity: 4, type: 'pipi' });
 
@@ -124,6 +125,14 @@ describe('per-child controls', () => {
     expect(screen.getByText('Poca')).toBeTruthy();
     expect(params().bisogni_info?.quantity).toBe(4);
     expect(second.bisogni).toBeNull();
+
+    // The list draws the row again after a tab change or a scroll: the child's own choice stays.
+    unmount();
+    render(row);
+    expect(getSnapshot(first.bisogni!)).toMatchObject({ consistency: 'Liquida', quantity: 2 });
+    expect(screen.getByText('Poca')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('row.1.consistency'));
+    expect(screen.getByTestId('row.1.consistency.modal.item.liquida').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('OptionsBambiniBisogni: editing keeps the details the server sent with the child', () => {
