@@ -179,6 +179,8 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
   await byTestId(page, `registro-educatore.entry.${gone}.delete`).click();
   assert.equal(await alertTitle(page), 'Cancella');
   await expectAccessible(page, 'registro educatore, cancella');
+  // The question starts on "Annulla": a stray Enter must not delete.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Annulla');
   await answerAlert(page, 'Confermo');
   assert.equal(await alertTitle(page), 'Errore');
   await answerAlert(page, 'OK');

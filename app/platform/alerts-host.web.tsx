@@ -16,7 +16,11 @@ function AlertHostView() {
     // Escape answers as the cancel button would, when there is one.
     onEscape: alert && cancel >= 0 ? () => alertQueue.press(alert.id, cancel) : undefined,
   });
-  // An alert that follows another in the same dialog gets the focus on its first button too.
+  // The focus starts on the first button, or on the cancel button of a question with a
+  // destructive answer, so that a stray Enter never deletes. An alert that follows another in
+  // the same dialog gets it too.
+  const destructive = alert?.buttons.some((button) => button.style === 'destructive') ?? false;
+  const initial = destructive && cancel >= 0 ? cancel : 0;
   const first = useRef<View>(null);
   const shown = alert?.id;
   useEffect(() => {
@@ -49,7 +53,7 @@ function AlertHostView() {
           {alert.buttons.map((button, index) => (
             <Pressable
               key={`${alert.id}-${index}`}
-              ref={index === 0 ? first : undefined}
+              ref={index === initial ? first : undefined}
               testID={`alert.button.${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
