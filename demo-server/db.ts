@@ -115,6 +115,10 @@ CREATE TABLE IF NOT EXISTS domanda (
 CREATE TABLE IF NOT EXISTS mobile_user (
   account_id INTEGER NOT NULL, device_id TEXT NOT NULL, token TEXT, enabled INTEGER NOT NULL,
   platform TEXT, updated_at TEXT NOT NULL, PRIMARY KEY (account_id, device_id));
+CREATE TABLE IF NOT EXISTS idempotency_key (
+  account_id INTEGER NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, status INTEGER NOT NULL,
+  body TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (account_id, key));
+CREATE INDEX IF NOT EXISTS idempotency_key_age ON idempotency_key (created_at);
 CREATE TABLE IF NOT EXISTS password_reset (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, requested_at TEXT NOT NULL);
 `;

@@ -65,13 +65,19 @@ export function limitMessage(err: unknown): string | undefined {
   return typeof code === 'string' ? LIMIT_MESSAGES[code] : undefined;
 }
 
-export function sendError(reply: FastifyReply, err: unknown): FastifyReply {
-  if (err instanceof HttpError) return reply.code(err.status).send(err.body);
+/** The status and body that an error is answered with. */
+export function errorAnswer(err: unknown): { status: number; body: Record<string, unknown> } {
+  if (err instanceof HttpError) return { status: err.status, body: err.body };
   const status = typeof (err as { statusCode?: unknown })?.statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
   if (status >= 400 && status < 500) {
-    return reply.code(status).send({ message: limitMessage(err) ?? 'Richiesta non valida.' });
+    return { status, body: { message: limitMessage(err) ?? 'Richiesta non valida.' } };
   }
-  return reply.code(500).send({ message: 'Server Error' });
+  return { status: 500, body: { message: 'Server Error' } };
+}
+
+export function sendError(reply: FastifyReply, err: unknown): FastifyReply {
+  const { status, body } = errorAnswer(err);
+  return reply.code(status).send(body);
 }
 
 /** How deep a body or query may nest, and how long any text in it may be. */

@@ -5,7 +5,8 @@ import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'nod
 import { extname, join, resolve, sep } from 'node:path';
 import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
 import type { AccountRow, Ctx, Handler, Router } from './context';
-import { checkInput, forbidden, parseQuery, sendError, unauthenticated } from './http';
+import { checkInput, errorAnswer, forbidden, parseQuery, sendError, unauthenticated } from './http';
+import { attachGuard, canonical, IdempotencyKeys, Replay, type KeyGuard } from './idempotency';
 import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
 import { readSettings } from './settings';
 import { seedDatabase } from './seed';
@@ -150,7 +151,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (typeof origin === 'string' && corsOrigins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType');
+      reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType, idempotency-key');
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') return reply.code(204).send();
@@ -210,13 +211,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
   };
 
+  const keys = new IdempotencyKeys(db);
   const wrap = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
+    let guard: KeyGuard | undefined;
     try {
       const ctx = authenticate(req);
+      guard = keys.open(req, ctx.account.id, ctx.schoolId);
+      if (guard) {
+        attachGuard(req, guard);
+        // A form is checked by the route once it is read; any other body is known already.
+        if (!req.isMultipart()) await guard.check(canonical(req.body ?? null));
+      }
       const out = await h(ctx, req, reply);
-      if (reply.sent) return reply;
-      return reply.send(out ?? { success: true });
+      if (reply.sent) {
+        guard?.finish(500, null);
+        return reply;
+      }
+      const body = out ?? { success: true };
+      guard?.finish(200, body);
+      return reply.send(body);
     } catch (err) {
+      if (err instanceof Replay) return reply.code(err.status).header('idempotent-replayed', 'true').send(err.body);
+      const answer = errorAnswer(err);
+      guard?.finish(answer.status, answer.body);
       return fail(req, reply, err);
     }
   };

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, createWriteStream, openSync, readSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, createWriteStream, openSync, readFileSync, readSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { MAX_FILES_PER_REQUEST, MAX_FILE_BYTES } from './settings';
 import { HttpError, limitMessage, msg, ValidationError, Validator } from './http';
+import { checkContent, digest } from './idempotency';
 
 // Uploads are streamed to a file whose name the server makes, then recognised by their first
 // bytes: the app announces "image/jpg" for videos too, so the announced type proves nothing,
@@ -134,6 +135,9 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
     for (const f of files) if (f.stored && !kept(f)) rmSync(join(opts.dir, f.stored), { force: true });
   };
   const fieldErrors = new Validator();
+  // What the form holds, in order, for a request that carries an idempotency key: a retry builds a
+  // new form (with another boundary) around the same fields and files.
+  const content: string[] = [];
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 200, fieldSize: 2 * 1024 * 1024 } })) {
       if (part.type === 'field') {
@@ -141,6 +145,7 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
         // Held to the limits of every other input, but for the length: a field may carry a list.
         if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value)) fieldErrors.add(part.fieldname, `Il campo ${part.fieldname} contiene caratteri non consentiti.`);
         fields[part.fieldname] = value;
+        content.push(`F ${JSON.stringify(part.fieldname)} ${JSON.stringify(value)}`);
         continue;
       }
       const tempPath = join(opts.dir, `upload-${randomUUID()}.part`);
@@ -148,6 +153,7 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
       await pipeline(part.file, createWriteStream(tempPath, { mode: 0o600 }));
       if (part.file.truncated) throw new HttpError(413, { message: 'Il file è troppo grande.' });
       const size = Number(part.file.bytesRead ?? 0);
+      content.push(`P ${JSON.stringify(part.fieldname)} ${JSON.stringify(part.filename ?? '')} ${JSON.stringify(part.mimetype ?? '')} ${digest(readFileSync(tempPath))}`);
       if (opts.discardFiles) {
         rmSync(tempPath, { force: true });
         receiving = null;
@@ -162,6 +168,7 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
       files.push({ field: part.fieldname, clientName: baseName(part.filename ?? ''), stored, size, kind: kind.kind, mime: kind.mime });
     }
     fieldErrors.check();
+    await checkContent(req, content.join('\n'));
   } catch (err) {
     discard();
     const limit = limitMessage(err);

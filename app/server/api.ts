@@ -92,6 +92,15 @@ export interface CancelSource {
   cancel(): void;
 }
 
+/** Options of a request that saves something. */
+export interface SaveOptions {
+  /**
+   * Sent as the "Idempotency-Key" header: the same key on a retry lets a server that honours it
+   * answer as the first time instead of saving twice. Servers that ignore it lose nothing.
+   */
+  idempotencyKey?: string;
+}
+
 export function createCancelSource(): CancelSource {
   const controller = new AbortController();
   return {
@@ -207,16 +216,17 @@ export class Api {
     onProgress?: ProgressHandler,
     onSize?: SizeHandler,
     cancelSource?: CancelSource,
+    saveOptions?: SaveOptions,
   ): Promise<ApiResult<any>> {
     let response: ApiResponse<any>;
     try {
-      const axiosConfig: AxiosRequestConfig = {
-        headers: {
-          authorization: `Bearer ${token}`,
-          accept: 'application/json',
-          contentType: verb === 'UPLOAD' ? 'multipart/form-data' : 'application/json',
-        },
+      const headers: Record<string, string> = {
+        authorization: `Bearer ${token}`,
+        accept: 'application/json',
+        contentType: verb === 'UPLOAD' ? 'multipart/form-data' : 'application/json',
       };
+      if (saveOptions?.idempotencyKey) headers['Idempotency-Key'] = saveOptions.idempotencyKey;
+      const axiosConfig: AxiosRequestConfig = { headers };
       if (onProgress || onSize) {
         Object.assign(axiosConfig, noStoreUploadOptions);
         axiosConfig.onUploadProgress = (event: AxiosProgressEvent) => {
@@ -357,8 +367,13 @@ export class Api {
   }
 
   /** A record, or for "foto"/"video" a form with one "media[]" part per file. */
-  saveDiarioSingle(token: string, body: DiarioSingleRecord | FormData, onProgress?: ProgressHandler): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress);
+  saveDiarioSingle(
+    token: string,
+    body: DiarioSingleRecord | FormData,
+    onProgress?: ProgressHandler,
+    options?: SaveOptions,
+  ): Promise<ApiResult> {
+    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress, undefined, undefined, options);
   }
 
   /** A record, or for "foto"/"video" a form with `bambino` as JSON text and one "media[]" part per file. */
@@ -366,8 +381,9 @@ export class Api {
     token: string,
     body: DiarioMultipleRecord | FormData,
     onProgress?: ProgressHandler,
+    options?: SaveOptions,
   ): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress);
+    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress, undefined, undefined, options);
   }
 
   fetchAttivita(token: string, diarioId?: Id | null): Promise<ApiResult> {
@@ -462,16 +478,16 @@ export class Api {
   }
 
   /** `form` holds `conversation_id`, `message_text` and one "assets[]" part per file. */
-  sendMessage(token: string, form: FormData): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/messagi', undefined, form, 'UPLOAD');
+  sendMessage(token: string, form: FormData, options?: SaveOptions): Promise<ApiResult> {
+    return this.apiFetcher(token, '/api/messagi', undefined, form, 'UPLOAD', undefined, undefined, undefined, options);
   }
 
   fetchMessagiParticipants(token: string, filters: ParticipantFilters): Promise<ApiResult> {
     return this.apiFetcher(token, '/api/relazione-utente-conversazioni', undefined, filters);
   }
 
-  saveMessagiParticipants(token: string, form: FormData, onProgress?: ProgressHandler): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/conversazioni-utente', undefined, form, 'POST', onProgress);
+  saveMessagiParticipants(token: string, form: FormData, onProgress?: ProgressHandler, options?: SaveOptions): Promise<ApiResult> {
+    return this.apiFetcher(token, '/api/conversazioni-utente', undefined, form, 'POST', onProgress, undefined, undefined, options);
   }
 
   updateMessagiParticipants(token: string, conversationId: Id, record: UpdateParticipantsRecord): Promise<ApiResult> {
@@ -505,11 +521,11 @@ export class Api {
     return this.apiFetcher(token, '/api/dotazioni', undefined, { bambino_id: bambinoId });
   }
 
-  submitDotazioni(token: string, dotazioneId: Id, submit: unknown): Promise<ApiResult> {
-    return this.apiFetcher(token, withId('/api/dotazioni/', dotazioneId), undefined, { submit }, 'PUT');
+  submitDotazioni(token: string, dotazioneId: Id, submit: unknown, options?: SaveOptions): Promise<ApiResult> {
+    return this.apiFetcher(token, withId('/api/dotazioni/', dotazioneId), undefined, { submit }, 'PUT', undefined, undefined, undefined, options);
   }
 
-  submitDotazioniBatch(token: string, list: unknown[]): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/dotazioni', undefined, { list }, 'POST');
+  submitDotazioniBatch(token: string, list: unknown[], options?: SaveOptions): Promise<ApiResult> {
+    return this.apiFetcher(token, '/api/dotazioni', undefined, { list }, 'POST', undefined, undefined, undefined, options);
   }
 }
