@@ -15,6 +15,7 @@ import { launchScreenFake } from '../app/platform/launch-screen.fake';
 import { linksFake } from '../app/platform/links.fake';
 import { localNotificationsFake } from '../app/platform/local-notifications.fake';
 import { mediaLibraryFake } from '../app/platform/media-library.fake';
+import { outboxFilesFake } from '../app/platform/outbox-files.fake';
 import { photoLibraryFake } from '../app/platform/photo-library.fake';
 import { pushFake } from '../app/platform/push.fake';
 import { remoteImageFake } from '../app/platform/remote-image.fake';
@@ -26,7 +27,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake]) {
+  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
     fake.reset();
   }
 }

@@ -1,16 +1,18 @@
 import { getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import type { ProgressHandler } from '../server/api';
+import type { ProgressHandler, SaveOptions } from '../server/api';
 import { BambinoModel } from './bambino';
 import { activeSectionIds } from './gruppo';
 import { ingestList, markIngested } from './helpers/ingest';
 import { emptyList, replaceList } from './helpers/list-nodes';
-import { beginRequest, dataOf, fetchList, kindOf, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
+import { beginRequest, dataOf, fetchList, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { prepareChildren, type MultipleRegistrationSettings } from './multiple-registration';
 import type { MultipleRegisterParams } from './navigation-store';
 import { isMediaType } from './registration-types';
-import { buildUploadForm, MEDIA_FIELD, multipleRegistrationPart } from './upload-file-part';
+import { DIARY_PATH } from './diario-bambino-list';
+import { sendSaveRequest, type SaveRequest } from './outbox/save-request';
+import { MEDIA_FIELD, multipleRegistrationPart } from './upload-file-part';
 
 // Both fetches fill the same list, so they share one latest-request guard: whichever request
 // started last decides what the list holds.
@@ -35,6 +37,42 @@ function defaultAttivita(params: MultipleRegisterParams) {
   const attivita = params.attivita_info;
   if (!attivita) return null;
   return { id: attivita.id, nome: attivita.nome, descrizione: attivita.descrizione, default: attivita.default };
+}
+
+/**
+ * One registration for every child of the list (its `chosen` tells the server whether to register
+ * it): a JSON record, or for photos and videos a form with the files.
+ */
+export function multipleRegistrationRequest(bambino: unknown[], params: MultipleRegisterParams): SaveRequest {
+  const mode = params.mode ?? '';
+  if (isMediaType(mode)) {
+    return {
+      path: DIARY_PATH,
+      verb: 'POST',
+      form: {
+        fields: [
+          ['multiple', 'true'],
+          ['type', mode],
+          ['bambino', JSON.stringify(bambino)],
+        ],
+        files: params.file_list.map((file) => [MEDIA_FIELD, multipleRegistrationPart(file)]),
+      },
+    };
+  }
+  return {
+    path: DIARY_PATH,
+    verb: 'POST',
+    json: {
+      multiple: true,
+      type: mode,
+      bambino,
+      diario_id: params.diarioEducatoreId ?? null,
+      default_attivita: defaultAttivita(params),
+      default_pranzo_list: getSnapshot(params.pranzo_list),
+      default_bisogni: params.bisogni_info ? getSnapshot(params.bisogni_info) : null,
+      default_time: params.time ?? null,
+    },
+  };
 }
 
 // The school's children: one list shared by every screen that shows children.
@@ -105,44 +143,15 @@ export const BambinoListModel = types
       token: string,
       params: MultipleRegisterParams,
       onProgress?: ProgressHandler,
+      options?: SaveOptions,
     ): Promise<ResultKind> {
-      let body: Record<string, unknown> | FormData;
+      let request: SaveRequest;
       try {
-        const mode = params.mode ?? '';
-        const bambino = getSnapshot(self.bambinoList);
-        if (isMediaType(mode)) {
-          body = await buildUploadForm(
-            [
-              ['multiple', 'true'],
-              ['type', mode],
-              ['bambino', JSON.stringify(bambino)],
-            ],
-            params.file_list.map((file) => [MEDIA_FIELD, multipleRegistrationPart(file)] as const),
-          );
-        } else {
-          body = {
-            multiple: true,
-            type: mode,
-            bambino,
-            diario_id: params.diarioEducatoreId ?? null,
-            default_attivita: defaultAttivita(params),
-            default_pranzo_list: getSnapshot(params.pranzo_list),
-            default_bisogni: params.bisogni_info ? getSnapshot(params.bisogni_info) : null,
-            default_time: params.time ?? null,
-          };
-        }
+        request = multipleRegistrationRequest(getSnapshot(self.bambinoList), params);
       } catch {
-        // A file whose content cannot be read: nothing is sent.
         return UNKNOWN_PROBLEM;
       }
-      const ready = body;
-      return kindOf(() =>
-        self.environment.api.saveDiarioMultiple(
-          token,
-          ready as Parameters<typeof self.environment.api.saveDiarioMultiple>[1],
-          onProgress,
-        ),
-      );
+      return (await sendSaveRequest(self.environment.api, token, request, options?.idempotencyKey, onProgress)).kind;
     },
   }));
 

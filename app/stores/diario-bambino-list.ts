@@ -1,12 +1,13 @@
 import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import type { ApiResult, ProgressHandler } from '../server/api';
+import type { ApiResult, ProgressHandler, SaveOptions } from '../server/api';
 import { DiarioBambinoModel } from './diario-bambino';
 import { ingestList } from './helpers/ingest';
-import { fetchList, passThrough, UNKNOWN_PROBLEM, type ResultKind } from './helpers/list-store';
+import { fetchList, type ResultKind } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
+import { sendSaveRequest, type SaveRequest } from './outbox/save-request';
 import type { PranzoOptionSnapshotIn } from './pranzo-option';
-import { buildUploadForm, MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
+import { MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
 
 /** What every single registration sends, built by the form. */
 export interface CommonRegistrationRecord {
@@ -34,6 +35,36 @@ const plainCourses = (courses: readonly PranzoOptionSnapshotIn[]) =>
     quantity: course.quantity,
   }));
 
+/** Where every registration is sent, single and multiple. */
+export const DIARY_PATH = '/api/diario-bambino';
+
+const jsonSave = (json: Record<string, unknown>): SaveRequest => ({ path: DIARY_PATH, verb: 'POST', json });
+
+/** The requests of the single registrations, one builder per save action. */
+export const singleRequests = {
+  presenze: (record: CommonRegistrationRecord, adultoFullName?: string | null) => jsonSave({ ...record, adulto_full_name: adultoFullName ?? null }),
+  /** A form of the record's members, then one part per file. */
+  media: (record: CommonRegistrationRecord, files: readonly { uri?: string; fileName?: string }[]): SaveRequest => ({
+    path: DIARY_PATH,
+    verb: 'POST',
+    form: {
+      fields: [
+        ['bambino_id', String(record.bambino_id)],
+        ['time', String(record.time ?? '')],
+        ['date', String(record.date ?? '')],
+        ['note', String(record.note ?? '')],
+        ['type', String(record.type ?? '')],
+      ],
+      files: (files ?? []).map((file) => [MEDIA_FIELD, singleRegistrationPart(file)]),
+    },
+  }),
+  popoPipi: (record: CommonRegistrationRecord, quantity: number, consistency: string | null) => jsonSave({ ...record, quantity, consistency }),
+  riposino: (record: CommonRegistrationRecord, riposinoType: 'inizio' | 'fine') => jsonSave({ ...record, riposino_type: riposinoType }),
+  attivita: (record: CommonRegistrationRecord, endTime: string, nome: string | null, obiettivo: string) =>
+    jsonSave({ ...record, end_time: endTime, nome, obiettivo }),
+  meal: (record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[]) => jsonSave({ ...record, default_pranzo_list: plainCourses(courses) }),
+};
+
 // One child's diary for one day, and the single registrations that add to it.
 export const DiarioBambinoListModel = types
   .model('DiarioBambinoList', {
@@ -46,8 +77,8 @@ export const DiarioBambinoListModel = types
     },
   }))
   .actions((self) => {
-    const send = (token: string, body: Record<string, unknown> | FormData, onProgress?: ProgressHandler) =>
-      passThrough(() => self.environment.api.saveDiarioSingle(token, body as never, onProgress)) as Promise<ApiResult>;
+    const send = (token: string, request: SaveRequest, onProgress?: ProgressHandler, options?: SaveOptions) =>
+      sendSaveRequest(self.environment.api, token, request, options?.idempotencyKey, onProgress);
 
     return {
       /** The groups of a child's day ("YYYY-MM-DD"); a failed fetch keeps the previous list. */
@@ -58,39 +89,24 @@ export const DiarioBambinoListModel = types
         });
       },
       /** Arrival, departure or absence, with the family member who brings or collects the child. */
-      saveSinglePresenze(token: string, record: CommonRegistrationRecord, adultoFullName?: string | null) {
-        return send(token, { ...record, adulto_full_name: adultoFullName ?? null });
+      saveSinglePresenze(token: string, record: CommonRegistrationRecord, adultoFullName?: string | null, options?: SaveOptions) {
+        return send(token, singleRequests.presenze(record, adultoFullName), undefined, options);
       },
-      /** A photo or video registration: a form of the record's members, then one part per file. */
-      async saveSingleMedia(
+      /** A photo or video registration; a file whose content cannot be read sends nothing. */
+      saveSingleMedia(
         token: string,
         record: CommonRegistrationRecord,
         files: readonly { uri?: string; fileName?: string }[],
         onProgress?: ProgressHandler,
+        options?: SaveOptions,
       ): Promise<ApiResult> {
-        let form: FormData;
-        try {
-          form = await buildUploadForm(
-            [
-              ['bambino_id', String(record.bambino_id)],
-              ['time', String(record.time ?? '')],
-              ['date', String(record.date ?? '')],
-              ['note', String(record.note ?? '')],
-              ['type', String(record.type ?? '')],
-            ],
-            (files ?? []).map((file) => [MEDIA_FIELD, singleRegistrationPart(file)] as const),
-          );
-        } catch {
-          // A file whose content cannot be read: nothing is sent.
-          return { kind: UNKNOWN_PROBLEM };
-        }
-        return send(token, form, onProgress);
+        return send(token, singleRequests.media(record, files), onProgress, options);
       },
-      saveSinglePopoPipi(token: string, record: CommonRegistrationRecord, quantity: number, consistency: string | null) {
-        return send(token, { ...record, quantity, consistency });
+      saveSinglePopoPipi(token: string, record: CommonRegistrationRecord, quantity: number, consistency: string | null, options?: SaveOptions) {
+        return send(token, singleRequests.popoPipi(record, quantity, consistency), undefined, options);
       },
-      saveSingleRiposino(token: string, record: CommonRegistrationRecord, riposinoType: 'inizio' | 'fine') {
-        return send(token, { ...record, riposino_type: riposinoType });
+      saveSingleRiposino(token: string, record: CommonRegistrationRecord, riposinoType: 'inizio' | 'fine', options?: SaveOptions) {
+        return send(token, singleRequests.riposino(record, riposinoType), undefined, options);
       },
       saveSingleAttivita(
         token: string,
@@ -98,14 +114,15 @@ export const DiarioBambinoListModel = types
         endTime: string,
         nome: string | null,
         obiettivo: string,
+        options?: SaveOptions,
       ) {
-        return send(token, { ...record, end_time: endTime, nome, obiettivo });
+        return send(token, singleRequests.attivita(record, endTime, nome, obiettivo), undefined, options);
       },
-      saveSingleMerenda(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[]) {
-        return send(token, { ...record, default_pranzo_list: plainCourses(courses) });
+      saveSingleMerenda(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], options?: SaveOptions) {
+        return send(token, singleRequests.meal(record, courses), undefined, options);
       },
-      saveSinglePranzo(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[]) {
-        return send(token, { ...record, default_pranzo_list: plainCourses(courses) });
+      saveSinglePranzo(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], options?: SaveOptions) {
+        return send(token, singleRequests.meal(record, courses), undefined, options);
       },
     };
   });

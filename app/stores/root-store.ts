@@ -26,6 +26,7 @@ import { MessageParticipantListModel } from './message-participant-list';
 import { MobileModel } from './mobile';
 import { NavigationStoreModel } from './navigation-store';
 import { NotificationListModel } from './notification-list';
+import { OutboxModel } from './outbox/outbox';
 import { PresenzeModel } from './presenze';
 import { ProfiloModel } from './profilo';
 import { RegistroListModel } from './registro-list';
@@ -65,7 +66,11 @@ export const RootStoreModel = types.model('RootStore', {
   characteristicsBisogni: types.optional(CharacteristicsBisogniListModel, {}),
   notificationListStore: types.optional(NotificationListModel, {}),
   triageListStore: types.optional(TriageListModel, {}),
-}).actions((self) => ({
+})
+// The saves waiting to be sent: a tree of its own, stored under its own key and written at once
+// (app/stores/outbox), so it is neither part of the snapshot nor written at the tree's pace.
+.volatile(() => ({ outboxStore: OutboxModel.create({}) }))
+.actions((self) => ({
   /**
    * Every store of the school's data back to its default, the chosen school included: the next
    * person on a shared device starts with nothing of the previous one. What belongs to the device
@@ -74,6 +79,9 @@ export const RootStoreModel = types.model('RootStore', {
    */
   clearSchoolData(): void {
     walk(self, (node) => abandonRequests(node));
+    // Saves still waiting belong to the school and the account: the screens ask before a
+    // sign-out that would drop them.
+    self.outboxStore.clear();
     applySnapshot(self, {
       authStore: getSnapshot(self.authStore),
       profiloStore: { app_edu_version: self.profiloStore.app_edu_version },

@@ -1,10 +1,13 @@
 import { IAnyType } from 'mobx-state-tree';
 
+import { outboxFiles } from '../platform/outbox-files';
 import { secureStore } from '../platform/secure-store';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createEnvironment, Environment } from './environment';
 import { isRecord } from './helpers/ingest';
 import { adoptRestored, persistTree, readStoredTree, STORED_CHILDREN, type Persistence, type RootChildKey } from './persistence';
+import { persistOutbox, readStoredOutbox, type OutboxPersistence } from './outbox/outbox-storage';
+import { setOutboxWriter } from './outbox/save-session';
 import { ROOT_CHILDREN, RootStore, RootStoreModel } from './root-store';
 
 export { persistableSnapshot, ROOT_STATE_STORAGE_KEY, type Persistence } from './persistence';
@@ -33,6 +36,7 @@ export interface SetupOptions {
 }
 
 const persistences = new WeakMap<RootStore, Persistence>();
+const outboxPersistences = new WeakMap<RootStore, OutboxPersistence>();
 const restores = new WeakMap<RootStore, Promise<void>>();
 
 /** Writes what changed in a tree made by `setupRootStore` now, and resolves when it is stored. */
@@ -54,6 +58,8 @@ export function whenRestored(rootStore: RootStore): Promise<void> {
 export function disposeRootStore(rootStore: RootStore): void {
   persistences.get(rootStore)?.dispose();
   persistences.delete(rootStore);
+  outboxPersistences.get(rootStore)?.dispose();
+  outboxPersistences.delete(rootStore);
 }
 
 // The children that fit their models as they are; used when the tree cannot be made from what was
@@ -99,14 +105,20 @@ export async function setupRootStore(options: SetupOptions = {}): Promise<RootSt
   // The secrets, the environment and the stored tree are read at once: each waits on the device.
   const secrets = secureStore.loadAuthSecrets().catch(() => undefined);
   const storage = options.storage ?? deviceStorage;
-  const reading = readStoredTree(storage);
+  // The outbox is kept under a key of its own (see outbox-storage.ts): restored whatever became
+  // of the tree, and read with its own table of shapes.
+  const reading = Promise.all([readStoredTree(storage), readStoredOutbox(storage)]);
   const env = options.environment ?? (await createEnvironment());
-  const stored = await reading;
+  const [stored, outbox] = await reading;
   const deferred = options.restoreLater !== undefined;
   const children = deferred ? stored.eager : { ...stored.eager, ...(await stored.rest()) };
   const rootStore = createTree(children, env);
   const saved = await secrets;
   rootStore.authStore.setSecrets(saved?.password ?? '', saved?.biometric ?? '');
+  rootStore.outboxStore.restore(outbox.items, outbox.withLoss);
+  const outboxPersistence = persistOutbox(rootStore.outboxStore, storage, outboxFiles);
+  outboxPersistences.set(rootStore, outboxPersistence);
+  setOutboxWriter(rootStore, outboxPersistence.flush);
   const persistence = persistTree(rootStore, {
     storage,
     stored,

@@ -50,11 +50,15 @@ export type FormFile = [field: string, part: UploadFilePart];
  * A multipart form of text fields followed by file parts, each in the order given. A part without
  * a local address has no content to send and is left out.
  */
-export async function buildUploadForm(fields: readonly FormField[], files: readonly FormFile[]): Promise<FormData> {
+export async function buildUploadForm(
+  fields: readonly FormField[],
+  files: readonly FormFile[],
+  append: (form: FormData, field: string, part: UploadFilePart) => Promise<void> = formFiles.append,
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   for (const [field, part] of files) {
-    if (part.uri) await formFiles.append(form, field, part);
+    if (part.uri) await append(form, field, part);
   }
   return form;
 }
