@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts-host';
 import { onBackButton } from '../platform/back-button';
 import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
+import { outboxSenderOf } from '../stores/outbox/outbox-sender';
 import { useAppFonts } from '../style/fonts';
 import { documentTitle, linking } from './linking';
 import { type NavState, handleBackPress } from './navigation-state';
@@ -39,6 +40,10 @@ export function App() {
       stopMessages();
     };
   }, []);
+
+  // Saves waiting in the outbox go by themselves for as long as the app runs.
+  const rootStore = ready?.rootStore;
+  useEffect(() => (rootStore ? outboxSenderOf(rootStore).start() : undefined), [rootStore]);
 
   useEffect(() => {
     if (!drawn) return;

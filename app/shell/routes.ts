@@ -58,7 +58,8 @@ export type ScreenName =
   | 'BambiniQuestionarioScreen'
   | 'RegisterSingleMainScreen'
   | 'SingleRegisterGenericScreen'
-  | 'RegisterMultipleMainScreen';
+  | 'RegisterMultipleMainScreen'
+  | 'OutboxScreen';
 
 export type StackName =
   | 'OfflineNavigator'
@@ -119,6 +120,7 @@ export const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
   SingleRegisterGenericScreen: 'Registrazione',
   RegisterMultipleMainScreen: 'Registrazione Multipla',
   ShowcaseScreen: 'Vetrina dei controlli',
+  OutboxScreen: 'Invii in attesa',
 };
 
 /**
@@ -275,6 +277,7 @@ const APP_DRAWER_ROUTES: readonly DrawerRouteEntry[] = [
   { ...screen('doc', 'DocumentazioneScreen'), unmount: true },
   { ...screen('support', 'SupportoScreen'), unmount: true },
   { ...screen('changePassword', 'ChangePasswordScreen'), unmount: true },
+  { ...screen('outbox', 'OutboxScreen'), unmount: true },
 ];
 
 /** The drawer routes of this build. */
@@ -299,4 +302,5 @@ export const DrawerRoute = {
   doc: 'doc',
   support: 'support',
   changePassword: 'changePassword',
+  outbox: 'outbox',
 } as const;

@@ -45,6 +45,7 @@ import { CommunicazioniParticipantsScreen } from '../screens/communications/comm
 import { ComunicazionMainScreen } from '../screens/communications/comunicazion-main-screen';
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
+import { OutboxScreen } from '../screens/outbox/outbox-screen';
 import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import type { ScreenName } from './routes';
@@ -56,6 +57,7 @@ export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
   OfflineScreen,
+  OutboxScreen,
   ShowcaseScreen,
   LoginScreen,
   ForgotPasswordScreen,

@@ -13,6 +13,7 @@ import { typography } from '../../style/typography';
 import { hiddenProps } from '../a11y';
 import { Text } from '../text';
 import { drawerItems, type DrawerItemKey } from './chrome-logic';
+import { signOutAsking } from '../sign-out';
 
 const white = Images.icons.white;
 const fa = (name: string) => <FontAwesome5 name={name} solid size={20} color={color.white} />;
@@ -55,7 +56,7 @@ export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({
         profiloStore.setChosenSchool(null);
         return;
       case 'esci':
-        root.signOut();
+        signOutAsking(root);
         return;
       default:
         navigation.navigate(key);

@@ -8,6 +8,7 @@ import { useStores } from '../../stores';
 import { color } from '../../style';
 import { checkPasswords } from './account-answers';
 import { changePassword } from './password-change';
+import { signOutAsking } from '../../components/sign-out';
 
 const CHANGED_MESSAGE =
   'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.';
@@ -43,10 +44,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         text: 'Torna al login',
         style: 'destructive',
         // Forgets the saved password and the biometric sign-in, and signs out.
-        onPress: () => {
-          authStore.saveAuthUser(authStore.username ?? '', {}, '', '');
-          root.signOut();
-        },
+        onPress: () =>
+          signOutAsking(root, () => {
+            authStore.saveAuthUser(authStore.username ?? '', {}, '', '');
+            root.signOut();
+          }),
       },
     ]);
   };

@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 // Each control by its own file: the sign-in screens make the app's first page, which the other
@@ -7,10 +8,15 @@ import { Images } from '../../components/images';
 import { Screen } from '../../components/screen';
 import { Text } from '../../components/text';
 import { device } from '../../platform/device';
+import { useStores } from '../../stores';
 import { color, typography } from '../../style';
 
-/** Shown by the shell while there is no network (route "offline"); it has no controls. */
-export function OfflineScreen() {
+/**
+ * Shown by the shell while there is no network (route "offline"); it has no controls. Saves
+ * waiting to be sent are counted as on the dashboard: they leave once the network is back.
+ */
+export const OfflineScreen = observer(function OfflineScreen() {
+  const waiting = useStores().outboxStore?.waitingText;
   return (
     <Screen backgroundColor={color.activeDark} testID="offline.screen">
       <View style={s.dark}>
@@ -26,6 +32,7 @@ export function OfflineScreen() {
             text="Questa app necessita di connessione alla rete per poter funzionare, assicurati di avere accesso ad internet per favore."
             style={s.text}
           />
+          {waiting ? <Text text={waiting} style={s.waiting} testID="offline.outbox" /> : null}
           <ActivityIndicator size="large" color={color.white} style={s.spinner} accessibilityLabel="In attesa di connessione" />
         </View>
         <View style={s.bottom}>
@@ -35,7 +42,7 @@ export function OfflineScreen() {
       </View>
     </Screen>
   );
-}
+});
 
 const s = StyleSheet.create({
   dark: { ...StyleSheet.absoluteFill, backgroundColor: color.activeDark, paddingHorizontal: 32, paddingVertical: 48 },
@@ -45,6 +52,7 @@ const s = StyleSheet.create({
   title: { color: color.white, fontFamily: typography.bold, fontSize: 20, textAlign: 'center', marginBottom: 12 },
   text: { color: color.textLightGrey, textAlign: 'center', lineHeight: 22 },
   spinner: { marginTop: 28 },
+  waiting: { color: color.white, fontFamily: typography.bold, textAlign: 'center', marginTop: 20 },
   bottom: { alignItems: 'center' },
   // The light text of the dark screens: the grey text colour is too faint on this background.
   version: { color: color.textLightGrey, marginTop: 8, fontSize: 12 },

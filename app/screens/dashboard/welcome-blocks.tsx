@@ -5,6 +5,7 @@ import { HomeBanner, Navbar, UserHeader } from '../../components/navigation';
 import { color, styles } from '../../style';
 import { DASHBOARD_TILES } from './dashboard-tiles';
 import { updateText } from './dashboard-gates';
+import { OutboxBanner } from './outbox-banner';
 
 // The blocks of the dashboard, each drawn from what the screen hands it.
 
@@ -22,6 +23,7 @@ export function DashboardPage({
       <ScrollView contentContainerStyle={s.scroll}>
         <UserHeader onMenuPress={onMenuPress} />
         <HomeBanner />
+        <OutboxBanner />
         <View style={[styles.iconButtonContainer, s.tiles]}>
           {DASHBOARD_TILES.map((tile) => (
             <IconButton

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { Screen } from '../../components';
+import { signOutAsking } from '../../components/sign-out';
 import { config } from '../../config';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/links';
@@ -39,7 +40,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
   return (
     <Screen preset="scroll" testID="welcome.screen">
       {blocks.chooser ? <SchoolChooser /> : null}
-      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => root.signOut()} /> : null}
+      {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => signOutAsking(root)} /> : null}
       {blocks.loading ? <LoadingBlock waiting={!profiloStore.fetchSettled} onRetry={() => refreshProfileAndBadge(root)} /> : null}
       {blocks.update ? (
         <UpdateBlock
@@ -48,7 +49,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
         />
       ) : null}
       {/* The refusal has its own way back to the sign-in screen. */}
-      {blocks.refusal ? null : <SignOutBlock onPress={() => root.signOut()} />}
+      {blocks.refusal ? null : <SignOutBlock onPress={() => signOutAsking(root)} />}
     </Screen>
   );
 });

@@ -5,12 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, CatalogueIcon, Header, Screen, Text } from '../../components';
 import { SavingOverlay } from '../../components/saving-overlay';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
+import { announcedProps } from '../../components/a11y';
 import { useStores } from '../../stores';
 import { isMediaType } from '../../stores/registration-types';
 import { color } from '../../style';
-import { countIn, NO_CHILD, sectionsWithChildren } from './multiple-flow';
+import { countIn, multipleRegistrationDraft, NO_CHILD, sectionsWithChildren } from './multiple-flow';
 
 const ID = 'multiple-register-summary';
 
@@ -24,6 +26,8 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
   const mode = params.mode ?? '';
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [queued, setQueued] = useState(false);
+  const saveThroughOutbox = useOutboxSave();
   // A second tap in the same frame, before the overlay is drawn, must not send a second registration.
   const sending = useRef(false);
 
@@ -36,11 +40,15 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
     sending.current = true;
     setProgress(0);
     setSaving(true);
-    const kind = await bambinoListStore.saveDiarioMultiple(token, params, setProgress);
+    const outcome = await saveThroughOutbox(token, multipleRegistrationDraft(bambinoListStore.bambinoList, params), {
+      onProgress: setProgress,
+      onAsk: () => setSaving(false),
+    });
     sending.current = false;
     setSaving(false);
+    setQueued(outcome.kind === 'queued');
     // Back to the first screen of this stack; a failure keeps everything for another "Salva".
-    if (kind === 'ok') navigation.popToTop();
+    if (outcome.kind === 'ok') navigation.popToTop();
   };
 
   const children = bambinoListStore.bambinoList;
@@ -78,6 +86,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
           })}
         </ScrollView>
         <View style={s.footer}>
+          {queued ? <Text {...announcedProps} text={QUEUED_TEXT.registrazione} style={s.queued} testID={`${ID}.queued`} /> : null}
           <Button text="Salva" onPress={() => void save()} testID={`${ID}.save`} />
         </View>
       </Screen>
@@ -97,4 +106,5 @@ const s = StyleSheet.create({
   box: { backgroundColor: color.white, borderRadius: 14, padding: 14, marginBottom: 10 },
   line: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  queued: { marginBottom: 8 },
 });

@@ -1,6 +1,9 @@
-import type { ApiResult, ProgressHandler } from '../../server/api';
+import type { ApiResult } from '../../server/api';
 import type { RootStore } from '../../stores';
-import type { CommonRegistrationRecord } from '../../stores/diario-bambino-list';
+import { singleRequests, type CommonRegistrationRecord } from '../../stores/diario-bambino-list';
+import { savedCheck } from '../../stores/outbox/saved-check';
+import type { SaveDraft } from '../../stores/outbox/save-session';
+import type { SaveRequest } from '../../stores/outbox/save-request';
 import { singleRegistrationType } from '../../stores/registration-types';
 import { normalTime, toServerDate } from '../../components/choosers/dates';
 
@@ -34,47 +37,47 @@ export function commonRecord(values: FormValues): CommonRegistrationRecord {
 }
 
 /**
- * Sends the form's registration through the matching save action, or refuses it on the device
- * (no file, no course, a course without its dish). Never throws.
+ * The form's registration as a save for the matching save action, or the refusal of a check made
+ * on the device (no file, no course, a course without its dish). `childName` names it in the outbox.
  */
-export function sendRegistration(
-  root: RootStore,
-  token: string,
-  values: FormValues,
-  onProgress: ProgressHandler,
-): Refusal | Promise<ApiResult> {
-  const store = root.diarioBambinoListStore;
+export function registrationDraft(root: RootStore, values: FormValues, childName: string): Refusal | SaveDraft {
   const params = root.navigationStore.multipleRegisterParams;
   const record = commonRecord(values);
+  const draft = (request: SaveRequest): SaveDraft => ({
+    kind: 'registrazione',
+    title: values.label,
+    detail: `${childName} · ${values.date} ${record.time}`,
+    request,
+    check: savedCheck(values.label, record.date, [{ id: values.bambinoId, time: record.time }]),
+  });
   switch (record.type) {
     case 'entrata':
     case 'uscita':
     case 'assenza': {
       const child = root.bambinoListStore.bambinoList.find((b) => b.id === values.bambinoId);
       const formItems = record.type === 'entrata' ? (child?.form_items ?? []).map((item) => ({ id: item.id, item_text: item.item_text, value: item.value })) : null;
-      return store.saveSinglePresenze(token, { ...record, form_items: formItems }, values.familiare || null);
+      return draft(singleRequests.presenze({ ...record, form_items: formItems }, values.familiare || null));
     }
     case 'foto':
     case 'video':
       if (params.file_list.length === 0) return { refused: `Devi selezionare almeno un ${record.type}` };
-      onProgress(0);
-      return store.saveSingleMedia(token, record, params.file_list.slice(), onProgress);
+      return draft(singleRequests.media(record, params.file_list.map((file) => ({ uri: file.uri, fileName: file.fileName }))));
     case 'pipì':
     case 'popò':
-      return store.saveSinglePopoPipi(token, record, values.quantity, values.consistency);
+      return draft(singleRequests.popoPipi(record, values.quantity, values.consistency));
     case 'merenda':
     case 'pranzo': {
       const courses = params.pranzo_list.slice();
       if (courses.length === 0) return { refused: 'Aggiungi almeno una portata' };
       if (courses.some((course) => course.alimento_id == null)) return { refused: 'Manca una pietanza o più' };
-      return record.type === 'pranzo' ? store.saveSinglePranzo(token, record, courses) : store.saveSingleMerenda(token, record, courses);
+      return draft(singleRequests.meal(record, courses));
     }
     case 'riposino inizio':
-      return store.saveSingleRiposino(token, record, 'inizio');
+      return draft(singleRequests.riposino(record, 'inizio'));
     case 'riposino fine':
-      return store.saveSingleRiposino(token, record, 'fine');
+      return draft(singleRequests.riposino(record, 'fine'));
     case 'attivita':
-      return store.saveSingleAttivita(token, record, normalTime(values.endTime), values.attivitaNome, values.descrizione);
+      return draft(singleRequests.attivita(record, normalTime(values.endTime), values.attivitaNome, values.descrizione));
     default:
       return { refused: 'Tipo di registrazione sconosciuto' };
   }

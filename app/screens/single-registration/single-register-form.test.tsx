@@ -7,6 +7,7 @@ import { mediaLibraryFake, pickedMedia } from '../../platform/media-library.fake
 import { RootStoreProvider, type RootStore } from '../../stores';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test';
 import { makeTestRoot } from '../../../test';
+import { startFaultProxy, type FaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { CONFLICT_TEXT } from './attendance';
 import { SingleRegisterGenericScreen } from './single-register-generic-screen';
@@ -22,9 +23,9 @@ const ABSENT = { entrata: null, uscita: null, assenza: '08:00' };
 let root: RootStore;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 
-function open(label: string, snapshot: object = {}) {
+function open(label: string, snapshot: object = {}, url = server.url) {
   navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  root = makeTestRoot(server.url, { authStore: { access_token: 'tok' }, bambinoListStore: { bambinoList: [CHILD] }, ...snapshot });
+  root = makeTestRoot(url, { authStore: { access_token: 'tok' }, bambinoListStore: { bambinoList: [CHILD] }, ...snapshot });
   root.navigationStore.setSingleRegisterMode(label, 7);
   render(
     <RootStoreProvider value={root}>
@@ -239,6 +240,38 @@ describe('the form by type', () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(saves().map((r) => r.json)).toEqual([saves()[0].json, saves()[0].json]);
     expect(saves()[0].json).toMatchObject({ type: 'riposino fine', riposino_type: 'fine', time: '14:05', note: 'Dormito poco' });
+  });
+
+  describe('a save whose answer is lost', () => {
+    let proxy: FaultProxy;
+    beforeEach(async () => {
+      proxy = await startFaultProxy(server.url);
+    });
+    afterEach(() => proxy.close());
+
+    it.each<[string, string, number]>([
+      ['"Non salvare" counts it saved and sends nothing more', 'Non salvare', 1],
+      ['"Salva di nuovo" sends it again with the same key', 'Salva di nuovo', 2],
+    ])('is kept in the outbox and said so; the next "Salva" finds it in the diary and asks: %s', async (_, answer, sent) => {
+      open('Riposino Fine', {}, proxy.url);
+      await waitFor(() => expect(badge()).toBeTruthy());
+      await pick('single-register-form.time', '14:05');
+      proxy.fault('swallow', { method: 'POST', path: '/api/diario-bambino' });
+      await press('single-register-form.save');
+      await waitFor(() => expect(screen.getByTestId('single-register-form.queued')).toBeTruthy());
+      expect(root.outboxStore.items.map((item) => [item.title, item.uncertain])).toEqual([['Riposino Fine', true]]);
+
+      proxy.pass();
+      server.on('GET', '/api/diario-bambino', { body: [{ date: TODAY, time: '14:05', data: [{ id: 1, type: 'riposino', title: 'Riposino Fine', items: [] }] }] });
+      await press('single-register-form.save');
+      await waitFor(() => expect(alertsFake.lastAlert()?.message).toBe('Registrazione già salvata alle 14:05'));
+      act(() => alertsFake.pressButton(answer));
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+      expect(root.outboxStore.count).toBe(0);
+      const keys = saves().map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(sent);
+      expect(new Set(keys).size).toBe(1);
+    });
   });
 
   it('offers only this child’s family members: a failed fetch leaves none rather than another child’s', async () => {

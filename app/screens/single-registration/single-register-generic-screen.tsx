@@ -9,6 +9,7 @@ import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
 import { SavingOverlay } from '../../components/saving-overlay';
 import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '../../components/choosers';
 import { START_QUANTITY } from '../../components/options';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
@@ -19,7 +20,7 @@ import { color } from '../../style';
 import { attendanceBadge, canSave } from './attendance';
 import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
-import { fieldErrors, sendRegistration, type FieldErrors } from './save-registration';
+import { fieldErrors, registrationDraft, type FieldErrors } from './save-registration';
 import { TypeFields } from './type-fields';
 
 const SAVING_TEXT = 'Salvataggio in corso, attendere per favore...';
@@ -53,6 +54,8 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
+  const [queued, setQueued] = useState(false);
+  const saveThroughOutbox = useOutboxSave();
   const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
   const sending = useRef(false);
@@ -121,27 +124,27 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
       setShakes((n) => n + 1);
       return;
     }
+    const chosenAttivita = attivitaId != null ? attivitaListStore.getById(attivitaId) : undefined;
+    const draft = registrationDraft(
+      root,
+      { label, bambinoId: bambino.id, date, time, endTime, note, familiare: familiare || null, quantity, consistency: consistency?.nome ?? null, attivitaNome: chosenAttivita?.nome ?? null, descrizione },
+      bambino.nome_e_cognome ?? '',
+    );
+    if ('refused' in draft) {
+      alerts.alert('Errore', draft.refused);
+      return;
+    }
     sending.current = true;
     setSaving(true);
     setErrors({});
-    const chosenAttivita = attivitaId != null ? attivitaListStore.getById(attivitaId) : undefined;
-    const outcome = sendRegistration(
-      root,
-      token,
-      { label, bambinoId: bambino.id, date, time, endTime, note, familiare: familiare || null, quantity, consistency: consistency?.nome ?? null, attivitaNome: chosenAttivita?.nome ?? null, descrizione },
-      setProgress,
-    );
-    if ('refused' in outcome) {
-      setSaving(false);
-      sending.current = false;
-      alerts.alert('Errore', outcome.refused);
-      return;
-    }
-    const answer = await outcome;
+    setProgress(0);
+    const outcome = await saveThroughOutbox(token, draft, { onProgress: setProgress, onAsk: () => setSaving(false) });
     setSaving(false);
     sending.current = false;
-    if (answer.kind === 'ok') navigation.goBack();
-    else setErrors(fieldErrors(answer) ?? {});
+    // A save kept for later leaves the form as it was, saying so: it goes by itself.
+    setQueued(outcome.kind === 'queued');
+    if (outcome.kind === 'ok') navigation.goBack();
+    else if (outcome.kind === 'failed') setErrors(fieldErrors(outcome.answer) ?? {});
   };
 
   const presence = PRESENCE_LABELS.includes(label);
@@ -212,6 +215,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
             testID="single-register-form.note"
           />
           {otherError ? <Text {...announcedProps} text={otherError} style={s.error} testID="single-register-form.error" /> : null}
+          {queued ? <Text {...announcedProps} text={QUEUED_TEXT.registrazione} style={s.queued} testID="single-register-form.queued" /> : null}
           {keyboard ? (
             <KeyboardBar style={s.save} testID="single-register-form.keyboard" />
           ) : (
@@ -233,5 +237,6 @@ const s = StyleSheet.create({
   separator: { height: 1, backgroundColor: color.inputGrey, marginVertical: 16 },
   note: { marginTop: 16 },
   error: { color: color.angry, marginBottom: 8 },
+  queued: { color: color.text, marginBottom: 8 },
   save: { marginTop: 8 },
 });

@@ -1,0 +1,52 @@
+import { useCallback, useRef } from 'react';
+
+import { alerts } from '../platform/alerts';
+import type { ProgressHandler } from '../server/api';
+import { useStores } from '../stores';
+import { ALREADY_SAVED_TEXT } from '../stores/outbox/saved-check';
+import { SaveSession, type SaveDraft, type SaveOutcome } from '../stores/outbox/save-session';
+
+/** Asks whether a registration found on the server should be sent again; resolves the answer. */
+function askResend(time: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    alerts.alert('Attenzione', `${ALREADY_SAVED_TEXT}${time}`, [
+      { text: 'Non salvare', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Salva di nuovo', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+export interface OutboxSaveOptions {
+  onProgress?: ProgressHandler;
+  /** Called before a question is asked (to take a busy layer away). */
+  onAsk?: () => void;
+}
+
+/**
+ * A form's saves through one session (its key, its outbox item). A registration found on the
+ * server after an attempt without an answer is sent again only when the educator says so;
+ * otherwise it counts as saved. Never throws.
+ */
+export function useOutboxSave(): (token: string, draft: SaveDraft, options?: OutboxSaveOptions) => Promise<SaveOutcome> {
+  const root = useStores();
+  const session = useRef<SaveSession | null>(null);
+  session.current ??= new SaveSession(root);
+  return useCallback(async (token, draft, options = {}) => {
+    const own = session.current as SaveSession;
+    const outcome = await own.save(token, draft, options.onProgress);
+    if (outcome.kind !== 'already-saved') return outcome;
+    options.onAsk?.();
+    if (!(await askResend(outcome.time))) {
+      own.acceptSaved();
+      return { kind: 'ok' };
+    }
+    return own.save(token, draft, options.onProgress, true);
+  }, []);
+}
+
+/** What a form says when its save is kept for later. */
+export const QUEUED_TEXT: Record<SaveDraft['kind'], string> = {
+  registrazione: 'Connessione assente: la registrazione è in attesa di invio e partirà da sola appena possibile.',
+  messaggio: 'Connessione assente: il messaggio è in attesa di invio e partirà da solo appena possibile.',
+  conferma: 'Connessione assente: la conferma è in attesa di invio e partirà da sola appena possibile.',
+};
