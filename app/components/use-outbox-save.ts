@@ -25,15 +25,17 @@ export interface OutboxSaveOptions {
 /**
  * A form's saves through one session (its key, its outbox item). A registration found on the
  * server after an attempt without an answer is sent again only when the educator says so;
- * otherwise it counts as saved. Never throws.
+ * otherwise it counts as saved. `separate`: each save kept for later is an item of its own (a
+ * message: the next one typed is another message, not a correction of the first). Never throws.
  */
-export function useOutboxSave(): (token: string, draft: SaveDraft, options?: OutboxSaveOptions) => Promise<SaveOutcome> {
+export function useOutboxSave({ separate = false } = {}): (token: string, draft: SaveDraft, options?: OutboxSaveOptions) => Promise<SaveOutcome> {
   const root = useStores();
   const session = useRef<SaveSession | null>(null);
   session.current ??= new SaveSession(root);
   return useCallback(async (token, draft, options = {}) => {
     const own = session.current as SaveSession;
     const outcome = await own.save(token, draft, options.onProgress);
+    if (separate && outcome.kind === 'queued') session.current = new SaveSession(root);
     if (outcome.kind !== 'already-saved') return outcome;
     options.onAsk?.();
     if (!(await askResend(outcome.time))) {
@@ -41,6 +43,8 @@ export function useOutboxSave(): (token: string, draft: SaveDraft, options?: Out
       return { kind: 'ok' };
     }
     return own.save(token, draft, options.onProgress, true);
+    // One session for the life of the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 

@@ -5,6 +5,7 @@ import { DotazioniModel } from './dotazioni';
 import { ingestList } from './helpers/ingest';
 import { dataOf, fetchList, kindOf } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
+import type { SaveRequest } from './outbox/save-request';
 
 export const DotazioniListModel = types
   .model('DotazioniList', {
@@ -30,6 +31,10 @@ export const DotazioniListModel = types
     sumbit(token: string) {
       const list = getSnapshot(self.dotazioniList).slice();
       return kindOf(() => self.environment.api.submitDotazioniBatch(token, list));
+    },
+    /** The same confirmation as a save, for the outbox. */
+    confirmationRequest(): SaveRequest {
+      return { path: '/api/dotazioni', verb: 'POST', json: { list: getSnapshot(self.dotazioniList).slice() } };
     },
   }));
 

@@ -5,7 +5,8 @@ import { ConversationMessagesModel } from './conversation-messages';
 import { ingest, isRecord } from './helpers/ingest';
 import { dataOf, fetchList, kindOf } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
-import { ASSETS_FIELD, attachmentPart, buildUploadForm } from './upload-file-part';
+import { sendSaveRequest, type SaveRequest } from './outbox/save-request';
+import { ASSETS_FIELD, attachmentPart } from './upload-file-part';
 
 /** An attachment chosen for a reply and not yet sent. */
 export interface OutgoingAttachment {
@@ -14,19 +15,22 @@ export interface OutgoingAttachment {
   type: string;
 }
 
-/** The multipart form of a reply: the conversation, the text and one "assets[]" part per file. */
-export function buildMessageForm(
-  conversationId: Id,
-  text: string,
-  attachments: readonly OutgoingAttachment[] = [],
-): Promise<FormData> {
-  return buildUploadForm(
-    [
-      ['conversation_id', String(conversationId)],
-      ['message_text', text ?? ''],
-    ],
-    attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]),
-  );
+/** Where replies are posted. */
+export const MESSAGE_PATH = '/api/messagi';
+
+/** A reply as a save: the multipart form of `buildMessageForm`, sent in the multipart mode. */
+export function messageRequest(conversationId: Id, text: string, attachments: readonly OutgoingAttachment[] = []): SaveRequest {
+  return {
+    path: MESSAGE_PATH,
+    verb: 'UPLOAD',
+    form: {
+      fields: [
+        ['conversation_id', String(conversationId)],
+        ['message_text', text ?? ''],
+      ],
+      files: attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]),
+    },
+  };
 }
 
 /** The conversation opened last. */
@@ -53,9 +57,7 @@ export const MessageListModel = types
     /** Sends a reply with its attachments as a multipart form; keeps nothing, returns the kind. */
     send(token: string, conversationId: Id, text: string, attachments: readonly OutgoingAttachment[] = []) {
       // A file that cannot be read fails the send like a failed call: the kind says so.
-      return kindOf(async () =>
-        self.environment.api.sendMessage(token, await buildMessageForm(conversationId, text, attachments)),
-      );
+      return kindOf(() => sendSaveRequest(self.environment.api, token, messageRequest(conversationId, text, attachments), undefined));
     },
   }));
 

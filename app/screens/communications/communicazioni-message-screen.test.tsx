@@ -6,6 +6,8 @@ import { linksFake } from '../../platform/links.fake';
 import { mediaLibraryFake } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
+import { QUEUED_TEXT } from '../../components/use-outbox-save';
+import { startFaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { DOWNLOAD_FAILED } from './attachment-download';
 import { CommunicazioniMessageScreen, SEND_FAILED } from './communicazioni-message-screen';
@@ -21,10 +23,10 @@ function thread(messages: object[], flags = { flag_rispondi: true, flag_allegati
   return { data: { id: 7, ...flags, all_messages: messages, members: [], allegati: [{ id: 3, uri: PDF, nome_vero: 'Report.pdf', size: '1 KB', type: 'document' }] } };
 }
 
-async function open(messages: object[] = [message(2, 'Scrivete a info@nido.it o visitate www.nido.it.'), message(1, 'Primo')], flags?: { flag_rispondi: boolean; flag_allegati: boolean }) {
+async function open(messages: object[] = [message(2, 'Scrivete a info@nido.it o visitate www.nido.it.'), message(1, 'Primo')], flags?: { flag_rispondi: boolean; flag_allegati: boolean }, url = server.url) {
   server.on('GET', '/api/conversazioni-utente/7', { body: thread(messages, flags) });
   navigation = { navigate: jest.fn() };
-  root = makeTestRoot(server.url, {
+  root = makeTestRoot(url, {
     authStore: { access_token: 'tok' },
     converstationListStore: { conversationList: [{ id: 7, message_title: 'Gita', members_count: 4, is_owned: true }] },
     navigationStore: { messageScreenParams: { conversation: 7 } },
@@ -98,6 +100,25 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('Eccolo');
     expect(screen.getByText('verbale.pdf')).toBeTruthy();
     expect(screen.getByTestId('comunicazion-message.input.send')).toBeTruthy();
+  });
+
+  it('a reply whose answer is lost is kept in the outbox with its attachment and said so; the next one is a message of its own', async () => {
+    const proxy = await startFaultProxy(server.url);
+    try {
+      await open(undefined, undefined, proxy.url);
+      proxy.fault('swallow', { method: 'POST', path: '/api/messagi' });
+      server.on('POST', '/api/messagi', { body: { success: true } });
+      await attachPdf();
+      typeAndSend('Eccolo');
+      expect(await screen.findByTestId('comunicazion-message.queued')).toHaveTextContent(QUEUED_TEXT.messaggio);
+      expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('');
+      typeAndSend('E anche questo');
+      await waitFor(() => expect(root.outboxStore.count).toBe(2));
+      expect(root.outboxStore.items.map((item) => [item.kind, item.request.form?.files.length])).toEqual([['messaggio', 1], ['messaggio', 0]]);
+      expect(new Set(root.outboxStore.items.map((item) => item.key)).size).toBe(2);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('without replies or attachments allowed, the send and plus buttons do nothing and no tile shows', async () => {

@@ -6,9 +6,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/message';
+import { messageRequest } from '../../stores/message-list';
 import { color } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';
@@ -30,6 +32,9 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const [text, setText] = useState('');
   const [pending, setPending] = useState<PendingAttachment[]>([]);
   const [sendProblem, setSendProblem] = useState<string | null>(null);
+  const [queued, setQueued] = useState(false);
+  // Each reply kept for later is one of its own: the next one typed is another message.
+  const saveThroughOutbox = useOutboxSave({ separate: true });
   const { downloading, progress, problem, open } = useAttachmentDownload();
 
   useEffect(() => {
@@ -48,11 +53,18 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
     if (busy || conversationId === undefined || text.trim() === '') return;
     setSending(true);
     setSendProblem(null);
-    const kind = await messagesListStore.send(token, conversationId, text, pending);
+    const outcome = await saveThroughOutbox(token, {
+      kind: 'messaggio',
+      title: 'Messaggio',
+      detail: `${conversation?.message_title ?? ''}: ${text.trim().slice(0, 80)}`,
+      request: messageRequest(conversationId, text, pending),
+    });
     // The thread shows whether the message arrived, whatever the answer said.
     await messagesListStore.fetch(token, conversationId);
-    // A failed send keeps what was typed and attached, for another try.
-    if (kind === 'ok') {
+    // A reply kept for later goes by itself; any other failure keeps what was typed and
+    // attached, for another try.
+    setQueued(outcome.kind === 'queued');
+    if (outcome.kind === 'ok' || outcome.kind === 'queued') {
       setText('');
       setPending([]);
     } else setSendProblem(SEND_FAILED);
@@ -128,6 +140,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
       {problem || sendProblem ? (
         <Text {...announcedProps} text={sendProblem ?? problem} style={s.problem} testID="comunicazion-message.problem" />
       ) : null}
+      {queued ? <Text {...announcedProps} text={QUEUED_TEXT.messaggio} style={s.queued} testID="comunicazion-message.queued" /> : null}
       <MessagiInput
         message={text}
         messageSetter={setText}
@@ -151,5 +164,6 @@ const s = StyleSheet.create({
   badge: { marginLeft: 6 },
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
+  queued: { color: color.text, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
   problem: { color: color.angryText, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
 });

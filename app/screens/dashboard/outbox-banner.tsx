@@ -54,6 +54,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 16,
     marginHorizontal: 20,
     marginTop: 12,
+    marginBottom: 6,
   },
   text: { flex: 1, color: color.white, fontFamily: typography.bold, fontSize: 15 },
   loss: { flexDirection: 'column', alignItems: 'stretch', backgroundColor: color.white },

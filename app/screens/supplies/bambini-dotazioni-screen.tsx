@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../../components';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/dotazioni';
@@ -29,6 +30,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [loading, setLoading] = useState(true);
   const [problem, setProblem] = useState<string | null>(null);
+  const saveThroughOutbox = useOutboxSave({ separate: true });
 
   const load = async () => {
     if (bambino) await dotazioniListStore.fetch(token, bambino.id);
@@ -43,11 +45,17 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
     if (loading || request.id === undefined) return;
     setLoading(true);
     setProblem(null);
-    const kind = await request.submit(token, request.id, true);
+    const outcome = await saveThroughOutbox(token, {
+      kind: 'conferma',
+      title: 'Dotazione ricevuta',
+      detail: `${request.nome_bambino ?? bambino?.nome_e_cognome ?? ''}: ${request.nome ?? ''}`,
+      request: request.submitRequest(request.id, true),
+    });
     // A refused or lost confirmation keeps the request on screen and says so; a reload through a
-    // failed connection would empty the list and look as if nothing were pending.
-    if (kind === 'ok') await load();
-    else setProblem(RECEIVED_FAILED);
+    // failed connection would empty the list and look as if nothing were pending. One kept for
+    // later goes by itself.
+    if (outcome.kind === 'ok') await load();
+    else setProblem(outcome.kind === 'queued' ? QUEUED_TEXT.conferma : RECEIVED_FAILED);
     setLoading(false);
   };
 

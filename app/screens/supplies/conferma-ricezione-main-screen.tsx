@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { announcedProps, Button, Checkbox, ChildImage, controlProps, ErrorMessage, Header, nameOf, Screen, Text } from '../../components';
 import { useListData, useStableCallback } from '../../components/lists';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/dotazioni';
@@ -46,6 +47,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const saveThroughOutbox = useOutboxSave({ separate: true });
 
   useEffect(() => {
     void dotazioniListStore.fetch(token, null).then(() => setLoading(false));
@@ -60,11 +62,17 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
     if (saving) return;
     setSaving(true);
     setProblem(null);
-    const kind = await dotazioniListStore.sumbit(token);
+    const received = dotazioniListStore.dotazioniList.filter((request) => request.evasa === 1).length;
+    const outcome = await saveThroughOutbox(token, {
+      kind: 'conferma',
+      title: 'Conferma Ricezione',
+      detail: `${received} ${received === 1 ? 'dotazione ricevuta' : 'dotazioni ricevute'}`,
+      request: dotazioniListStore.confirmationRequest(),
+    });
     // A confirmation that did not arrive keeps the ticks, so that "Salva" can be pressed again;
-    // reloading would replace them with the server's state.
-    if (kind === 'ok') await dotazioniListStore.fetch(token, null);
-    else setProblem(CONFIRM_FAILED);
+    // reloading would replace them with the server's state. One kept for later goes by itself.
+    if (outcome.kind === 'ok') await dotazioniListStore.fetch(token, null);
+    else setProblem(outcome.kind === 'queued' ? QUEUED_TEXT.conferma : CONFIRM_FAILED);
     setSaving(false);
   };
 

@@ -61,7 +61,7 @@ export interface SenderOptions {
   subscribeForeground?: (onForeground: () => void) => () => void;
 }
 
-const DEFAULT_DELAYS = [2000, 4000, 8000, 15000, 30000];
+const DEFAULT_DELAYS = [2000, 3000, 5000, 8000, 15000];
 
 function reactNativeForeground(onForeground: () => void): () => void {
   try {
@@ -197,6 +197,12 @@ export class OutboxSender {
     this.timer = setTimeout(() => void this.run(), delay);
   }
 
+  // A try after the first pause, unless one is running or planned already.
+  private soon(): void {
+    if (this.running || this.timer !== undefined || this.stops.length === 0) return;
+    this.timer = setTimeout(() => void this.run(), (this.options.retryDelaysMs ?? DEFAULT_DELAYS)[0]);
+  }
+
   private clearTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -210,10 +216,14 @@ export class OutboxSender {
         if (connected) kick();
       }),
       (this.options.subscribeForeground ?? reactNativeForeground)(kick),
-      // A sign-in, a school chosen, an item added: something may be sendable now.
+      // A sign-in or a school chosen: what waits for that account and school may go now.
+      reaction(() => [this.root.authStore.access_token, this.root.profiloStore.chosen_school?.asilo_id], kick),
+      // An item just added has just failed: the first try waits the first pause.
       reaction(
-        () => [this.root.authStore.access_token, this.root.profiloStore.chosen_school?.asilo_id, this.root.outboxStore.count],
-        kick,
+        () => this.root.outboxStore.count,
+        (count, previous) => {
+          if (count > previous) this.soon();
+        },
       ),
     );
     kick();
