@@ -203,6 +203,10 @@ test('an item the server refuses shows the server\'s message in the outbox list;
   await expectAccessible(s.page, 'offline with a save waiting');
   await screenshot(s.page, 'offline-with-outbox');
   await s.page.context().setOffline(false);
+  // The child is free again for the journeys that follow.
+  const { data } = (await colleague.json()) as { data: { id: number } };
+  const removed = await s.page.request.delete(new URL(`/api/diario-educatore/${data.id}`, baseUrl()).href, { headers: { authorization: `Bearer ${s.token()}`, accept: 'application/json' } });
+  assert.equal(removed.ok(), true);
   // The refusal is logged by the browser, as every 422.
   assert.deepEqual(s.errors.filter((e) => !e.includes('ERR_') && !e.includes('422')), []);
   await s.close();
