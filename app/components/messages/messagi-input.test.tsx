@@ -10,22 +10,31 @@ const doc = (uri: string, fileName: string, type: string | null) => ({ uri, file
 
 describe('pending attachments', () => {
   it.each([
-    ['a jpeg photo keeps its name and goes as a plain file', pickedMedia('file:///p/a.jpeg', { fileName: 'a.jpeg', type: 'image/jpeg', base64: 'AA' }), { id: 'a.jpeg', type: 'application/octet-stream', fileName: 'a.jpeg' }],
+    ['a jpeg photo keeps its name and goes as a plain file', pickedMedia('file:///p/a.jpeg', { fileName: 'a.jpeg', type: 'image/jpeg', base64: 'AA', size: 300 }), { id: 'a.jpeg\u0000300', type: 'application/octet-stream', fileName: 'a.jpeg' }],
     ['exactly "image/jpg" is a photo, keyed by its content', pickedMedia('file:///p/b.jpg', { fileName: '', type: 'image/jpg', base64: 'BB' }), { id: 'BB', type: 'image/jpeg', fileName: 'b.jpg' }],
     ['a video named .mov keeps its address name', pickedMedia('file:///v/clip.mov', { duration: 2000 }), { id: 'file:///v/clip.mov', type: 'video/mp4', fileName: 'clip.mov' }],
+    ['a .MOV video gets .mp4, only lower-case endings stay', pickedMedia('file:///v/IMG_1.MOV', { duration: 2000 }), { fileName: 'IMG_1.MOV.mp4' }],
     ['a .3gp video gets .mp4', pickedMedia('file:///v/clip.3gp', { duration: 2000 }), { id: 'file:///v/clip.3gp', type: 'video/mp4', fileName: 'clip.3gp.mp4' }],
     ['a browser video takes the browser’s file name', pickedMedia('blob:http://x/9f2', { fileName: 'gita.webm', duration: 2000 }), { id: 'blob:http://x/9f2', fileName: 'gita.webm.mp4' }],
-    ['a document goes by its own name', doc('file:///d/1', 'Verbale.pdf', 'application/pdf'), { id: 'Verbale.pdf', type: 'application/octet-stream', fileName: 'Verbale.pdf' }],
+    ['a document goes by its own name', doc('file:///d/1', 'Verbale.pdf', 'application/pdf'), { id: 'Verbale.pdf\u000010', type: 'application/octet-stream', fileName: 'Verbale.pdf' }],
   ])('%s', (_rule, item, expected) => {
     expect(pendingOf(item)).toMatchObject({ uri: item.uri, progress: 0, done: false, ...expected });
   });
 
-  it('drops items without an address and merges equal ids at the first place with the last values', () => {
+  it('drops items without an address and merges the same file picked again at the first place with the last values', () => {
     const first = addPending([], [doc('file:///d/1', 'a.pdf', 'application/pdf'), doc('file:///d/2', 'b.pdf', 'application/pdf'), doc('', 'c.pdf', null)]);
     expect(addPending(first, [doc('file:///d/3', 'a.pdf', 'application/pdf')]).map((a) => [a.fileName, a.uri])).toEqual([
       ['a.pdf', 'file:///d/3'],
       ['b.pdf', 'file:///d/2'],
     ]);
+  });
+
+  it('keeps two different files that only share a name', () => {
+    // A phone's browser names every photo of its library "image.jpg".
+    const photos = [1200, 3400].map((size, i) => pickedMedia(`blob:http://x/${i}`, { fileName: 'image.jpg', type: 'image/jpeg', size }));
+    const unsized = [1, 2].map((i) => ({ ...doc(`file:///d/${i}/scan.pdf`, 'scan.pdf', 'application/pdf'), size: null }));
+    expect(addPending([], [...photos, ...unsized]).map((a) => a.uri)).toEqual(['blob:http://x/0', 'blob:http://x/1', 'file:///d/1/scan.pdf', 'file:///d/2/scan.pdf']);
+    expect(addPending([], [photos[0], photos[0]])).toHaveLength(1);
   });
 });
 

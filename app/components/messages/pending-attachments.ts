@@ -1,9 +1,12 @@
 import type { PickedDocument, PickedMedia } from '../../platform/media-library';
-import { extensionOf, lastSegment } from '../media/media-files';
+import { lastSegment } from '../media/media-files';
 
 /** An attachment chosen in the reply input and not sent yet. */
 export interface PendingAttachment {
-  /** Merge key: a photo's content, a video's address, any other file's name. */
+  /**
+   * Merge key: a photo's content, a video's address, any other file's name with its size, so that
+   * picking the same file again keeps one while two files that only share a name keep both.
+   */
   id: string;
   uri: string;
   /** The content type sent with the file. */
@@ -14,7 +17,7 @@ export interface PendingAttachment {
   done: boolean;
 }
 
-type Picked = Pick<PickedMedia, 'uri' | 'fileName' | 'type'> & Partial<Pick<PickedMedia, 'duration' | 'base64'>>;
+type Picked = Pick<PickedMedia, 'uri' | 'fileName' | 'type'> & Partial<Pick<PickedMedia, 'duration' | 'base64' | 'size'>>;
 
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'qt'];
 const PICTURE_KINDS = ['foto', 'jpeg', 'jpg', 'png'];
@@ -27,6 +30,15 @@ export function kindOfPicked(item: Picked): string {
   return type.slice(type.lastIndexOf('/') + 1);
 }
 
+/**
+ * A name alone would let a second "scan.pdf" from another folder (or the browser's "image.jpg",
+ * which names every photo of a phone's library) replace the first one chosen. The same name and
+ * size stand for the same file picked again; without a size, only the same address does.
+ */
+function sameFileKey(name: string, item: Picked): string {
+  return item.size != null ? `${name}\u0000${item.size}` : `${name}\u0000${item.uri}`;
+}
+
 /** One picked photo, video or document as a pending attachment; an item without an address gives none. */
 export function pendingOf(item: Picked): PendingAttachment | null {
   if (!item.uri) return null;
@@ -37,9 +49,10 @@ export function pendingOf(item: Picked): PendingAttachment | null {
   else if (kind === 'video') {
     // A browser's blob: address names nothing: the browser's own file name stands in for it.
     fileName = item.uri.startsWith('blob:') ? name : lastSegment(item.uri);
-    if (!VIDEO_EXTENSIONS.includes(extensionOf(fileName))) fileName = `${fileName}.mp4`;
+    // Only these endings, in lower case, stay as they are: "clip.MOV" goes as "clip.MOV.mp4".
+    if (!VIDEO_EXTENSIONS.includes(fileName.slice(fileName.lastIndexOf('.') + 1))) fileName = `${fileName}.mp4`;
   }
-  const id = kind === 'foto' ? (item.base64 ?? item.uri) : kind === 'video' ? item.uri : name;
+  const id = kind === 'foto' ? (item.base64 ?? item.uri) : kind === 'video' ? item.uri : sameFileKey(name, item);
   const type = kind === 'video' ? 'video/mp4' : kind === 'foto' ? 'image/jpeg' : 'application/octet-stream';
   return { id, uri: item.uri, type, fileName, progress: 0, done: false };
 }
