@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { controlProps, Text } from '../../components';
+import { controlProps } from '../../components';
 import { color } from '../../style';
 
 export interface NavbarMessagiProps {
@@ -17,12 +17,12 @@ export interface NavbarMessagiProps {
 
 function Place({ icon, text, active, onPress, busy, testID }: { icon: string; text: string; active: boolean; onPress: () => void; busy: boolean; testID: string }) {
   return (
+    // The icon alone shows the place; its name is the one screen readers give.
     <Pressable {...controlProps({ role: 'button', label: text, selected: active, onPress: busy ? undefined : onPress })} style={s.place} testID={testID}>
       <View>
         <FontAwesome5 name={icon} size={22} color={active ? color.active : color.textGrey} solid />
         {active ? <View style={s.dot} testID={`${testID}.on`} /> : null}
       </View>
-      <Text text={text} style={[s.label, active && { color: color.active }]} />
     </Pressable>
   );
 }
@@ -57,8 +57,7 @@ const s = StyleSheet.create({
     paddingTop: 8,
     height: 66,
   },
-  place: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
-  label: { fontSize: 11, color: color.textGrey, marginTop: 4 },
+  place: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   dot: { position: 'absolute', top: -3, right: -6, width: 9, height: 9, borderRadius: 5, backgroundColor: color.angry },
   centre: { flex: 1, alignItems: 'center' },
   pencil: {
