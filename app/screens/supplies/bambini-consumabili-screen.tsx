@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ErrorMessage, Header, Screen, Text } from '../../components';
+import { announcedProps, ErrorMessage, Header, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Consumabili } from '../../stores/consumabili-list';
 import { color } from '../../style';
 import { CardCarousel } from './card-carousel';
-import { capitalWords } from './supply-texts';
+import { capitalWords, CONSUMABLES_NOT_LOADED } from './supply-texts';
 
 function ProductCard({ product }: { product: Consumabili }) {
   const negative = product.total < 0;
@@ -29,9 +29,15 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
   const token = useToken();
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [loading, setLoading] = useState(true);
+  // The store holds the products of the child fetched last: after a failed fetch they may be
+  // another child's, so they are not shown as this one's.
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!bambino) return setLoading(false);
-    void consumabiliListStore.fetch(token, bambino.id).then(() => setLoading(false));
+    void consumabiliListStore.fetch(token, bambino.id).then((kind) => {
+      setFailed(kind !== 'ok');
+      setLoading(false);
+    });
     // Once, for the child the screen was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -41,6 +47,8 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
       <Header title="Consumabili" testID="bambini-consumabili.header" />
       {loading ? (
         <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-consumabili.loading" />
+      ) : failed ? (
+        <Text {...announcedProps} text={CONSUMABLES_NOT_LOADED} style={s.problem} testID="bambini-consumabili.problem" />
       ) : products.length === 0 ? (
         <ErrorMessage image="MediaNotFound" text="Nessun consumabile associato" testID="bambini-consumabili.empty" />
       ) : (
@@ -59,6 +67,7 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
 
 const s = StyleSheet.create({
   spinner: { marginTop: 60 },
+  problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16, marginTop: 40 },
   card: { flex: 1, marginHorizontal: 8, backgroundColor: color.white, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 20 },
   name: { fontSize: 18, textAlign: 'center', marginBottom: 20 },
   circle: { width: 130, height: 130, borderRadius: 65, borderWidth: 6, borderColor: color.active, alignItems: 'center', justifyContent: 'center' },

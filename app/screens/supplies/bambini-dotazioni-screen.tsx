@@ -69,15 +69,23 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
       ) : requests.length === 0 ? (
         <ErrorMessage image="MediaNotFound" text="Nessuna dotazione richiesta" testID="bambini-dotazioni.empty" />
       ) : (
-        <CardCarousel
-          data={requests}
-          keyOf={(request, index) => String(request.id ?? index)}
-          nameOf={(request) => request.nome ?? ''}
-          renderItem={(request) => <RequestCard request={request} onReceived={(r) => void onReceived(r)} />}
-          height={320}
-          footer={<Text text="Salva come ricevute le richieste soddisfatte per eliminare l’avviso sull’app dei Familiari" style={s.note} />}
-          testID="bambini-dotazioni"
-        />
+        <View>
+          <CardCarousel
+            data={requests}
+            keyOf={(request, index) => String(request.id ?? index)}
+            nameOf={(request) => request.nome ?? ''}
+            renderItem={(request) => <RequestCard request={request} onReceived={(r) => void onReceived(r)} />}
+            height={320}
+            footer={<Text text="Salva come ricevute le richieste soddisfatte per eliminare l’avviso sull’app dei Familiari" style={s.note} />}
+            testID="bambini-dotazioni"
+          />
+          {/* A confirmation on its way: the cards stay where they were, under a spinner that takes the taps. */}
+          {loading ? (
+            <View style={s.saving} testID="bambini-dotazioni.saving">
+              <ActivityIndicator size="large" color={color.active} />
+            </View>
+          ) : null}
+        </View>
       )}
     </Screen>
   );
@@ -91,4 +99,5 @@ const s = StyleSheet.create({
   noticeText: { color: color.textGrey },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
   problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16 },
+  saving: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
 });

@@ -8,7 +8,7 @@ import { BambiniConsumabiliScreen } from './bambini-consumabili-screen';
 import { BambiniDotazioniScreen } from './bambini-dotazioni-screen';
 import { ConfermaRicezioneMainScreen } from './conferma-ricezione-main-screen';
 import { ConsumabiliMainScreen } from './consumabili-main-screen';
-import { capitalWords, CONFIRM_FAILED, RECEIVED_FAILED } from './supply-texts';
+import { capitalWords, CONFIRM_FAILED, CONSUMABLES_NOT_LOADED, RECEIVED_FAILED } from './supply-texts';
 
 const server = startScreenTestServer();
 
@@ -44,15 +44,24 @@ describe('BambiniConsumabiliScreen', () => {
     expect(screen.getByTestId('bambini-consumabili.card.1.total')).not.toHaveStyle({ marginLeft: -14 });
     expect(capitalWords('crema  protettiva viso')).toBe('Crema  Protettiva Viso');
   });
+
+  it('a failed load says so and does not show the products kept from another child', async () => {
+    server.on('GET', '/api/consumabili-bambino/5', { status: 500, body: {} });
+    show(<BambiniConsumabiliScreen />, { ...withChild, consumabiliListStore: { consumabiliList: [product(1, 'Latte di Mia', 2)] } });
+    expect(await screen.findByText(CONSUMABLES_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Latte Di Mia')).toBeNull();
+  });
 });
 
 describe('BambiniDotazioniScreen', () => {
-  it('"Salva come ricevuto" marks the request on the server and reloads; a failure says so and keeps it', async () => {
+  it('"Salva come ricevuto" marks the request on the server under a spinner and reloads; a failure says so and keeps it', async () => {
     server.on('GET', '/api/dotazioni', [{ body: { data: [request(8, 'Leo Ricci', 'Cambio completo')] } }, { body: { data: [] } }]);
     server.on('PUT', '/api/dotazioni/8', [{ status: 500, body: {} }, { body: { success: true } }]);
     show(<BambiniDotazioniScreen />, withChild);
     fireEvent.press(await screen.findByTestId('bambini-dotazioni.card.8.received'));
+    expect(screen.getByTestId('bambini-dotazioni.saving')).toBeTruthy();
     expect(await screen.findByText(RECEIVED_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('bambini-dotazioni.saving')).toBeNull();
     expect(screen.getByTestId('bambini-dotazioni.card.8')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bambini-dotazioni.card.8.received'));
     expect(await screen.findByText('Nessuna dotazione richiesta')).toBeTruthy();

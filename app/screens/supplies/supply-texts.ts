@@ -5,3 +5,4 @@ export function capitalWords(text: string): string {
 
 export const CONFIRM_FAILED = 'Ricezione non salvata: le spunte sono ancora qui, riprova.';
 export const RECEIVED_FAILED = 'Ricezione non salvata: riprova.';
+export const CONSUMABLES_NOT_LOADED = 'Consumabili non caricati: controlla la connessione e riprova.';
