@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertsFake } from '../../platform/alerts.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
-import { startScreenTestServer } from '../../../test/screen-server';
+import { startScreenTestServer, until } from '../../../test/screen-server';
 import { CommunicazioniCreateScreen, SEND_FAILED } from './communicazioni-create-screen';
 import { CommunicazioniParticipantsModifyScreen, familyLine } from './communicazioni-participants-modify-screen';
 
@@ -47,8 +47,12 @@ async function open(params: object, extra: RootStoreSnapshotIn = {}) {
       <CommunicazioniCreateScreen navigation={navigation as never} />
     </RootStoreProvider>,
   );
-  await waitFor(() => expect(screen.queryByTestId('comunicazion-create.busy')).toBeNull());
+  await until(() => screen.queryByTestId('comunicazion-create.busy') === null, LOAD_MS);
 }
+// Waits check a plain condition: a failing matcher on an element prints the whole element at every
+// try, which keeps the thread from handling the answers being waited for on a loaded machine.
+const LOAD_MS = 10000;
+const namesShown = (names: string) => until(() => screen.queryByText(names) !== null, LOAD_MS);
 const participantQueries = () => server.received('GET', '/api/relazione-utente-conversazioni').map((r) => Object.fromEntries(r.query));
 const fields = () => server.received('POST', '/api/conversazioni-utente')[0]?.form?.fields ?? [];
 
@@ -63,7 +67,8 @@ describe('a new conversation', () => {
 
     fireEvent.press(screen.getByTestId('comunicazion-create.quick.allParents'));
     await waitFor(() => expect(participantQueries().at(-1)).toMatchObject({ all_adulto: 'true' }));
-    await waitFor(() => expect(screen.getByTestId('comunicazion-create.recipients.names')).toHaveTextContent('Paola Ricci, Dario Ricci'));
+    await namesShown('Paola Ricci, Dario Ricci');
+    expect(screen.getByTestId('comunicazion-create.recipients.names')).toHaveTextContent('Paola Ricci, Dario Ricci');
     expect(within(screen.getByTestId('comunicazion-create.recipients.more', { includeHiddenElements: true })).getByText('+1', { includeHiddenElements: true })).toBeTruthy();
     expect(send()).not.toBeDisabled();
 
@@ -77,7 +82,7 @@ describe('a new conversation', () => {
   it('a refused send says so and keeps the title and the text', async () => {
     server.on('POST', '/api/conversazioni-utente', { status: 422, body: { errors: { subject: ['troppo lungo'] } } });
     await open({ mode: 'messagi', conversationId: null, allEducatori: true });
-    await waitFor(() => expect(screen.getByTestId('comunicazion-create.recipients.names')).toHaveTextContent('Anna Neri'));
+    await namesShown('Anna Neri');
     fireEvent.changeText(screen.getByTestId('comunicazion-create.subject'), 'Festa');
     fireEvent.changeText(screen.getByTestId('comunicazion-create.input.text'), 'Vi aspettiamo');
     fireEvent.press(screen.getByTestId('comunicazion-create.input.send'));
