@@ -99,5 +99,5 @@ const s = StyleSheet.create({
   noticeText: { color: color.textGrey },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
   problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16 },
-  saving: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
+  saving: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
