@@ -3,10 +3,11 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 import type { Id, ParticipantFilters, ProgressHandler, UpdateParticipantsRecord } from '../server/api-types';
 import { ingestList, isRecord } from './helpers/ingest';
 import { BAD_DATA_KIND } from './helpers/kinds';
-import { ApiResultLike, fetchList, passThrough, UNKNOWN_PROBLEM } from './helpers/list-store';
+import { ApiResultLike, fetchList, passThrough } from './helpers/list-store';
 import { withEnvironment } from './helpers/with-environment';
 import { MessageParticipantModel } from './message-participant';
-import { ASSETS_FIELD, attachmentPart, buildUploadForm, type FormField } from './upload-file-part';
+import { sendSaveRequest, type SaveRequest } from './outbox/save-request';
+import { ASSETS_FIELD, attachmentPart, type FormField } from './upload-file-part';
 
 /** What the new-message screen sends: a conversation, or an equipment request with its items. */
 export interface ConversationDraft {
@@ -21,8 +22,8 @@ export interface ConversationDraft {
   dotazione?: readonly { id: number; nome?: string; valore?: string; active: boolean }[];
 }
 
-/** The multipart form of a new conversation or equipment request, fields in the server's order. */
-export function buildConversationForm(draft: ConversationDraft): Promise<FormData> {
+/** A new conversation or equipment request as a save: a form, fields in the server's order. */
+export function conversationRequest(draft: ConversationDraft): SaveRequest {
   const fields: FormField[] = [];
   if (draft.dotazione) fields.push(['dotazione', JSON.stringify(draft.dotazione)]);
   fields.push(
@@ -33,10 +34,11 @@ export function buildConversationForm(draft: ConversationDraft): Promise<FormDat
     ['allow_attachments', String(draft.allowAttachments)],
     ['recipients', JSON.stringify(draft.recipients)],
   );
-  return buildUploadForm(
-    fields,
-    draft.attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]),
-  );
+  return {
+    path: '/api/conversazioni-utente',
+    verb: 'POST',
+    form: { fields, files: draft.attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]) },
+  };
 }
 
 /** Tab 1 lists the staff (every kind but "genitore"), tab 2 the family members. */
@@ -105,14 +107,8 @@ export const MessageParticipantListModel = types
       return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
     },
     /** Builds the form of a draft and posts it; a file that cannot be read fails like a failed call. */
-    async sendConversation(token: string, draft: ConversationDraft, onProgress?: ProgressHandler) {
-      let form: FormData;
-      try {
-        form = await buildConversationForm(draft);
-      } catch {
-        return { kind: UNKNOWN_PROBLEM };
-      }
-      return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
+    sendConversation(token: string, draft: ConversationDraft, onProgress?: ProgressHandler) {
+      return saveResult(() => sendSaveRequest(self.environment.api, token, conversationRequest(draft), undefined, onProgress));
     },
     /** Changes the participants and settings of a conversation; returns the whole result. */
     updateMessageParticipants(token: string, conversationId: Id, body: UpdateParticipantsRecord) {

@@ -7,9 +7,11 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 
 import { announcedProps, Badge, Button, type TextFieldProps, Checkbox, controlProps, ErrorMessage, Header, Screen, SwitchChooser, Text, TextField } from '../../components';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
+import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
+import { conversationRequest, type ConversationDraft } from '../../stores/message-participant-list';
 import { color } from '../../style';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
@@ -53,6 +55,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   const [progress, setProgress] = useState(0);
   const [itemsLoaded, setItemsLoaded] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const saveThroughOutbox = useOutboxSave();
   const title = useRef<FocusableField>(null);
 
   const loadParticipants = async () => {
@@ -95,21 +98,25 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     setBusy(true);
     setProgress(0);
     setProblem(null);
-    const result = await participants.sendConversation(
+    const draft: ConversationDraft = {
+      subject,
+      message: job.equipment ? '' : message,
+      allowResponse: allowReplies,
+      allowAttachments,
+      recipients: recipients(),
+      attachments: job.equipment ? [] : pending,
+      dotazione: job.equipment ? chosen.map((item) => ({ ...getSnapshot(item) })) : undefined,
+    };
+    const outcome = await saveThroughOutbox(
       token,
-      {
-        subject,
-        message: job.equipment ? '' : message,
-        allowResponse: allowReplies,
-        allowAttachments,
-        recipients: recipients(),
-        attachments: job.equipment ? [] : pending,
-        dotazione: job.equipment ? chosen.map((item) => ({ ...getSnapshot(item) })) : undefined,
-      },
-      setProgress,
+      { kind: 'messaggio', title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject, request: conversationRequest(draft) },
+      { onProgress: setProgress },
     );
     setBusy(false);
-    if ((result.result as { success?: unknown } | undefined)?.success !== true) return setProblem(SEND_FAILED);
+    // One kept for later goes by itself; the form stays as it was, saying so.
+    if (outcome.kind === 'queued') return setProblem(QUEUED_TEXT.messaggio);
+    const sent = outcome.kind === 'ok' && (outcome.answer === undefined || ((outcome.answer as { result?: { success?: unknown } }).result)?.success === true);
+    if (!sent) return setProblem(SEND_FAILED);
     if (job.equipment) navigation.navigate('welcome');
     else navigation.dispatch(StackActions.popToTop());
   };

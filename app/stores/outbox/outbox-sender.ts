@@ -29,7 +29,8 @@ const NOT_FOUND_MESSAGE = 'Il server non ha trovato la destinazione di questo in
 
 /** What an answer means for a save: sent, to try again later, or refused for good. */
 export function classify(answer: ApiResult): Exclude<SendKind, 'found' | 'not-now'> {
-  if (answer.kind === 'ok') return 'ok';
+  // Some saves answer 200 with `success` false when they refuse.
+  if (answer.kind === 'ok') return (answer.result as { success?: unknown } | null)?.success === false ? 'rejected' : 'ok';
   const problem = typeof answer.kind === 'object' ? answer.kind.kind : undefined;
   if (problem === 'cannot-connect' || problem === 'timeout' || problem === 'unknown') return 'network';
   if (problem === 'rejected' || problem === 'not-found') return 'rejected';
@@ -41,7 +42,8 @@ export function classify(answer: ApiResult): Exclude<SendKind, 'found' | 'not-no
 export function refusalMessages(answer: ApiResult): string[] {
   const problem = typeof answer.kind === 'object' ? answer.kind.kind : undefined;
   if (problem === 'not-found') return [NOT_FOUND_MESSAGE];
-  const data = (answer as { data?: unknown }).data as { errors?: unknown; message?: unknown } | null | undefined;
+  const body = answer.kind === 'ok' ? answer.result : (answer as { data?: unknown }).data;
+  const data = body as { errors?: unknown; message?: unknown } | null | undefined;
   const out: string[] = [];
   if (data && typeof data.errors === 'object' && data.errors !== null) {
     for (const messages of Object.values(data.errors as Record<string, unknown>)) {

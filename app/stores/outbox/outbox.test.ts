@@ -8,7 +8,7 @@ import { singleRequests } from '../diario-bambino-list';
 import { Environment } from '../environment';
 import type { RootStore } from '../root-store';
 import { disposeRootStore, setupRootStore } from '../setup-root-store';
-import { outboxSenderOf } from './outbox-sender';
+import { classify, outboxSenderOf, refusalMessages } from './outbox-sender';
 import { OUTBOX_STORAGE_KEY } from './outbox-storage';
 import { savedCheck } from './saved-check';
 import { SaveSession, type SaveDraft } from './save-session';
@@ -208,5 +208,21 @@ describe('the outbox', () => {
     storageFake.failWrites(false);
     const again = await start();
     expect(again.outboxStore.count).toBe(1);
+  });
+});
+
+describe('what an answer means for a waiting save', () => {
+  it.each<[string, object, string, string[] | null]>([
+    ['a 2xx answer is sent', { kind: 'ok', result: { success: true } }, 'ok', null],
+    ['a 2xx answer with success false is a refusal, with its message', { kind: 'ok', result: { success: false, message: 'Conversazione chiusa.' } }, 'rejected', ['Conversazione chiusa.']],
+    ['no connection is tried again', { kind: { kind: 'cannot-connect', temporary: true } }, 'network', null],
+    ['a time-out is tried again', { kind: { kind: 'timeout', temporary: true } }, 'network', null],
+    ['a 422 is a refusal with every field message, once each', { kind: { kind: 'rejected' }, data: { message: 'x', errors: { a: ['Uno.', 'Due.'], b: ['Uno.'] } } }, 'rejected', ['Uno.', 'Due.']],
+    ['a 404 is a refusal that says the address is gone', { kind: { kind: 'not-found' } }, 'rejected', ['Il server non ha trovato la destinazione di questo invio.']],
+    ['a 401 waits for another token', { kind: { kind: 'unauthorized' } }, 'refused', null],
+    ['a 500 is tried again later', { kind: { kind: 'server' } }, 'later', null],
+  ])('%s', (_, answer, kind, messages) => {
+    expect(classify(answer as never)).toBe(kind);
+    if (messages) expect(refusalMessages(answer as never)).toEqual(messages);
   });
 });
