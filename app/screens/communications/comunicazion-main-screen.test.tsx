@@ -31,6 +31,9 @@ async function open() {
       <ComunicazionMainScreen navigation={navigation as never} />
     </RootStoreProvider>,
   );
+  // Until the screen has come to the front and its first answer is in, a spinner and no empty text.
+  expect(screen.getByTestId('comunicazion-main.loading')).toBeTruthy();
+  expect(screen.queryByTestId('comunicazion-main.empty')).toBeNull();
   act(() => navigation.focus());
   await screen.findByTestId('comunicazion-main.row.2');
 }

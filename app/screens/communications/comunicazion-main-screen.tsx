@@ -29,7 +29,8 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
   const { converstationListStore, navigationStore } = useStores();
   const token = useToken();
   const [filters, setFilters] = useState<Filters>({ keyword: '', unread: false, byDate: false, date: todayText() });
-  const [loading, setLoading] = useState(false);
+  // The spinner shows from the start: the list is loaded when the screen comes to the front.
+  const [loading, setLoading] = useState(true);
   const [picking, setPicking] = useState(false);
   // Loads read the filters of the moment, whoever starts them.
   const current = useRef(filters);
