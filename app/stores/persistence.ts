@@ -23,6 +23,7 @@ import {
 
 import type { KeyValueStorage } from '../platform/storage';
 import { ingest, isRecord } from './helpers/ingest';
+import { OUTBOX_SHAPES, type OutboxShape } from './outbox/outbox-storage';
 import { nodeOf, nodeSnapshot, type TreeNode } from './helpers/plain-snapshot';
 import { ROOT_CHILDREN, RootStore } from './root-store';
 
@@ -146,13 +147,21 @@ export interface StoredTree {
   layout: 'current' | 'none' | 'older';
 }
 
-/** One shape the stored state may take, and how to read it back. */
-export interface RestoreShape {
+/** One shape the stored tree may take, and how to read it back. */
+export interface TreeShape {
+  part: 'tree';
   name: string;
   /** Whether the parsed value under "root" (null when none, undefined when not JSON) has this shape. */
   matches(root: unknown): boolean;
   read(root: unknown, storage: KeyValueStorage): Promise<StoredTree>;
 }
+
+/**
+ * One shape of the stored state: of the tree under "root", or of the outbox under "outbox" (the
+ * saves waiting to be sent, kept under a key of their own and written at once: see
+ * outbox/outbox-storage.ts, whose shapes are rows of this table too).
+ */
+export type RestoreShape = TreeShape | OutboxShape;
 
 const parse = (text: string | null): unknown => {
   if (text === null) return null;
@@ -218,9 +227,10 @@ function fitsWhole(entry: StoredChild, raw: unknown): boolean {
 const eagerChildren = STORED_CHILDREN.filter((entry) => entry.eager);
 const laterChildren = STORED_CHILDREN.filter((entry) => !entry.eager);
 
-/** The shapes the stored state can take, the current one first; the last one takes anything. */
-export const RESTORE_TABLE: readonly RestoreShape[] = [
+/** The shapes the stored tree can take, the current one first; the last one takes anything. */
+const TREE_SHAPES: readonly TreeShape[] = [
   {
+    part: 'tree',
     name: 'one key per child store, lists in pages',
     matches: (root) => isRecord(root) && root.layout === LAYOUT,
     async read(_root, storage) {
@@ -230,6 +240,7 @@ export const RESTORE_TABLE: readonly RestoreShape[] = [
     },
   },
   {
+    part: 'tree',
     name: 'the whole tree under "root", as earlier versions wrote it',
     matches: (root) => isRecord(root) && root.layout === undefined,
     async read(root) {
@@ -243,6 +254,7 @@ export const RESTORE_TABLE: readonly RestoreShape[] = [
     },
   },
   {
+    part: 'tree',
     name: 'nothing stored, or nothing readable',
     matches: () => true,
     // Something unreadable under "root" is replaced whole at the first write.
@@ -250,11 +262,17 @@ export const RESTORE_TABLE: readonly RestoreShape[] = [
   },
 ];
 
+/**
+ * Every shape the stored state can take: the tree's, then the outbox's. Within each part the
+ * current shape comes first and the last one takes anything.
+ */
+export const RESTORE_TABLE: readonly RestoreShape[] = [...TREE_SHAPES, ...OUTBOX_SHAPES];
+
 /** Reads the stored tree in whichever shape it was written. Never rejects. */
 export async function readStoredTree(storage: KeyValueStorage): Promise<StoredTree> {
   try {
     const root = parse(await storage.getItem(ROOT_STATE_STORAGE_KEY));
-    const shape = RESTORE_TABLE.find((candidate) => candidate.matches(root)) as RestoreShape;
+    const shape = TREE_SHAPES.find((candidate) => candidate.matches(root)) as TreeShape;
     return await shape.read(root, storage);
   } catch {
     // An unreadable storage: the tree starts from its defaults, and the first write replaces what

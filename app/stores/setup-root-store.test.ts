@@ -4,6 +4,8 @@ import { secureStoreFake } from '../platform/secure-store.fake';
 import { storage as fakeStorage, storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
 import { BIOMETRIC_KEPT } from './auth';
+import { MAX_OUTBOX_CHARS, OUTBOX_LAYOUT, OUTBOX_STORAGE_KEY } from './outbox/outbox-storage';
+import { outboxWritten } from './outbox/save-session';
 import { PAGE_SIZE, RESTORE_TABLE } from './persistence';
 import { ROOT_CHILDREN, RootStore } from './root-store';
 import {
@@ -298,11 +300,40 @@ describe('restoring every stored shape', () => {
     'nothing stored, or nothing readable': async () => storageFake.seed('root', 'not json'),
   };
 
+  // What is stored under "outbox" for each of the outbox's shapes, and what a start restores.
+  const waiting = (...ids: string[]) =>
+    JSON.stringify({
+      layout: OUTBOX_LAYOUT,
+      items: ids.map((id) => ({ id, key: `k${id}`, kind: 'registrazione', title: 'Pranzo', request: { path: '/api/diario-bambino', verb: 'POST', json: {} }, createdAt: 1 })),
+    });
+  const outboxArrangements: Record<string, { stored: string | null; items: string[]; withLoss: boolean }> = {
+    'the outbox: nothing stored': { stored: null, items: [], withLoss: false },
+    'the outbox: too large to be one': { stored: waiting('1') + ' '.repeat(MAX_OUTBOX_CHARS), items: [], withLoss: true },
+    'the outbox: its current layout': { stored: waiting('1', '2'), items: ['1', '2'], withLoss: false },
+    'the outbox: anything else, unreadable': { stored: '{"layout":"outbox-v1","items":[{"id"', items: [], withLoss: true },
+  };
+
   it('knows an arrangement for every shape of the table', () => {
-    expect(Object.keys(arrangements)).toEqual(RESTORE_TABLE.map((shape) => shape.name));
+    expect([...Object.keys(arrangements), ...Object.keys(outboxArrangements)]).toEqual(RESTORE_TABLE.map((shape) => shape.name));
   });
 
-  it.each(RESTORE_TABLE.map((shape) => [shape.name]))('%s', async (name) => {
+  it.each(RESTORE_TABLE.filter((shape) => shape.part === 'outbox').map((shape) => [shape.name]))(
+    '%s: whatever became of the tree; a loss is said only when something stored could not be read',
+    async (name) => {
+      const { stored, items, withLoss } = outboxArrangements[name];
+      if (stored !== null) storageFake.seed(OUTBOX_STORAGE_KEY, stored);
+      storageFake.seed('root', 'not json');
+      const root = await start();
+      expect([root.outboxStore.items.map((item) => item.id), root.outboxStore.restoredWithLoss]).toEqual([items, withLoss]);
+      // Whatever was read, the next change leaves the outbox in its current shape.
+      root.outboxStore.remove('1');
+      root.outboxStore.put({ id: '9', key: 'k9', kind: 'messaggio', title: 'Messaggio', request: { path: '/api/messagi', verb: 'UPLOAD' }, createdAt: 2 });
+      await outboxWritten(root);
+      expect((await start()).outboxStore.items.map((item) => item.id)).toEqual([...items.filter((id) => id !== '1'), '9']);
+    },
+  );
+
+  it.each(RESTORE_TABLE.filter((shape) => shape.part === 'tree').map((shape) => [shape.name]))('%s', async (name) => {
     await arrangements[name]();
     const root = await start();
     const expected = name.startsWith('nothing') ? { username: undefined, list: [] } : { username: 'maria@asilo.it', list: [22] };

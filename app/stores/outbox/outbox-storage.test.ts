@@ -1,5 +1,5 @@
 import { storage, storageFake } from '../../platform/storage.fake';
-import { MAX_OUTBOX_CHARS, OUTBOX_LAYOUT, OUTBOX_STORAGE_KEY, readStoredOutbox } from './outbox-storage';
+import { OUTBOX_LAYOUT, OUTBOX_STORAGE_KEY, readStoredOutbox } from './outbox-storage';
 
 const item = (id: string) => ({
   id,
@@ -20,15 +20,13 @@ const current = (...items: unknown[]) => JSON.stringify({ layout: OUTBOX_LAYOUT,
 
 beforeEach(() => storageFake.reset());
 
+// Each shape of the outbox is a row of the restore table, covered with the others in
+// setup-root-store.test.ts; these are the rules within the shapes.
 describe('restoring the outbox', () => {
   it.each<[string, string | null, string[], boolean]>([
-    ['nothing stored: empty, nothing lost', null, [], false],
-    ['the current layout: every item, nothing lost', current(item('1'), item('2')), ['1', '2'], false],
     ['an item that does not fit: the others, and a loss said', current(item('1'), { id: '2', kind: 'unknown' }), ['1'], true],
     ['the same item twice: once, and a loss said', current(item('1'), item('1')), ['1'], true],
-    ['text that is not JSON (a torn write of another store): empty, and a loss said', '{"layout":"outbox-v1","items":[{"id"', [], true],
     ['JSON of another shape: empty, and a loss said', JSON.stringify([item('1')]), [], true],
-    ['more than an outbox can hold: empty, and a loss said', current(item('1')) + ' '.repeat(MAX_OUTBOX_CHARS), [], true],
   ])('%s', async (_, text, ids, withLoss) => {
     if (text !== null) storageFake.seed(OUTBOX_STORAGE_KEY, text);
     const restored = await readStoredOutbox(storage);

@@ -23,8 +23,9 @@ export interface RestoredOutbox {
   withLoss: boolean;
 }
 
-/** One shape the stored outbox may take, and what is restored from it. */
+/** One shape the stored outbox may take, and what is restored from it: a row of the restore table. */
 export interface OutboxShape {
+  part: 'outbox';
   name: string;
   matches(text: string | null): boolean;
   read(text: string): RestoredOutbox;
@@ -41,12 +42,21 @@ const parse = (text: string): unknown => {
 const isCurrent = (value: unknown): value is { layout: string; items: unknown[] } =>
   isRecord(value) && value.layout === OUTBOX_LAYOUT && Array.isArray(value.items);
 
-/** The shapes of the stored outbox, in the order they are tried; the last takes anything. */
-export const OUTBOX_RESTORE_TABLE: readonly OutboxShape[] = [
-  { name: 'nothing stored', matches: (text) => text === null, read: () => ({ items: [], withLoss: false }) },
-  { name: 'too large to be an outbox', matches: (text) => (text as string).length > MAX_OUTBOX_CHARS, read: () => ({ items: [], withLoss: true }) },
+/**
+ * The shapes of the stored outbox, in the order they are tried; the last takes anything. They are
+ * the outbox's rows of the restore table (`RESTORE_TABLE` of persistence.ts).
+ */
+export const OUTBOX_SHAPES: readonly OutboxShape[] = [
+  { part: 'outbox', name: 'the outbox: nothing stored', matches: (text) => text === null, read: () => ({ items: [], withLoss: false }) },
   {
-    name: 'the current layout',
+    part: 'outbox',
+    name: 'the outbox: too large to be one',
+    matches: (text) => (text as string).length > MAX_OUTBOX_CHARS,
+    read: () => ({ items: [], withLoss: true }),
+  },
+  {
+    part: 'outbox',
+    name: 'the outbox: its current layout',
     matches: (text) => isCurrent(parse(text as string)),
     read(text) {
       const stored = (parse(text) as { items: unknown[] }).items;
@@ -62,7 +72,7 @@ export const OUTBOX_RESTORE_TABLE: readonly OutboxShape[] = [
       return { items: unique, withLoss: unique.length !== stored.length };
     },
   },
-  { name: 'anything else: unreadable', matches: () => true, read: () => ({ items: [], withLoss: true }) },
+  { part: 'outbox', name: 'the outbox: anything else, unreadable', matches: () => true, read: () => ({ items: [], withLoss: true }) },
 ];
 
 /** Reads the stored outbox back. Never rejects: a storage that cannot be read counts as a loss. */
@@ -73,7 +83,7 @@ export async function readStoredOutbox(storage: KeyValueStorage): Promise<Restor
   } catch {
     return { items: [], withLoss: true };
   }
-  const shape = OUTBOX_RESTORE_TABLE.find((candidate) => candidate.matches(text)) as OutboxShape;
+  const shape = OUTBOX_SHAPES.find((candidate) => candidate.matches(text)) as OutboxShape;
   return text === null ? shape.read('') : shape.read(text);
 }
 
