@@ -114,7 +114,8 @@ describe('one origin for the app and the API', () => {
     const font = 'assets/fonts/Raleway_400Regular.0123456789abcdef0123456789abcdef.ttf';
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     mkdirSync(join(web, 'assets/fonts'), { recursive: true });
-    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Tavro Educatori</title>');
+    // A page big enough to be compressed, as the real one is.
+    writeFileSync(join(web, 'index.html'), `<!doctype html><title>Tavro Educatori</title>${' '.repeat(2000)}`);
     writeFileSync(join(web, script), 'console.log("tavro");\n'.repeat(400));
     writeFileSync(join(web, font), Buffer.alloc(8000, 7));
     await start(false, web);
@@ -129,7 +130,10 @@ describe('one origin for the app and the API', () => {
     expect(await headers(font, 'br')).toMatchObject({ status: 200, encoding: 'br', cache: year });
     // A client that takes no compression gets the file as it is.
     expect(await headers(script, 'identity')).toMatchObject({ status: 200, encoding: null, bytes: 22 * 400 });
-    expect(await headers('profilo/settings', 'gzip')).toMatchObject({ status: 200, cache: 'no-cache' });
+    // The page, at the root and at any screen's address, with or without compression.
+    for (const [path, accept] of [['', 'br'], ['', 'identity'], ['profilo/settings', 'gzip'], ['profilo/settings', 'identity']]) {
+      expect({ path, accept, ...(await headers(path, accept)) }).toMatchObject({ path, accept, status: 200, cache: 'no-cache' });
+    }
   });
 });
 

@@ -272,6 +272,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       root: webDir,
       preCompressed: true,
       index: false,
+      // A folder's address (the root among them) is a screen's: the page, from the handler below.
+      // Left to the plugin, a client that takes no compression was refused it with a 403.
+      allowedPath: (pathName: string) => !pathName.endsWith('/'),
       cacheControl: false,
       contentType: false,
       setHeaders: (reply, path) => {
