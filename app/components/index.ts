@@ -37,4 +37,4 @@ export {
   type ControlState,
   type StateProps,
 } from './a11y';
-export { SearchAndSection, useSearchAndSection, type SearchAndSectionProps, type SearchSection } from './search-and-section';
+export { SearchAndSection, SearchField, useSearchAndSection, type SearchAndSectionProps, type SearchSection } from './search-and-section';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
 import { FilterModal } from './filter-modal';
@@ -20,39 +20,78 @@ export interface SearchAndSectionProps<T extends SearchSection> {
   section: T | false;
   onSection: (section: T | false) => void;
   sections: readonly T[];
+  /** What the section control reads while no section is chosen. */
+  sectionText?: string;
   /** Prefix of the testIDs: `.search`, `.section`, `.section-chooser`. */
   testID: string;
 }
 
+/** A search field with its magnifier: submitting closes the keyboard and searches. */
+export function SearchField({
+  value,
+  onChangeText,
+  onSearch,
+  placeholder,
+  style,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  placeholder: string;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View>
+      <TextField
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => {
+          Keyboard.dismiss();
+          onSearch();
+        }}
+        placeholder={placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        testID={testID}
+        inputStyle={s.searchInput}
+        style={style}
+      />
+      <View style={s.searchIcon} pointerEvents="none">
+        <Images.icons.grey.Search size={20} />
+      </View>
+    </View>
+  );
+}
+
 /** A child search field ("Cerca bambino") and a section chooser over the school's sections. */
-export function SearchAndSection<T extends SearchSection>({ keyword, onKeyword, onSearch, section, onSection, sections, testID }: SearchAndSectionProps<T>) {
+export function SearchAndSection<T extends SearchSection>({
+  keyword,
+  onKeyword,
+  onSearch,
+  section,
+  onSection,
+  sections,
+  sectionText = 'Seleziona sezione',
+  testID,
+}: SearchAndSectionProps<T>) {
   const [choosing, setChoosing] = useState(false);
   return (
     <View>
-      <View>
-        <TextField
-          value={keyword}
-          onChangeText={onKeyword}
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            onSearch(section);
-          }}
-          placeholder="Cerca bambino"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          testID={`${testID}.search`}
-          inputStyle={s.searchInput}
-          style={s.search}
-        />
-        <View style={s.searchIcon} pointerEvents="none">
-          <Images.icons.grey.Search size={20} />
-        </View>
-      </View>
+      <SearchField
+        value={keyword}
+        onChangeText={onKeyword}
+        onSearch={() => onSearch(section)}
+        placeholder="Cerca bambino"
+        style={s.search}
+        testID={`${testID}.search`}
+      />
       <MockDropdown
-        text="Seleziona sezione"
+        text={sectionText}
         valueText={section ? section.nome : null}
         valueKey={section ? section.id : null}
         onPress={() => setChoosing(true)}

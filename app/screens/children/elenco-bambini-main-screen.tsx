@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { ErrorMessage, FilterModal, Header, Images, MockDropdown, Screen, TextField, Wrapper } from '../../components';
+import { ErrorMessage, Header, Screen, SearchAndSection, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/bambino';
 import type { Gruppo } from '../../stores/gruppo';
@@ -22,7 +22,6 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
   const { bambinoListStore, gruppoListStore, navigationStore, authStore } = useStores();
   const [search, setSearch] = useState('');
   const [section, setSection] = useState<Gruppo | false>(false);
-  const [choosing, setChoosing] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const token = () => authStore.access_token ?? '';
 
@@ -58,48 +57,21 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
     [navigation, navigationStore],
   );
 
-  const submit = () => {
-    Keyboard.dismiss();
-    void fetchChildren();
-  };
-
-  const choose = (item: Gruppo | false) => {
-    setSection(item);
-    void fetchChildren(item);
-  };
-
   const children = bambinoListStore.bambinoList.slice();
 
   return (
     <Screen testID="elenco-bambini.screen">
       <Header title="Elenco Bambini" backToHome testID="elenco-bambini.header" />
       <View style={s.filters}>
-        <View>
-          <TextField
-            value={search}
-            onChangeText={setSearch}
-            onSubmitEditing={submit}
-            placeholder="Cerca bambino"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            accessibilityLabel="Cerca bambino"
-            testID="elenco-bambini.search"
-            inputStyle={s.searchInput}
-            style={s.search}
-          />
-          <View style={s.searchIcon} pointerEvents="none">
-            <Images.icons.grey.Search size={20} />
-          </View>
-        </View>
-        <MockDropdown
-          text="Sezione"
-          valueText={section ? section.nome : null}
-          valueKey={section ? section.id : null}
-          onPress={() => setChoosing(true)}
-          testID="elenco-bambini.section"
+        <SearchAndSection
+          keyword={search}
+          onKeyword={setSearch}
+          onSearch={(chosen) => void fetchChildren(chosen)}
+          section={section}
+          onSection={setSection}
+          sections={gruppoListStore.gruppoList.slice()}
+          sectionText="Sezione"
+          testID="elenco-bambini"
         />
       </View>
       <Wrapper preset="dark" style={s.sheet}>
@@ -117,26 +89,12 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
           />
         )}
       </Wrapper>
-      <FilterModal
-        visible={choosing}
-        listTitle="Seleziona sezione"
-        list={gruppoListStore.gruppoList.slice()}
-        labelAttribute="nome"
-        valueAttribute="id"
-        value={section}
-        valueSetter={choose}
-        onChoose={() => setChoosing(false)}
-        testID="elenco-bambini.section-chooser"
-      />
     </Screen>
   );
 });
 
 const s = StyleSheet.create({
   filters: { paddingHorizontal: 16, paddingBottom: 30 },
-  search: { marginBottom: 10 },
-  searchInput: { paddingRight: 40 },
-  searchIcon: { position: 'absolute', right: 12, top: 12 },
   sheet: { flex: 1, paddingHorizontal: 0, paddingBottom: 0 },
   list: { paddingHorizontal: 16, paddingBottom: 40, flexGrow: 1 },
   spinner: { marginTop: 40 },

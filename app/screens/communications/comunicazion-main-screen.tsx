@@ -2,9 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { controlProps, ErrorMessage, Header, Images, Screen, Text, TextField } from '../../components';
+import { controlProps, ErrorMessage, Header, Screen, SearchField, Text } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
 import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
@@ -105,31 +105,17 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         }
       />
       <View style={s.filters}>
-        <View>
-          <TextField
-            value={filters.keyword}
-            onChangeText={(keyword) => {
-              current.current = { ...current.current, keyword };
-              setFilters((previous) => ({ ...previous, keyword }));
-            }}
-            onSubmitEditing={() => {
-              Keyboard.dismiss();
-              void load();
-            }}
-            placeholder="Cerca conversazioni"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            testID="comunicazion-main.search"
-            inputStyle={s.searchInput}
-            style={s.search}
-          />
-          <View style={s.searchIcon} pointerEvents="none">
-            <Images.icons.grey.Search size={20} />
-          </View>
-        </View>
+        <SearchField
+          value={filters.keyword}
+          onChangeText={(keyword) => {
+            current.current = { ...current.current, keyword };
+            setFilters((previous) => ({ ...previous, keyword }));
+          }}
+          onSearch={() => void load()}
+          placeholder="Cerca conversazioni"
+          style={s.search}
+          testID="comunicazion-main.search"
+        />
         <Text text="Ultimi 12 mesi, elenco completo disponibile da web" style={s.note} />
       </View>
       <FlatList
@@ -169,8 +155,6 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
 const s = StyleSheet.create({
   filters: { paddingHorizontal: 16 },
   search: { marginBottom: 4 },
-  searchInput: { paddingRight: 40 },
-  searchIcon: { position: 'absolute', right: 12, top: 12 },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginBottom: 10 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   spinner: { marginVertical: 12 },

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, Text } from '../../components';
+import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, MockDropdown, Text } from '../../components';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { color, typography } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
@@ -114,6 +114,44 @@ export function FilterChooser<T extends object>({ title, list, value, pick, onCh
         testID={testID}
       />
     </>
+  );
+}
+
+/**
+ * A register filter drawn as a dropdown: `text` while nothing is chosen, the chosen item's label
+ * (or `valueText`) otherwise. `testID` and `name` make the ids `<testID>.filter.<name>` of the
+ * dropdown and `<testID>.chooser.<name>` of its chooser.
+ */
+export function FilterDropdown<T extends object>({
+  text,
+  valueText,
+  name,
+  style,
+  testID,
+  ...chooser
+}: Omit<FilterChooserProps<T>, 'trigger' | 'testID'> & {
+  text: string;
+  valueText?: string | null;
+  name: string;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const { value, labelAttribute, valueAttribute } = chooser;
+  return (
+    <FilterChooser<T>
+      {...chooser}
+      testID={`${testID}.chooser.${name}`}
+      trigger={(open) => (
+        <MockDropdown
+          text={text}
+          valueText={valueText !== undefined ? valueText : value ? (value[labelAttribute] as string | null | undefined) : null}
+          valueKey={value ? value[valueAttribute] : null}
+          onPress={open}
+          style={style}
+          testID={`${testID}.filter.${name}`}
+        />
+      )}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, Header, MockDropdown, Screen } from '../../components';
+import { CalendarStrip, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
@@ -11,7 +11,7 @@ import type { RegistroEducatore } from '../../stores/registro-educatore';
 import { BusyOverlay } from '../account/busy-overlay';
 import { EducatoreEntryCard } from './educatore-entry-card';
 import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';
-import { FilterChooser, RegisterList } from './register-parts';
+import { FilterDropdown, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type AccessEntry = { id?: number; default?: boolean; nome?: string; type?: string };
@@ -118,7 +118,8 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
         <Header title="Registro Educatore" testID={`${ID}.header`} />
         <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
         <View style={s.dropdowns}>
-          <FilterChooser<AccessEntry>
+          <FilterDropdown<AccessEntry>
+            text="Filtra per educatore"
             title="Seleziona educatore"
             list={accessControlListStore.diarioEducatoreUsers.slice()}
             labelAttribute="nome"
@@ -126,19 +127,12 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
             value={educatore ? (educatore as AccessEntry) : false}
             pick={(user) => ({ id: user.id, default: user.default, nome: user.nome, type: user.type })}
             onChange={(user) => choose({ educatore: user })}
-            testID={`${ID}.chooser.educatore`}
-            trigger={(open) => (
-              <MockDropdown
-                text="Filtra per educatore"
-                valueText={educatore ? educatore.nome : null}
-                valueKey={educatore ? educatore.nome : null}
-                onPress={open}
-                style={s.dropdown}
-                testID={`${ID}.filter.educatore`}
-              />
-            )}
+            style={s.dropdown}
+            name="educatore"
+            testID={ID}
           />
-          <FilterChooser<TypeOption>
+          <FilterDropdown<TypeOption>
+            text="Filtra per tipologia di registrazione"
             title="Seleziona tipologia di registrazione"
             list={EDUCATORE_TYPE_OPTIONS}
             labelAttribute="label"
@@ -146,17 +140,9 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
             value={type}
             pick={({ label, value }) => ({ label, value })}
             onChange={(option) => choose({ type: option })}
-            testID={`${ID}.chooser.type`}
-            trigger={(open) => (
-              <MockDropdown
-                text="Filtra per tipologia di registrazione"
-                valueText={type ? type.label : null}
-                valueKey={type ? type.value : null}
-                onPress={open}
-                style={s.dropdown}
-                testID={`${ID}.filter.type`}
-              />
-            )}
+            style={s.dropdown}
+            name="type"
+            testID={ID}
           />
         </View>
         <RegisterList

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, MockDropdown, Screen, Text } from '../../components';
+import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registro-giornaliero';
 import { color, typography } from '../../style';
 import { giornalieroQuery } from './register-filters';
-import { FilterChooser, keyOfEntry, RegisterList } from './register-parts';
+import { FilterDropdown, keyOfEntry, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
@@ -151,7 +151,8 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
         testID={`${ID}.calendar`}
       />
       <View style={s.dropdowns}>
-        <FilterChooser<Section>
+        <FilterDropdown<Section>
+          text="Seleziona sezione"
           title="Seleziona sezione"
           list={gruppoListStore.gruppoList.slice()}
           labelAttribute="nome"
@@ -159,19 +160,12 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
           value={section}
           pick={({ id, nome }) => ({ id, nome })}
           onChange={(chosen) => void sectionChosen(chosen)}
-          testID={`${ID}.chooser.section`}
-          trigger={(open) => (
-            <MockDropdown
-              text="Seleziona sezione"
-              valueText={section ? section.nome : null}
-              valueKey={section ? section.id : null}
-              onPress={open}
-              style={s.dropdown}
-              testID={`${ID}.filter.section`}
-            />
-          )}
+          style={s.dropdown}
+          name="section"
+          testID={ID}
         />
-        <FilterChooser<Child>
+        <FilterDropdown<Child>
+          text="Seleziona bambini"
           title="Seleziona bambino"
           list={bambinoListStore.bambinoList.slice()}
           labelAttribute="nome_e_cognome"
@@ -180,17 +174,10 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
           value={child}
           pick={({ id, nome, cognome }) => ({ id, nome, cognome })}
           onChange={(chosen) => update({ child: chosen })}
-          testID={`${ID}.chooser.child`}
-          trigger={(open) => (
-            <MockDropdown
-              text="Seleziona bambini"
-              valueText={child ? `${child.nome ?? ''} ${child.cognome ?? ''}` : null}
-              valueKey={child ? child.id : null}
-              onPress={open}
-              style={s.dropdown}
-              testID={`${ID}.filter.child`}
-            />
-          )}
+          valueText={child ? `${child.nome ?? ''} ${child.cognome ?? ''}` : null}
+          style={s.dropdown}
+          name="child"
+          testID={ID}
         />
       </View>
       <RegisterList status={status} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, Header, MockDropdown, Screen, Text } from '../../components';
+import { CalendarStrip, Header, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroSezione } from '../../stores/registro-sezione';
 import { color, typography } from '../../style';
 import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
-import { FilterChooser, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
+import { FilterDropdown, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Section = { id?: number; nome?: string };
@@ -97,7 +97,8 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
       <Header title="Registro Presenze" testID={`${ID}.header`} />
       <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
       <View style={s.dropdowns}>
-        <FilterChooser<TypeOption>
+        <FilterDropdown<TypeOption>
+          text="Filtra per tipologia di registrazione"
           title="Seleziona tipologia di registrazione"
           list={PRESENZE_TYPE_OPTIONS}
           labelAttribute="label"
@@ -105,19 +106,12 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
           value={type}
           pick={({ label, value }) => ({ label, value })}
           onChange={(option) => choose({ type: option })}
-          testID={`${ID}.chooser.type`}
-          trigger={(open) => (
-            <MockDropdown
-              text="Filtra per tipologia di registrazione"
-              valueText={type ? type.label : null}
-              valueKey={type ? type.value : null}
-              onPress={open}
-              style={s.dropdown}
-              testID={`${ID}.filter.type`}
-            />
-          )}
+          style={s.dropdown}
+          name="type"
+          testID={ID}
         />
-        <FilterChooser<Section>
+        <FilterDropdown<Section>
+          text="Seleziona sezione"
           title="Seleziona sezione"
           list={gruppoListStore.gruppoList.slice()}
           labelAttribute="nome"
@@ -125,17 +119,9 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
           value={section}
           pick={({ id, nome }) => ({ id, nome })}
           onChange={(chosen) => choose({ section: chosen })}
-          testID={`${ID}.chooser.section`}
-          trigger={(open) => (
-            <MockDropdown
-              text="Seleziona sezione"
-              valueText={section ? section.nome : null}
-              valueKey={section ? section.id : null}
-              onPress={open}
-              style={s.dropdown}
-              testID={`${ID}.filter.section`}
-            />
-          )}
+          style={s.dropdown}
+          name="section"
+          testID={ID}
         />
       </View>
       <RegisterList

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { controlProps, Header, hiddenProps, MockDropdown, Screen, Text, Wrapper } from '../../components';
+import { controlProps, Header, hiddenProps, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { Triage } from '../../stores/triage-list';
 import { color } from '../../style';
 import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
-import { FilterChooser, RegisterList } from './register-parts';
+import { FilterDropdown, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
 
 type Option<V> = { value: V; nome: string };
@@ -99,7 +99,8 @@ export const TriageScreen = observer(function TriageScreen() {
       <Header title="Triage" testID={`${ID}.header`} />
       <View style={s.dropdowns}>
         <View style={s.pair}>
-          <FilterChooser<Option<number>>
+          <FilterDropdown<Option<number>>
+            text="Filtra per mese"
             title="Seleziona mese"
             list={TRIAGE_MONTHS}
             labelAttribute="nome"
@@ -108,19 +109,12 @@ export const TriageScreen = observer(function TriageScreen() {
             pick={(option) => option}
             onChange={(option) => option && choose({ month: option })}
             clear={false}
-            testID={`${ID}.chooser.month`}
-            trigger={(open) => (
-              <MockDropdown
-                text="Filtra per mese"
-                valueText={filters.month.nome}
-                valueKey={filters.month.value}
-                onPress={open}
-                style={s.dropdown}
-                testID={`${ID}.filter.month`}
-              />
-            )}
+            style={s.dropdown}
+            name="month"
+            testID={ID}
           />
-          <FilterChooser<Option<number>>
+          <FilterDropdown<Option<number>>
+            text="Filtra per anno"
             title="Seleziona anno"
             list={years}
             labelAttribute="nome"
@@ -129,20 +123,13 @@ export const TriageScreen = observer(function TriageScreen() {
             pick={(option) => option}
             onChange={(option) => option && choose({ year: option })}
             clear={false}
-            testID={`${ID}.chooser.year`}
-            trigger={(open) => (
-              <MockDropdown
-                text="Filtra per anno"
-                valueText={filters.year.nome}
-                valueKey={filters.year.value}
-                onPress={open}
-                style={s.dropdown}
-                testID={`${ID}.filter.year`}
-              />
-            )}
+            style={s.dropdown}
+            name="year"
+            testID={ID}
           />
         </View>
-        <FilterChooser<Option<string>>
+        <FilterDropdown<Option<string>>
+          text="Filtra per riposte"
           title="Seleziona riposte"
           list={TRIAGE_ANSWERS}
           labelAttribute="nome"
@@ -151,16 +138,8 @@ export const TriageScreen = observer(function TriageScreen() {
           pick={(option) => option}
           onChange={(option) => option && choose({ answer: option })}
           clear={false}
-          testID={`${ID}.chooser.answer`}
-          trigger={(open) => (
-            <MockDropdown
-              text="Filtra per riposte"
-              valueText={filters.answer.nome}
-              valueKey={filters.answer.value}
-              onPress={open}
-              testID={`${ID}.filter.answer`}
-            />
-          )}
+          name="answer"
+          testID={ID}
         />
       </View>
       <Wrapper preset="dark" style={s.sheet}>
