@@ -17,7 +17,7 @@ after(async () => {
 });
 
 type Conversation = { id: number; message_title: string; vista: boolean; members_count: number; is_owned: boolean };
-type Thread = { all_messages: { testo: string; allegati: { nome_vero: string; type: string }[] }[] };
+type Thread = { all_messages: { testo: string; allegati: { nome_vero: string; type: string }[] }[]; allegati: { id: number; nome_vero: string }[] };
 type Participant = { id: number; nome: string; tipo_utente: string; gruppo: { id: number }[] | null };
 
 const conversations = async (page: Page, token: string) => (await apiGet<{ data: Conversation[] }>(page, token, '/api/conversazioni-utente')).data;
@@ -67,6 +67,29 @@ test('an unread conversation opened from the bar drops the badge; a reply with a
   const sent = thread.all_messages[0];
   assert.equal(sent.testo, 'Ecco il verbale firmato');
   assert.deepEqual(sent.allegati.map((a) => [a.nome_vero, a.type]), [['verbale.pdf', 'document']]);
+
+  // "Allegati" lists every attachment the server holds for the thread, the reply's PDF among them.
+  await byTestId(page, 'comunicazion-message.attachments').click();
+  await byTestId(page, 'comunicazion-attachments.list').waitFor();
+  for (const attachment of thread.allegati) await byTestId(page, `comunicazion-attachments.row.${attachment.id}`).waitFor();
+  const rows = await page
+    .locator('[data-testid^="comunicazion-attachments.row."]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? '').filter((id) => /^comunicazion-attachments\.row\.\d+$/.test(id)));
+  assert.equal(rows.length, thread.allegati.length);
+  assert.ok(thread.allegati.some((a) => a.nome_vero === 'verbale.pdf'));
+  await expectAccessible(page, 'attachments');
+  await screenshot(page, 'attachments');
+  // By keyboard: after the back button, Tab reaches the rows, each named by what it shows.
+  const focused = () => page.evaluate(() => [document.activeElement?.getAttribute('data-testid') ?? '', document.activeElement?.textContent ?? '']);
+  let [focusedId, focusedText] = await focused();
+  for (let tabs = 0; tabs < 5 && !/^comunicazion-attachments\.row\.\d+$/.test(focusedId); tabs += 1) {
+    await page.keyboard.press('Tab');
+    [focusedId, focusedText] = await focused();
+  }
+  assert.equal(focusedId, rows[0]);
+  assert.match(focusedText, /Autorizzazione uscita\.pdfPDF - /);
+  await byTestId(page, 'comunicazion-attachments.header.back').click();
+  await byTestId(page, 'comunicazion-message.list').waitFor();
 
   // Back to the dashboard: the conversation counts as read.
   await byTestId(page, 'comunicazion-message.header.back').click();

@@ -13,9 +13,11 @@ type Progress = ReturnType<typeof useAttachmentDownload>['progress'];
 const AttachmentRow = observer(function AttachmentRow({ allegato, progress, onOpen }: { allegato: Allegati; progress: Progress; onOpen: (allegato: Allegati) => void }) {
   const kind = attachmentKind(allegato);
   const id = `comunicazion-attachments.row.${allegato.id}`;
+  // The row is named by the texts it shows, so that what a user sees is what a voice command says.
+  const details = `${kind} - ${allegato.size ?? ''}`;
   return (
     <Pressable
-      {...controlProps({ role: 'button', label: nameOf(allegato.nome_vero, kind, allegato.size), busy: allegato.downloading, onPress: () => onOpen(allegato) })}
+      {...controlProps({ role: 'button', label: nameOf(allegato.nome_vero, details), nameFromContent: true, busy: allegato.downloading, onPress: () => onOpen(allegato) })}
       style={s.row}
       testID={id}
     >
@@ -29,7 +31,7 @@ const AttachmentRow = observer(function AttachmentRow({ allegato, progress, onOp
       />
       <View style={s.texts}>
         <Text text={allegato.nome_vero ?? ''} numberOfLines={1} />
-        <Text text={`${kind} - ${allegato.size ?? ''}`} style={s.kind} />
+        <Text text={details} style={s.kind} />
       </View>
     </Pressable>
   );
