@@ -1,5 +1,5 @@
 // Fixtures as factories: each call gives a fresh record, with what a test cares about passed in.
-import type { SubAccountSnapshotIn } from '../app/stores/profilo';
+import type { SubAccountSnapshotIn } from '../app/stores/account/profilo';
 
 /**
  * One school of the profile's `sub_accounts`, as the server sends it: "Asilo 2", initials "A2",

@@ -6,10 +6,10 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../test/demo-server';
 import { Api } from '../server/api';
-import { arrivalQuestions } from './form-list';
+import { arrivalQuestions } from './registrations/form-list';
 import { Environment } from './environment';
 import { RootStore, RootStoreModel } from './root-store';
-import { buildUploadForm, MEDIA_FIELD, PROFILE_PHOTO_FIELD, profilePhotoPart } from './upload-file-part';
+import { buildUploadForm, MEDIA_FIELD, PROFILE_PHOTO_FIELD, profilePhotoPart } from './media/upload-file-part';
 
 // A real 1x1 PNG: the server recognises uploads by their first bytes.
 const PNG =

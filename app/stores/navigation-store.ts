@@ -1,15 +1,15 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import { AttivitaModel } from './attivita';
-import { Bambino, BambinoModel } from './bambino';
-import { BisognoModel } from './bisogno';
-import { ConversationModel } from './conversation';
-import { FileModel } from './file';
+import { AttivitaModel } from './registrations/attivita';
+import { Bambino, BambinoModel } from './children/bambino';
+import { BisognoModel } from './registrations/bisogno';
+import { ConversationModel } from './conversations/conversation';
+import { FileModel } from './media/file';
 import { withEnvironment } from './helpers/with-environment';
-import { lenientReference } from './lenient-reference';
-import { MediaMonthlyModel } from './media-monthly';
-import { PranzoOptionModel } from './pranzo-option';
-import { setField } from './set-field';
+import { lenientReference } from './helpers/lenient-reference';
+import { MediaMonthlyModel } from './media/media-monthly';
+import { PranzoOptionModel } from './registrations/pranzo-option';
+import { setField } from './helpers/set-field';
 
 // Screens hand values to the screens they open through these records: the opening screen writes
 // one, then navigates by route name. They are persisted, so every flow sets what it needs.

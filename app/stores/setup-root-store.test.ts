@@ -3,7 +3,7 @@ import { getSnapshot } from 'mobx-state-tree';
 import { secureStoreFake } from '../platform/secure-store.fake';
 import { storage as fakeStorage, storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
-import { BIOMETRIC_KEPT } from './auth';
+import { BIOMETRIC_KEPT } from './account/auth';
 import { MAX_OUTBOX_CHARS, OUTBOX_LAYOUT, OUTBOX_STORAGE_KEY } from './outbox/outbox-storage';
 import { outboxWritten } from './outbox/save-session';
 import { PAGE_SIZE, RESTORE_TABLE } from './persistence';

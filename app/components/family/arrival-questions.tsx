@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { FormItem } from '../../stores/form-item';
+import type { FormItem } from '../../stores/registrations/form-item';
 import { Switch } from '../switch';
 import { Text } from '../text';
 

@@ -1,5 +1,5 @@
 import { Images, type Picture } from '../../images';
-import { BISOGNO_QUANTITY_LABELS } from '../../stores/bisogno';
+import { BISOGNO_QUANTITY_LABELS } from '../../stores/registrations/bisogno';
 
 /** Portion levels of a course: label, short label and the name of its pictures. */
 export const PORTION_LEVELS: Readonly<Record<number, { label: string; short: string; icon: keyof typeof Images.icons.pranzoActive }>> = {

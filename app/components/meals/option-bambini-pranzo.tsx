@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { ImageLevelChooser, PORTION_ACTIVE, PORTION_INACTIVE, PORTION_MAX, portionLabel, portionShortLabel } from '../levels';
 import { Text } from '../text';
 

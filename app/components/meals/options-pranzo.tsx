@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import type { MenuSection } from '../../stores/menu-list';
+import type { MenuSection } from '../../stores/registrations/menu-list';
 import { color } from '../../style/color';
 import { registrationServerDate } from '../choosers/dates';
 import { controlProps } from '../a11y';

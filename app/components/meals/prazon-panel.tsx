@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../images';
-import type { Alimento } from '../../stores/alimento';
-import type { CategorieAlimento } from '../../stores/categorie-alimento';
-import type { PranzoOption } from '../../stores/pranzo-option';
+import type { Alimento } from '../../stores/registrations/alimento';
+import type { CategorieAlimento } from '../../stores/registrations/categorie-alimento';
+import type { PranzoOption } from '../../stores/registrations/pranzo-option';
 import { color } from '../../style/color';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { controlProps } from '../a11y';

@@ -1,5 +1,5 @@
 import type { PickedMedia } from '../../platform/media-library';
-import type { FileSnapshotIn } from '../../stores/file';
+import type { FileSnapshotIn } from '../../stores/media/file';
 
 // What the media picker and the thumbnails work out from file names and picked items.
 

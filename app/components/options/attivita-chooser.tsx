@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
-import type { Attivita } from '../../stores/attivita';
+import type { Attivita } from '../../stores/registrations/attivita';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { useToken } from '../use-token';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useStores } from '../../stores';
-import type { Consistency } from '../../stores/characteristics-bisogni';
+import type { Consistency } from '../../stores/registrations/characteristics-bisogni';
 import { ListChooser } from '../choosers';
 
 export interface ConsistencyChooserProps {

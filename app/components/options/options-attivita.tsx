@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
-import type { Attivita } from '../../stores/attivita';
+import type { Attivita } from '../../stores/registrations/attivita';
 import { color } from '../../style/color';
 import { Text } from '../text';
 import { TextField } from '../text-field';

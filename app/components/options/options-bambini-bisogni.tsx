@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { ImageLevelChooser, QUANTITY_MAX, quantityLabel } from '../levels';
 import { Text } from '../text';
 import { ConsistencyChooser } from './consistency-chooser';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
-import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/characteristics-bisogni';
+import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/registrations/characteristics-bisogni';
 import { color } from '../../style/color';
 import { ImageLevelChooser, QUANTITY_MAX, quantityLabel } from '../levels';
 import { Text } from '../text';

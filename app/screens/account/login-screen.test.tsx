@@ -4,7 +4,7 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { biometricsFake } from '../../platform/biometrics.fake';
 import { secureStoreFake } from '../../platform/secure-store.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { BIOMETRIC_KEPT } from '../../stores/auth';
+import { BIOMETRIC_KEPT } from '../../stores/account/auth';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { LoginScreen } from './login-screen';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActionButton, Header, Screen, TextField, Wrapper } from '../../components';
 import { imagePicker } from '../../platform/image-picker';
 import { useStores } from '../../stores';
-import { buildUploadForm, PROFILE_PHOTO_FIELD, profilePhotoPart } from '../../stores/upload-file-part';
+import { buildUploadForm, PROFILE_PHOTO_FIELD, profilePhotoPart } from '../../stores/media/upload-file-part';
 import { color } from '../../style';
 import { photoFromAnswer } from './account-answers';
 import { BusyOverlay, useTimedBusy } from './busy-overlay';

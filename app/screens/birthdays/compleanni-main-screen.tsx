@@ -7,7 +7,7 @@ import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Compleanni } from '../../stores/compleanni-list';
-import type { Gruppo } from '../../stores/gruppo';
+import type { Gruppo } from '../../stores/children/gruppo';
 import { color } from '../../style';
 import { ageText, birthdayDay } from './birthday-texts';
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarStrip, ChildImage, ErrorMessage, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
-import type { Diario } from '../../stores/diario-bambino';
+import type { Diario } from '../../stores/registrations/diario-bambino';
 import { color } from '../../style';
 import { DiaryGroup } from './diary-card';
 import { monthOfEntry } from './diary-view';

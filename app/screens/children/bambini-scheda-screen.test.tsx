@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { carouselFake } from '../../platform/carousel.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import type { BambinoSnapshotIn } from '../../stores/bambino';
+import type { BambinoSnapshotIn } from '../../stores/children/bambino';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { BambiniSchedaScreen } from './bambini-scheda-screen';

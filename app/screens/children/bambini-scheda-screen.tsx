@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { controlProps, Header, Screen } from '../../components';
 import { Carousel } from '../../platform/carousel';
 import { useStores } from '../../stores';
-import type { Adulto } from '../../stores/adulto';
-import type { Bambino } from '../../stores/bambino';
+import type { Adulto } from '../../stores/registrations/adulto';
+import type { Bambino } from '../../stores/children/bambino';
 import { color } from '../../style';
 import { AdultoCard, adultoTitle, DatiBambinoCard, InfoSanitarieCard } from './scheda-cards';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
-import type { Diario, DiarioBambino } from '../../stores/diario-bambino';
+import type { Diario, DiarioBambino } from '../../stores/registrations/diario-bambino';
 import { color } from '../../style';
 import { markerColor } from './diary-view';
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { Diario } from '../../stores/diario-bambino';
-import type { MediaMonthlySnapshot } from '../../stores/media-monthly';
+import type { Diario } from '../../stores/registrations/diario-bambino';
+import type { MediaMonthlySnapshot } from '../../stores/media/media-monthly';
 import { color } from '../../style';
 
 // What the child's diary view works out from its entries: the marker colour of each type, and

@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { ErrorMessage, Header, Screen, SearchAndSection, Wrapper } from '../../components';
 import { useStores } from '../../stores';
-import type { Bambino } from '../../stores/bambino';
-import type { Gruppo } from '../../stores/gruppo';
+import type { Bambino } from '../../stores/children/bambino';
+import type { Gruppo } from '../../stores/children/gruppo';
 import { color } from '../../style';
 import { ElencoBambiniPanel, type ChildRoute } from './elenco-bambini-panel';
 

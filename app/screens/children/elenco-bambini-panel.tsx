@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, ChildImage, IconButton, Text } from '../../components';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { color } from '../../style';
 
 /** The screens a child panel opens, by route. */

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChildImage, Text, TextField } from '../../components';
 import { Images } from '../../images';
-import type { Adulto } from '../../stores/adulto';
-import type { Bambino } from '../../stores/bambino';
+import type { Adulto } from '../../stores/registrations/adulto';
+import type { Bambino } from '../../stores/children/bambino';
 import { color } from '../../style';
 import { isGiven, VACCINI_NON_OBBLIGATORI, VACCINI_OBBLIGATORI, vaccinesGiven, type Vaccine } from './vaccines';
 

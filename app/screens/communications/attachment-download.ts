@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { downloads } from '../../platform/downloads';
 import { fileViewer } from '../../platform/file-viewer';
-import type { Allegati } from '../../stores/allegati';
+import type { Allegati } from '../../stores/conversations/allegati';
 
 /** How often the download's progress is drawn. */
 export const PROGRESS_EVERY_MS = 50;

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { announcedProps, controlProps, Header, nameOf, Screen, Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import { useStores } from '../../stores';
-import type { Allegati } from '../../stores/allegati';
+import type { Allegati } from '../../stores/conversations/allegati';
 import { color } from '../../style';
 import { attachmentKind, useAttachmentDownload } from './attachment-download';
 

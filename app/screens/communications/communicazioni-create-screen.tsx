@@ -11,7 +11,7 @@ import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import { conversationRequest, type ConversationDraft } from '../../stores/message-participant-list';
+import { conversationRequest, type ConversationDraft } from '../../stores/conversations/message-participant-list';
 import { color } from '../../style';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';

@@ -9,8 +9,8 @@ import { MessagiInput, type PendingAttachment } from '../../components/messages'
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Message } from '../../stores/message';
-import { messageRequest } from '../../stores/message-list';
+import type { Message } from '../../stores/conversations/message';
+import { messageRequest } from '../../stores/conversations/message-list';
 import { color } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';

@@ -5,8 +5,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, ChildImage, controlProps, FilterModal, Header, MockDropdown, nameOf, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Gruppo } from '../../stores/gruppo';
-import type { MessageParticipant } from '../../stores/message-participant';
+import type { Gruppo } from '../../stores/children/gruppo';
+import type { MessageParticipant } from '../../stores/conversations/message-participant';
 import { color } from '../../style';
 
 /** Delay before an equipment request shows the families' tab. */

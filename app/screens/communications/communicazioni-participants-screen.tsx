@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ChildImage, Header, imageProps, rowNameProps, Screen, Text } from '../../components';
 import { useStores } from '../../stores';
-import type { ConversationMember } from '../../stores/conversation-member';
+import type { ConversationMember } from '../../stores/conversations/conversation-member';
 import { color } from '../../style';
 import { lastSeen, memberRow } from './member-rows';
 

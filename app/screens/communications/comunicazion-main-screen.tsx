@@ -11,7 +11,7 @@ import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/date-time-picker';
 import { useStores } from '../../stores';
-import type { Conversation } from '../../stores/conversation';
+import type { Conversation } from '../../stores/conversations/conversation';
 import { color } from '../../style';
 import { ConversationRow } from './messagi-panel';
 import { NavbarMessagi } from './navbar-messagi';

@@ -1,4 +1,4 @@
-import type { ConversationMember } from '../../stores/conversation-member';
+import type { ConversationMember } from '../../stores/conversations/conversation-member';
 
 export interface MemberRow {
   nome: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'reac
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ChildImage, imageProps, rowNameProps, Text } from '../../components';
-import type { Conversation } from '../../stores/conversation';
+import type { Conversation } from '../../stores/conversations/conversation';
 import { color } from '../../style';
 
 /** Width of the delete button that a swipe uncovers. */

@@ -1,4 +1,4 @@
-import { isAccessible } from '../../stores/version';
+import { isAccessible } from '../../stores/account/version';
 
 // Which blocks the dashboard shows for a profile. Each block has its own condition, so several
 // can show at once (before the first profile answer: chooser, spinner and update notice).

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ChildImage, hiddenProps, Text } from '../../components';
 import { hasOwnLogo } from '../../components/navigation';
 import { useStores } from '../../stores';
-import type { SubAccount } from '../../stores/profilo';
+import type { SubAccount } from '../../stores/account/profilo';
 import { color, typography } from '../../style';
 
 const FRAME = 84;

@@ -6,7 +6,7 @@ import { linksFake } from '../../platform/links.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
 import { pushFake } from '../../platform/push.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
-import type { ProfiloSnapshotIn } from '../../stores/profilo';
+import type { ProfiloSnapshotIn } from '../../stores/account/profilo';
 import { makeTestRoot, school } from '../../../test';
 import { FAMILY_APP_TEXT, NOT_ALLOWED_TEXT } from './dashboard-gates';
 import { testPlatform } from '../../../test/platform-fakes';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ErrorMessage, Header, Screen, Wrapper } from '../../components';
 import { useStores } from '../../stores';
-import type { MediaMonthly } from '../../stores/media-monthly';
+import type { MediaMonthly } from '../../stores/media/media-monthly';
 import { color } from '../../style';
 import { MediaMonths } from './media-months';
 

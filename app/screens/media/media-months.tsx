@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
-import type { MediaMonthly } from '../../stores/media-monthly';
+import type { MediaMonthly } from '../../stores/media/media-monthly';
 import { color } from '../../style';
 import { yearsOf } from './media-years';
 

@@ -1,5 +1,5 @@
-import type { Media } from '../../stores/media';
-import type { MediaMonthly } from '../../stores/media-monthly';
+import type { Media } from '../../stores/media/media';
+import type { MediaMonthly } from '../../stores/media/media-monthly';
 
 export interface YearOfMonths<M> {
   year: string;

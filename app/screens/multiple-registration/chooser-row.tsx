@@ -5,7 +5,7 @@ import { ChildImage, Images, Text, TextField } from '../../components';
 import { controlProps, hiddenProps, nameOf } from '../../components/a11y';
 import { OptionBambiniPranzo } from '../../components/meals';
 import { OptionBambiniPresenze, OptionBambiniRiposino, OptionsBambiniBisogni } from '../../components/options';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { color, typography } from '../../style';
 import { perChildControl, rowBadge } from './multiple-flow';
 

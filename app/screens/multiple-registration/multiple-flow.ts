@@ -3,11 +3,11 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { isEarlierTime } from '../../components/choosers/dates';
-import { multipleRegistrationRequest, type BambinoList } from '../../stores/bambino-list';
+import { multipleRegistrationRequest, type BambinoList } from '../../stores/children/bambino-list';
 import type { MultipleRegisterParams } from '../../stores/navigation-store';
 import { savedCheck } from '../../stores/outbox/saved-check';
 import type { SaveDraft } from '../../stores/outbox/save-session';
-import { isMediaType, isPresenceType } from '../../stores/registration-types';
+import { isMediaType, isPresenceType } from '../../stores/registrations/registration-types';
 
 export const ROUTES = {
   main: 'multiple-register-main',

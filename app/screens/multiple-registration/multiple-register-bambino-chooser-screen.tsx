@@ -9,7 +9,7 @@ import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { color, typography } from '../../style';
 import { ChooserRow } from './chooser-row';
 import { childrenOf, countIn, NO_CHILD, ROUTES, sectionTabs } from './multiple-flow';

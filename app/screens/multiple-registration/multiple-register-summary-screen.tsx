@@ -10,7 +10,7 @@ import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { announcedProps } from '../../components/a11y';
 import { useStores } from '../../stores';
-import { isMediaType } from '../../stores/registration-types';
+import { isMediaType } from '../../stores/registrations/registration-types';
 import { color } from '../../style';
 import { countIn, multipleRegistrationDraft, NO_CHILD, sectionsWithChildren } from './multiple-flow';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header, IconButton, Screen, Text } from '../../components';
 import { useStores } from '../../stores';
-import { REGISTRATION_TYPES, type RegistrationTypeCode } from '../../stores/registration-types';
+import { REGISTRATION_TYPES, type RegistrationTypeCode } from '../../stores/registrations/registration-types';
 import { styles } from '../../style';
 import { ROUTES } from './multiple-flow';
 

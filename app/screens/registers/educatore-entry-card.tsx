@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChildImage, controlProps, Images, nameOf, Text } from '../../components';
-import type { RegistroEducatore } from '../../stores/registro-educatore';
+import type { RegistroEducatore } from '../../stores/registers/registro-educatore';
 import { color } from '../../style';
 import { childrenCount, createdTime } from './register-filters';
 import { cardStyles } from './register-parts';

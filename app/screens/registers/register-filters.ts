@@ -1,6 +1,6 @@
 // What the register screens send and offer, apart from drawing: the type options of each register,
 // the queries built from the chosen filters, and the texts computed from an entry.
-import { subtypeTitle, registrationLabel } from '../../stores/registration-types';
+import { subtypeTitle, registrationLabel } from '../../stores/registrations/registration-types';
 
 /** A chooser option whose label is shown and whose value is sent. */
 export interface TypeOption {

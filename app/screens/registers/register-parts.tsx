@@ -4,7 +4,7 @@ import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, MockDropdown, Text } from '../../components';
-import type { RegistroSezione } from '../../stores/registro-sezione';
+import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { color, typography } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
 import type { LoadStatus } from './use-latest-load';

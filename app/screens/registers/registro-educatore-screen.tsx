@@ -7,7 +7,7 @@ import { CalendarStrip, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import type { RegistroEducatore } from '../../stores/registro-educatore';
+import type { RegistroEducatore } from '../../stores/registers/registro-educatore';
 import { BusyOverlay } from '../account/busy-overlay';
 import { EducatoreEntryCard } from './educatore-entry-card';
 import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';

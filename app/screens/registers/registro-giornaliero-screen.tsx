@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-n
 import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
-import type { RegistroGiornaliero } from '../../stores/registro-giornaliero';
+import type { RegistroGiornaliero } from '../../stores/registers/registro-giornaliero';
 import { color, typography } from '../../style';
 import { giornalieroQuery } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList } from './register-parts';

@@ -5,7 +5,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CalendarStrip, Header, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
-import type { RegistroSezione } from '../../stores/registro-sezione';
+import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { color, typography } from '../../style';
 import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';

@@ -5,7 +5,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CalendarStrip, FilterButton, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
-import type { RegistroSezione } from '../../stores/registro-sezione';
+import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { sezioneQuery, sezioneTypeOptions, type SezioneFilters, type TypeOption } from './register-filters';
 import { FilterChooser, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { controlProps, Header, hiddenProps, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
-import type { Triage } from '../../stores/triage-list';
+import type { Triage } from '../../stores/registers/triage-list';
 import { color } from '../../style';
 import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
 import { FilterDropdown, RegisterList } from './register-parts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { ChildImage, Text } from '../../components';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { color } from '../../style';
 
 /** The child the form records for: photo, name and sections. */

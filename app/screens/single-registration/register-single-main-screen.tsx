@@ -7,7 +7,7 @@ import { Header, IconButton, Screen, Text, testIdFor } from '../../components';
 import { ListChooser } from '../../components/choosers';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Bambino } from '../../stores/bambino';
+import type { Bambino } from '../../stores/children/bambino';
 import { styles } from '../../style';
 
 /** The tiles of the first screen: label and icon, presence first, then the diary. */

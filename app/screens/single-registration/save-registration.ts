@@ -1,10 +1,10 @@
 import type { ApiResult } from '../../server/api';
 import type { RootStore } from '../../stores';
-import { singleRequests, type CommonRegistrationRecord } from '../../stores/diario-bambino-list';
+import { singleRequests, type CommonRegistrationRecord } from '../../stores/registrations/diario-bambino-list';
 import { savedCheck } from '../../stores/outbox/saved-check';
 import type { SaveDraft } from '../../stores/outbox/save-session';
 import type { SaveRequest } from '../../stores/outbox/save-request';
-import { singleRegistrationType } from '../../stores/registration-types';
+import { singleRegistrationType } from '../../stores/registrations/registration-types';
 import { normalTime, toServerDate } from '../../components/choosers/dates';
 
 /** What the form holds when "Salva" is pressed. */

@@ -7,10 +7,10 @@ import { ImageLevelChooser, QUANTITY_MAX, quantityLabel } from '../../components
 import { OptionsMerenda, OptionsPranzo } from '../../components/meals';
 import { MediaPicker } from '../../components/media';
 import { AttivitaChooser, ConsistencyChooser, QUANTITY_NAMES, START_QUANTITY } from '../../components/options';
-import type { Adulto } from '../../stores/adulto';
-import type { Attivita } from '../../stores/attivita';
-import type { Bambino } from '../../stores/bambino';
-import type { Consistency } from '../../stores/characteristics-bisogni';
+import type { Adulto } from '../../stores/registrations/adulto';
+import type { Attivita } from '../../stores/registrations/attivita';
+import type { Bambino } from '../../stores/children/bambino';
+import type { Consistency } from '../../stores/registrations/characteristics-bisogni';
 import type { FieldErrors } from './save-registration';
 
 export interface TypeFieldsProps {

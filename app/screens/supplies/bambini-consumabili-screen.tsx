@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { announcedProps, ErrorMessage, Header, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Consumabili } from '../../stores/consumabili-list';
+import type { Consumabili } from '../../stores/supplies/consumabili-list';
 import { color } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { capitalWords, CONSUMABLES_NOT_LOADED } from './supply-texts';

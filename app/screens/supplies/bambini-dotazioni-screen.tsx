@@ -6,7 +6,7 @@ import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../.
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Dotazioni } from '../../stores/dotazioni';
+import type { Dotazioni } from '../../stores/supplies/dotazioni';
 import { color } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { RECEIVED_FAILED } from './supply-texts';

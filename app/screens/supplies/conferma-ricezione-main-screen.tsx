@@ -7,7 +7,7 @@ import { useListData, useStableCallback } from '../../components/lists';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { Dotazioni } from '../../stores/dotazioni';
+import type { Dotazioni } from '../../stores/supplies/dotazioni';
 import { color } from '../../style';
 import { CONFIRM_FAILED } from './supply-texts';
 

@@ -6,8 +6,8 @@ import { ChildImage, ErrorMessage, Header, Screen, SearchAndSection, Text, useSe
 import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
-import type { ConsumabiliIndex } from '../../stores/consumabili-list';
-import type { Gruppo } from '../../stores/gruppo';
+import type { ConsumabiliIndex } from '../../stores/supplies/consumabili-list';
+import type { Gruppo } from '../../stores/children/gruppo';
 import { color } from '../../style';
 
 const ChildCard = observer(function ChildCard({ child }: { child: ConsumabiliIndex }) {

@@ -1,6 +1,6 @@
 import { getSnapshot, isAlive, onPatch, types } from 'mobx-state-tree';
 
-import { BambinoModel } from '../bambino';
+import { BambinoModel } from '../children/bambino';
 import { NotificationListModel } from '../notification-list';
 import { frozenRecords, ingest, ingestList } from './ingest';
 import { emptyList, replaceList } from './list-nodes';

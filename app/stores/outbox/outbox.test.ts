@@ -4,7 +4,7 @@ import { makeTestApi } from '../../../test';
 import { scenePng } from '../../../demo-server/png';
 import { outboxFilesFake } from '../../platform/outbox-files.fake';
 import { storageFake } from '../../platform/storage.fake';
-import { singleRequests } from '../diario-bambino-list';
+import { singleRequests } from '../registrations/diario-bambino-list';
 import { Environment } from '../environment';
 import type { RootStore } from '../root-store';
 import { disposeRootStore, setupRootStore } from '../setup-root-store';

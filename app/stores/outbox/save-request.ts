@@ -1,7 +1,7 @@
 // A save as plain data: where it goes and what it carries. A save that cannot be sent now is kept
 // in this form in the outbox and sent later exactly as it would have been sent at once.
 import type { Api, ApiResult, ProgressHandler } from '../../server/api';
-import { buildUploadForm, type FormField, type FormFile, type UploadFilePart } from '../upload-file-part';
+import { buildUploadForm, type FormField, type FormFile, type UploadFilePart } from '../media/upload-file-part';
 import { passThrough } from '../helpers/list-store';
 
 export interface SaveRequest {

@@ -3,7 +3,7 @@
 // children's diaries of that day are read, and a registration of the same kind at the same time
 // for every one of the children means it is there already.
 import type { Api } from '../../server/api';
-import { REGISTRATION_TYPES, isRegistrationTypeCode } from '../registration-types';
+import { REGISTRATION_TYPES, isRegistrationTypeCode } from '../registrations/registration-types';
 
 /** What a registration would leave in each child's diary. */
 export interface SavedCheck {

@@ -1,0 +1,121 @@
+import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+
+import type { Id, ParticipantFilters, ProgressHandler, UpdateParticipantsRecord } from '../../server/api-types';
+import { ingestList, isRecord } from '../helpers/ingest';
+import { BAD_DATA_KIND } from '../helpers/kinds';
+import { ApiResultLike, fetchList, passThrough } from '../helpers/list-store';
+import { withEnvironment } from '../helpers/with-environment';
+import { MessageParticipantModel } from './message-participant';
+import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
+import { ASSETS_FIELD, attachmentPart, type FormField } from '../media/upload-file-part';
+
+/** What the new-message screen sends: a conversation, or an equipment request with its items. */
+export interface ConversationDraft {
+  subject: string;
+  message: string;
+  allowResponse: boolean;
+  allowAttachments: boolean;
+  /** The chosen recipients, as whole records. */
+  recipients: readonly unknown[];
+  attachments: readonly { uri: string; fileName: string; type: string }[];
+  /** Only in an equipment request: the items asked for. */
+  dotazione?: readonly { id: number; nome?: string; valore?: string; active: boolean }[];
+}
+
+/** A new conversation or equipment request as a save: a form, fields in the server's order. */
+export function conversationRequest(draft: ConversationDraft): SaveRequest {
+  const fields: FormField[] = [];
+  if (draft.dotazione) fields.push(['dotazione', JSON.stringify(draft.dotazione)]);
+  fields.push(
+    ['subject', draft.subject],
+    ['message', draft.message],
+    ['type', draft.dotazione ? 'dotazione' : 'avviso-generico'],
+    ['allow_response', String(draft.allowResponse)],
+    ['allow_attachments', String(draft.allowAttachments)],
+    ['recipients', JSON.stringify(draft.recipients)],
+  );
+  return {
+    path: '/api/conversazioni-utente',
+    verb: 'POST',
+    form: { fields, files: draft.attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]) },
+  };
+}
+
+/** Tab 1 lists the staff (every kind but "genitore"), tab 2 the family members. */
+function inTab(tipoUtente: string | undefined, tab: number): boolean {
+  if (tab === 1) return tipoUtente !== 'genitore';
+  if (tab === 2) return tipoUtente === 'genitore';
+  return false;
+}
+
+/** The whole result of a save; an "ok" answer without a record body counts as bad data. */
+async function saveResult(call: () => Promise<ApiResultLike>): Promise<ApiResultLike> {
+  const answer = await passThrough(call);
+  return answer.kind === 'ok' && !isRecord(answer.result) ? { kind: BAD_DATA_KIND } : answer;
+}
+
+/** The people who can be chosen as recipients, with their selection. */
+export const MessageParticipantListModel = types
+  .model('MessageParticipantList', {
+    messageParticipantList: types.optional(types.array(MessageParticipantModel), []),
+  })
+  .extend(withEnvironment)
+  .views((self) => ({
+    get selectedCount(): number {
+      return self.messageParticipantList.filter((participant) => participant.selected).length;
+    },
+    /** The first two selected names joined by ", "; the screen counts the others. */
+    get namePreview(): string {
+      return self.messageParticipantList
+        .filter((participant) => participant.selected)
+        .slice(0, 2)
+        .map((participant) => participant.nome ?? '')
+        .join(', ');
+    },
+  }))
+  .actions((self) => ({
+    saveData(list: unknown) {
+      self.messageParticipantList = cast(ingestList(MessageParticipantModel, list));
+    },
+    /**
+     * Sets `selected` of every participant of the tab that belongs to the section (every
+     * participant of the tab when no section is given).
+     */
+    selectByGruppo(gruppoId: number | null | undefined, value: boolean, tab: number) {
+      const anySection = gruppoId === null || gruppoId === undefined;
+      for (const participant of self.messageParticipantList) {
+        if (!inTab(participant.tipo_utente, tab)) continue;
+        if (!anySection && !(participant.gruppo ?? []).some((gruppo) => gruppo.id === gruppoId)) continue;
+        participant.selected = value === true;
+      }
+    },
+    /** Nobody chosen. */
+    deselectAll() {
+      for (const participant of self.messageParticipantList) participant.selected = false;
+    },
+  }))
+  .actions((self) => ({
+    /** Fills the list from the answer (the list itself); the server decides each `selected`. */
+    fetch(token: string, params: ParticipantFilters) {
+      return fetchList(self, {
+        call: () => self.environment.api.fetchMessagiParticipants(token, params),
+        save: self.saveData,
+      });
+    },
+    /** Posts a new conversation or equipment request; returns the whole result (`success` in it). */
+    saveMessageParticipants(token: string, form: FormData, onProgress?: ProgressHandler) {
+      return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
+    },
+    /** Builds the form of a draft and posts it; a file that cannot be read fails like a failed call. */
+    sendConversation(token: string, draft: ConversationDraft, onProgress?: ProgressHandler) {
+      return saveResult(() => sendSaveRequest(self.environment.api, token, conversationRequest(draft), undefined, onProgress));
+    },
+    /** Changes the participants and settings of a conversation; returns the whole result. */
+    updateMessageParticipants(token: string, conversationId: Id, body: UpdateParticipantsRecord) {
+      return saveResult(() => self.environment.api.updateMessagiParticipants(token, conversationId, body));
+    },
+  }));
+
+export type MessageParticipantList = Instance<typeof MessageParticipantListModel>;
+export type MessageParticipantListSnapshotIn = SnapshotIn<typeof MessageParticipantListModel>;
+export type MessageParticipantListSnapshotOut = SnapshotOut<typeof MessageParticipantListModel>;
