@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 
 import { alertsFake } from '../app/platform/alerts.fake';
+import { announceFake } from '../app/platform/announce.fake';
 import { backButtonFake } from '../app/platform/back-button.fake';
 import { carouselFake } from '../app/platform/carousel.fake';
 import { connectivityFake } from '../app/platform/connectivity.fake';
@@ -27,7 +28,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
+  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
     fake.reset();
   }
 }

@@ -31,6 +31,9 @@ function outside(scope: HTMLElement, keep: Element[]): HTMLElement[] {
     for (const child of Array.from(parent.children)) {
       if (child === skip || !(child instanceof HTMLElement) || ['SCRIPT', 'STYLE', 'TEMPLATE'].includes(child.tagName)) continue;
       if (keep.includes(child)) continue;
+      // A live region of the page (the announcer) stays readable: an outcome told while a dialog
+      // is open must still be heard.
+      if (child.hasAttribute('aria-live')) continue;
       if (keep.some((k) => child.contains(k))) visit(child, null);
       else if (!child.inert) found.push(child);
     }
