@@ -37,9 +37,11 @@ import type {
 } from './api-types';
 import { noStoreOptions, noStoreUploadOptions } from './answer-storage';
 import { encodeQuery } from './query-string';
+import { dotazioneEndpoint, SAVE_ENDPOINTS, withId, type SaveEndpoint } from './save-endpoints';
 
 export * from './api-problem';
 export * from './api-types';
+export * from './save-endpoints';
 export { encodeQuery } from './query-string';
 
 export type ApiConfig = {
@@ -116,11 +118,6 @@ const UNKNOWN_FAILURE: ApiResult<never> = { kind: { kind: 'unknown', temporary: 
 
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined || value === '';
-}
-
-// An id in a path is one segment: whatever the caller holds cannot reach another route.
-function withId(path: string, id: Id): string {
-  return path + encodeURIComponent(String(id));
 }
 
 function guarded<A extends unknown[]>(handler: ((...args: A) => void) | undefined, ...args: A): void {
@@ -272,6 +269,11 @@ export class Api {
     }
   }
 
+  /** Sends a save to its endpoint: a JSON record or a form, with its idempotency key. */
+  save(token: string, endpoint: SaveEndpoint, body: Body | undefined, onProgress?: ProgressHandler, options?: SaveOptions): Promise<ApiResult> {
+    return this.apiFetcher(token, endpoint.path, undefined, body, endpoint.verb, onProgress, undefined, undefined, options);
+  }
+
   // Profile, device and version
 
   fetchProfilo(token: string): Promise<ApiResult> {
@@ -373,7 +375,7 @@ export class Api {
     onProgress?: ProgressHandler,
     options?: SaveOptions,
   ): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress, undefined, undefined, options);
+    return this.save(token, SAVE_ENDPOINTS.diario, body, onProgress, options);
   }
 
   /** A record, or for "foto"/"video" a form with `bambino` as JSON text and one "media[]" part per file. */
@@ -383,7 +385,7 @@ export class Api {
     onProgress?: ProgressHandler,
     options?: SaveOptions,
   ): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/diario-bambino', undefined, body, 'POST', onProgress, undefined, undefined, options);
+    return this.save(token, SAVE_ENDPOINTS.diario, body, onProgress, options);
   }
 
   fetchAttivita(token: string, diarioId?: Id | null): Promise<ApiResult> {
@@ -479,7 +481,7 @@ export class Api {
 
   /** `form` holds `conversation_id`, `message_text` and one "assets[]" part per file. */
   sendMessage(token: string, form: FormData, options?: SaveOptions): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/messagi', undefined, form, 'UPLOAD', undefined, undefined, undefined, options);
+    return this.save(token, SAVE_ENDPOINTS.message, form, undefined, options);
   }
 
   fetchMessagiParticipants(token: string, filters: ParticipantFilters): Promise<ApiResult> {
@@ -487,7 +489,7 @@ export class Api {
   }
 
   saveMessagiParticipants(token: string, form: FormData, onProgress?: ProgressHandler, options?: SaveOptions): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/conversazioni-utente', undefined, form, 'POST', onProgress, undefined, undefined, options);
+    return this.save(token, SAVE_ENDPOINTS.conversation, form, onProgress, options);
   }
 
   updateMessagiParticipants(token: string, conversationId: Id, record: UpdateParticipantsRecord): Promise<ApiResult> {
@@ -522,10 +524,10 @@ export class Api {
   }
 
   submitDotazioni(token: string, dotazioneId: Id, submit: unknown, options?: SaveOptions): Promise<ApiResult> {
-    return this.apiFetcher(token, withId('/api/dotazioni/', dotazioneId), undefined, { submit }, 'PUT', undefined, undefined, undefined, options);
+    return this.save(token, dotazioneEndpoint(dotazioneId), { submit }, undefined, options);
   }
 
   submitDotazioniBatch(token: string, list: unknown[], options?: SaveOptions): Promise<ApiResult> {
-    return this.apiFetcher(token, '/api/dotazioni', undefined, { list }, 'POST', undefined, undefined, undefined, options);
+    return this.save(token, SAVE_ENDPOINTS.dotazioniBatch, { list }, undefined, options);
   }
 }

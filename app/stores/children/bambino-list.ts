@@ -1,6 +1,6 @@
 import { getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import type { ProgressHandler, SaveOptions } from '../../server/api';
+import { SAVE_ENDPOINTS, type ProgressHandler, type SaveOptions } from '../../server/api';
 import { BambinoModel } from './bambino';
 import { activeSectionIds } from './gruppo';
 import { ingestList, markIngested } from '../helpers/ingest';
@@ -10,7 +10,6 @@ import { withEnvironment } from '../helpers/with-environment';
 import { prepareChildren, type MultipleRegistrationSettings } from '../registrations/multiple-registration';
 import type { MultipleRegisterParams } from '../navigation-store';
 import { isMediaType } from '../registrations/registration-types';
-import { DIARY_PATH } from '../registrations/diario-bambino-list';
 import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
 import { MEDIA_FIELD, multipleRegistrationPart } from '../media/upload-file-part';
 
@@ -47,8 +46,7 @@ export function multipleRegistrationRequest(bambino: unknown[], params: Multiple
   const mode = params.mode ?? '';
   if (isMediaType(mode)) {
     return {
-      path: DIARY_PATH,
-      verb: 'POST',
+      ...SAVE_ENDPOINTS.diario,
       form: {
         fields: [
           ['multiple', 'true'],
@@ -60,8 +58,7 @@ export function multipleRegistrationRequest(bambino: unknown[], params: Multiple
     };
   }
   return {
-    path: DIARY_PATH,
-    verb: 'POST',
+    ...SAVE_ENDPOINTS.diario,
     json: {
       multiple: true,
       type: mode,

@@ -1,6 +1,7 @@
 import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import type { Id } from '../../server/api-types';
+import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { ConversationMessagesModel } from './conversation-messages';
 import { ingest, isRecord } from '../helpers/ingest';
 import { dataOf, fetchList, kindOf } from '../helpers/list-store';
@@ -15,14 +16,10 @@ export interface OutgoingAttachment {
   type: string;
 }
 
-/** Where replies are posted. */
-export const MESSAGE_PATH = '/api/messagi';
-
 /** A reply as a save: the multipart form of `buildMessageForm`, sent in the multipart mode. */
 export function messageRequest(conversationId: Id, text: string, attachments: readonly OutgoingAttachment[] = []): SaveRequest {
   return {
-    path: MESSAGE_PATH,
-    verb: 'UPLOAD',
+    ...SAVE_ENDPOINTS.message,
     form: {
       fields: [
         ['conversation_id', String(conversationId)],

@@ -1,6 +1,7 @@
 import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import type { Id, ParticipantFilters, ProgressHandler, UpdateParticipantsRecord } from '../../server/api-types';
+import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { ingestList, isRecord } from '../helpers/ingest';
 import { BAD_DATA_KIND } from '../helpers/kinds';
 import { ApiResultLike, fetchList, passThrough } from '../helpers/list-store';
@@ -35,8 +36,7 @@ export function conversationRequest(draft: ConversationDraft): SaveRequest {
     ['recipients', JSON.stringify(draft.recipients)],
   );
   return {
-    path: '/api/conversazioni-utente',
-    verb: 'POST',
+    ...SAVE_ENDPOINTS.conversation,
     form: { fields, files: draft.attachments.map((attachment) => [ASSETS_FIELD, attachmentPart(attachment)]) },
   };
 }

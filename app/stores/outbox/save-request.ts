@@ -1,13 +1,13 @@
 // A save as plain data: where it goes and what it carries. A save that cannot be sent now is kept
 // in this form in the outbox and sent later exactly as it would have been sent at once.
-import type { Api, ApiResult, ProgressHandler } from '../../server/api';
+import type { Api, ApiResult, ProgressHandler, SaveVerb } from '../../server/api';
 import { buildUploadForm, type FormField, type FormFile, type UploadFilePart } from '../media/upload-file-part';
 import { passThrough } from '../helpers/list-store';
 
 export interface SaveRequest {
+  /** The address and verb of one of the `SAVE_ENDPOINTS` of the server layer. */
   path: string;
-  /** "UPLOAD" for a form of files sent in the multipart mode, "POST" or "PUT" otherwise. */
-  verb: 'POST' | 'PUT' | 'UPLOAD';
+  verb: SaveVerb;
   /** A JSON body. */
   json?: Record<string, unknown>;
   /** A multipart body: text fields, then file parts, each in the order given. */
@@ -46,10 +46,7 @@ export async function sendSaveRequest(
       return { kind: { kind: 'unknown', temporary: true } };
     }
   }
-  const verb = request.verb === 'UPLOAD' ? 'UPLOAD' : request.verb;
-  return (await passThrough(() =>
-    api.apiFetcher(token, request.path, undefined, body, verb, onProgress, undefined, undefined, key ? { idempotencyKey: key } : undefined),
-  )) as ApiResult;
+  return (await passThrough(() => api.save(token, request, body, onProgress, key ? { idempotencyKey: key } : undefined))) as ApiResult;
 }
 
 // A key per save: random where the runtime offers it, otherwise time and random digits, which is

@@ -1,6 +1,6 @@
 import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import type { ApiResult, ProgressHandler, SaveOptions } from '../../server/api';
+import { SAVE_ENDPOINTS, type ApiResult, type ProgressHandler, type SaveOptions } from '../../server/api';
 import { DiarioBambinoModel } from './diario-bambino';
 import { ingestList } from '../helpers/ingest';
 import { fetchList, type ResultKind } from '../helpers/list-store';
@@ -35,18 +35,14 @@ const plainCourses = (courses: readonly PranzoOptionSnapshotIn[]) =>
     quantity: course.quantity,
   }));
 
-/** Where every registration is sent, single and multiple. */
-export const DIARY_PATH = '/api/diario-bambino';
-
-const jsonSave = (json: Record<string, unknown>): SaveRequest => ({ path: DIARY_PATH, verb: 'POST', json });
+const jsonSave = (json: Record<string, unknown>): SaveRequest => ({ ...SAVE_ENDPOINTS.diario, json });
 
 /** The requests of the single registrations, one builder per save action. */
 export const singleRequests = {
   presenze: (record: CommonRegistrationRecord, adultoFullName?: string | null) => jsonSave({ ...record, adulto_full_name: adultoFullName ?? null }),
   /** A form of the record's members, then one part per file. */
   media: (record: CommonRegistrationRecord, files: readonly { uri?: string; fileName?: string }[]): SaveRequest => ({
-    path: DIARY_PATH,
-    verb: 'POST',
+    ...SAVE_ENDPOINTS.diario,
     form: {
       fields: [
         ['bambino_id', String(record.bambino_id)],

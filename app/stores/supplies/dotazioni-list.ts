@@ -1,6 +1,7 @@
 import { cast, getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import type { Id } from '../../server/api-types';
+import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { DotazioniModel } from './dotazioni';
 import { ingestList } from '../helpers/ingest';
 import { dataOf, fetchList, kindOf } from '../helpers/list-store';
@@ -34,7 +35,7 @@ export const DotazioniListModel = types
     },
     /** The same confirmation as a save, for the outbox. */
     confirmationRequest(): SaveRequest {
-      return { path: '/api/dotazioni', verb: 'POST', json: { list: getSnapshot(self.dotazioniList).slice() } };
+      return { ...SAVE_ENDPOINTS.dotazioniBatch, json: { list: getSnapshot(self.dotazioniList).slice() } };
     },
   }));
 

@@ -1,6 +1,7 @@
 import { Instance, SnapshotIn, types } from 'mobx-state-tree';
 
 import type { Id } from '../../server/api-types';
+import { dotazioneEndpoint } from '../../server/save-endpoints';
 import { kindOf } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import type { SaveRequest } from '../outbox/save-request';
@@ -24,7 +25,7 @@ export const DotazioniModel = types
     },
     /** The same mark as a save, for the outbox. */
     submitRequest(id: Id, value: unknown): SaveRequest {
-      return { path: `/api/dotazioni/${encodeURIComponent(String(id))}`, verb: 'PUT', json: { submit: value } };
+      return { ...dotazioneEndpoint(id), json: { submit: value } };
     },
     toggleEvasa(value: number) {
       self.evasa = value;
