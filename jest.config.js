@@ -29,7 +29,7 @@ const phone = (platform) => ({
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
-  testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/*.test.ts', '<rootDir>/app/{shell,components,screens,platform}/**/*.test.ts'],
+  testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/*.test.ts', '<rootDir>/app/{shell,components,screens,platform,style}/**/*.test.ts'],
 });
 
 module.exports = {

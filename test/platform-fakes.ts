@@ -8,6 +8,7 @@ import { carouselFake } from '../app/platform/carousel.fake';
 import { connectivityFake } from '../app/platform/connectivity.fake';
 import { dateTimePickerFake } from '../app/platform/date-time-picker.fake';
 import { deviceFake } from '../app/platform/device.fake';
+import { displaySettingsFake } from '../app/platform/display-settings.fake';
 import { downloadsFake } from '../app/platform/downloads.fake';
 import { fileViewerFake } from '../app/platform/file-viewer.fake';
 import { focusScopeFake } from '../app/platform/focus-scope.fake';
@@ -28,7 +29,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
+  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, displaySettingsFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
     fake.reset();
   }
 }

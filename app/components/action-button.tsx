@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CatalogueIcon, Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
@@ -20,6 +20,8 @@ export interface ActionButtonProps {
 
 /** A full-width pill: icon, text, right arrow. A press runs `onPress` at once and lights it for 100 ms. */
 export function ActionButton({ icon, text, onPress, disabled, style, testID }: ActionButtonProps) {
+  const color = useColors();
+  const s = useStyles();
   const { lit, press } = usePressHighlight(onPress, 'now', disabled);
   const Arrow = lit ? Images.icons.white.ArrowRight : Images.icons.grey.ArrowRight;
 
@@ -44,7 +46,7 @@ export function ActionButton({ icon, text, onPress, disabled, style, testID }: A
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   pill: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -63,4 +65,4 @@ const s = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   text: { flex: 1, fontFamily: typography.button, fontSize: 15 },
-});
+}));

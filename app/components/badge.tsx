@@ -1,6 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { typography } from '../style/typography';
 import { hiddenProps } from './a11y';
 import { Text } from './text';
@@ -15,6 +15,7 @@ export function isCountShown(count: string | null | undefined): boolean {
  * control that carries it says the count in its name (`withCount`).
  */
 export function Badge({ text, size = 19, style, testID }: { text: string; size?: number; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const s = useStyles();
   return (
     <View
       testID={testID}
@@ -26,7 +27,7 @@ export function Badge({ text, size = 19, style, testID }: { text: string; size?:
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   badge: { backgroundColor: color.angry, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: typography.notification, color: color.white, fontWeight: 'bold' },
-});
+}));

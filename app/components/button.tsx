@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  StyleSheet,
   TouchableOpacity,
   type StyleProp,
   type TextStyle,
@@ -8,31 +7,27 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { typography } from '../style/typography';
 import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
-const looks = {
-  primary: StyleSheet.create({
-    box: {
+const useLooks = makeStyles((color) => ({
+  primaryBox: {
       backgroundColor: color.active,
       borderRadius: 5,
       paddingVertical: 12,
       paddingHorizontal: 16,
       alignItems: 'center',
       justifyContent: 'center',
-    },
-    text: { fontFamily: typography.bold, fontSize: 15, color: color.white, textAlign: 'center' },
-  }),
-  link: StyleSheet.create({
-    box: { alignItems: 'flex-start', paddingVertical: 4 },
-    text: { fontFamily: typography.primary, fontSize: 12, color: color.text, textAlign: 'left' },
-  }),
-};
+  },
+  primaryText: { fontFamily: typography.bold, fontSize: 15, color: color.white, textAlign: 'center' },
+  linkBox: { alignItems: 'flex-start', paddingVertical: 4 },
+  linkText: { fontFamily: typography.primary, fontSize: 12, color: color.text, textAlign: 'left' },
+}));
 
-export type ButtonPreset = keyof typeof looks;
+export type ButtonPreset = 'primary' | 'link';
 
 export interface ButtonProps extends TouchableOpacityProps {
   text?: string;
@@ -44,7 +39,9 @@ export interface ButtonProps extends TouchableOpacityProps {
 
 /** A touchable box with a one-line text or the enclosed content; other options pass to the touchable. */
 export function Button({ text, preset, style, textStyle, children, testID, accessibilityLabel, disabled, ...rest }: ButtonProps) {
-  const look = (preset && looks[preset]) || looks.primary;
+  const looks = useLooks();
+  const link = preset === 'link';
+  const look = link ? { box: looks.linkBox, text: looks.linkText } : { box: looks.primaryBox, text: looks.primaryText };
   return (
     <TouchableOpacity
       accessibilityRole="button"

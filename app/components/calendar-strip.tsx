@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import {
   FlatList,
   Pressable,
-  StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -13,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import {
   addDays,
@@ -53,6 +52,7 @@ interface DayProps {
 }
 
 const Day = memo(function Day({ day, chosen, today, inView, onChoose, testID }: DayProps) {
+  const s = useStyles();
   const choose = () => onChoose(day);
   return (
     <Pressable
@@ -87,6 +87,7 @@ interface WeekProps {
 }
 
 const Week = memo(function Week({ monday, width, chosen, today, inView, onChoose, testID }: WeekProps) {
+  const s = useStyles();
   return (
     <View style={[s.week, { width }]} accessibilityRole="radiogroup" accessibilityLabel={weekMonthLabel(monday)}>
       {daysOfWeek(monday).map((day) => (
@@ -101,6 +102,7 @@ const Week = memo(function Week({ monday, width, chosen, today, inView, onChoose
  * month of the week shown. A tap, a click, Enter or Space chooses a day.
  */
 export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, testID = 'calendar-strip' }: CalendarStripProps) {
+  const s = useStyles();
   const today = todayYmd();
   const [own, setOwn] = useState(today);
   const chosen = value ?? own;
@@ -232,6 +234,8 @@ function weekOf(monday: string, day: string): string | null {
 const ARROW_WIDTH = 28;
 
 function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; glyph: string; disabled: boolean; onPress: () => void; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <Pressable
       {...controlProps({ role: 'button', label, disabled, onPress })}
@@ -244,7 +248,7 @@ function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; gly
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { paddingVertical: 4 },
   month: { textAlign: 'center', fontFamily: typography.bold, fontSize: 14, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -266,4 +270,4 @@ const s = StyleSheet.create({
   dayName: { fontSize: 12, color: color.textGrey },
   dayNumber: { fontFamily: typography.bold, fontSize: 16, marginTop: 2 },
   chosenText: { color: color.white },
-});
+}));

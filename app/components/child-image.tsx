@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RemoteImage } from '../platform/remote-image';
-import { color } from '../style/color';
+import { useColors } from '../style/theme';
 import { hiddenProps, imageProps } from './a11y';
 
 export interface ChildImageProps {
@@ -25,6 +25,7 @@ export function ChildImage(props: ChildImageProps) {
 }
 
 function RoundPicture({ uri, size, label, style, testID }: ChildImageProps) {
+  const color = useColors();
   const [failed, setFailed] = useState(false);
   const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: color.lighterGrey, overflow: 'hidden' as const };
   if (typeof uri !== 'string' || uri === '' || failed) {

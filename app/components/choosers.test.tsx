@@ -2,10 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { types } from 'mobx-state-tree';
 import { StyleSheet } from 'react-native';
 
-import { color } from '../style/color';
+import { colorsFor } from '../style/color';
 import { FilterButton } from './filter-button';
 import { MockDropdown } from './mock-dropdown';
 import { SwitchChooser } from './switch-chooser';
+
+const color = colorsFor('default');
 
 describe('MockDropdown', () => {
   it.each([

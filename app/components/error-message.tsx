@@ -1,7 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { Text } from './text';
 
 export interface ErrorMessageProps {
@@ -13,6 +13,7 @@ export interface ErrorMessageProps {
 
 /** A centred picture above a small grey text, for empty lists and refusals. */
 export function ErrorMessage({ image, text, style, testID }: ErrorMessageProps) {
+  const s = useStyles();
   const Picture = Images.errors[image] ?? Images.errors.MediaNotFound;
   return (
     <View style={[s.box, style]} testID={testID}>
@@ -22,7 +23,7 @@ export function ErrorMessage({ image, text, style, testID }: ErrorMessageProps) 
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   text: { fontSize: 13, color: color.grey, textAlign: 'center', marginTop: 4 },
-});
+}));

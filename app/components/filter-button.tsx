@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CatalogueIcon, Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -20,6 +20,8 @@ export interface FilterButtonProps<T extends object> {
 
 /** A quarter-width filter button: round icon holder with a filter badge, text, and the chosen value. */
 export function FilterButton<T extends object>({ icon, text, value, labelAttribute, onPress, style, testID }: FilterButtonProps<T>) {
+  const color = useColors();
+  const s = useStyles();
   const id = testID ?? testIdFor('filter-button', text);
   const label = value && labelAttribute ? (value as Record<string, unknown>)[labelAttribute] : undefined;
 
@@ -45,7 +47,7 @@ export function FilterButton<T extends object>({ icon, text, value, labelAttribu
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   button: { width: '25%', alignItems: 'center', paddingVertical: 6 },
   holder: {
     width: 54,
@@ -74,4 +76,4 @@ const s = StyleSheet.create({
   },
   text: { marginTop: 6, color: color.text, textAlign: 'center' },
   value: { color: color.active, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { color } from '../style/color';
+import { colorsFor } from '../style/color';
 import { FilterModal } from './filter-modal';
+
+const color = colorsFor('default');
 
 type Sezione = { id: number; nome: string };
 const sezioni: Sezione[] = [

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, TextInput, View } from 'react-native';
 
 import { Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { Button } from './button';
 import { controlProps } from './a11y';
@@ -52,6 +52,8 @@ export function FilterModal<T extends object>({
   clearText,
   testID,
 }: FilterModalProps<T>) {
+  const color = useColors();
+  const s = useStyles();
   // Kept while the holder stays mounted, so the search survives closing and reopening.
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
@@ -144,7 +146,7 @@ export function FilterModal<T extends object>({
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)', alignItems: 'center', justifyContent: 'center' },
   window: { width: '80%', height: '65%', backgroundColor: color.white, borderRadius: 20, padding: 16 },
   title: { textAlign: 'center' },
@@ -181,4 +183,4 @@ const s = StyleSheet.create({
   button: { flex: 1 },
   buttonGap: { marginLeft: 10 },
   cancel: { backgroundColor: color.lightGrey },
-});
+}));

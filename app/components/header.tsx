@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
-import { color } from '../style/color';
+import { useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { Text } from './text';
 
@@ -24,6 +24,7 @@ export interface HeaderProps {
 
 /** The row at the top of a screen: back button, centred title, optional control at the right. */
 export function Header({ title, backToHome, dark, right, onBack, style, testID = 'header' }: HeaderProps) {
+  const color = useColors();
   const navigation = useContext(NavigationContext);
   const BackIcon = dark ? Images.icons.actions.BackButtonWhite : Images.icons.actions.BackButton;
 

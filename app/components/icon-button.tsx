@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CatalogueIcon } from '../images';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { nameOf, stateProps, withCount } from './a11y';
 import { Badge, isCountShown } from './badge';
@@ -42,6 +42,8 @@ export interface IconButtonProps {
 
 /** A tile with an icon above a centred text; a press lights it for 100 ms, then runs `onPress`. */
 export function IconButton({ icon, text, columns, onPress, disabled, flat, notificationCount, selected, style, testID }: IconButtonProps) {
+  const color = useColors();
+  const s = useStyles();
   const size = iconButtonSize(columns);
   const { lit: pressed, press } = usePressHighlight(onPress, 'after', disabled);
   const lit = pressed || !!selected;
@@ -79,7 +81,7 @@ export function IconButton({ icon, text, columns, onPress, disabled, flat, notif
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   slot: { marginBottom: 15 },
   tile: {
     width: '100%',
@@ -99,4 +101,4 @@ const s = StyleSheet.create({
   icon: { marginBottom: 6 },
   text: { fontFamily: typography.bold, textAlign: 'center' },
   badge: { position: 'absolute', top: 8, right: 8 },
-});
+}));

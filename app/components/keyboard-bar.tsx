@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { controlProps } from './a11y';
 
 /** Whether the on-screen keyboard is shown (never, in a browser). */
@@ -20,6 +20,8 @@ export function useKeyboardShown(): boolean {
 
 /** The bar that takes a form's main button's place while the keyboard is shown: it closes the keyboard. */
 export function KeyboardBar({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label: 'Chiudi la tastiera', onPress: () => Keyboard.dismiss() })} style={[s.bar, style]} testID={testID}>
       <FontAwesome5 name="keyboard" size={20} color={color.text} />
@@ -28,7 +30,7 @@ export function KeyboardBar({ style, testID }: { style?: StyleProp<ViewStyle>; t
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, backgroundColor: color.lightGrey, borderRadius: 5 },
   arrow: { marginLeft: 10 },
-});
+}));

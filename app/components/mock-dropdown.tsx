@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CatalogueIcon, Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { stateProps } from './a11y';
 import { testIdFor } from './test-id';
 import { Text } from './text';
@@ -23,6 +23,8 @@ export interface MockDropdownProps {
 
 /** A box that looks like a drop-down and only reports presses; the caller opens a FilterModal. */
 export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, disabled, style, testID }: MockDropdownProps) {
+  const color = useColors();
+  const s = useStyles();
   const shown = typeof valueText === 'string' && valueText !== '' ? valueText : (text ?? '');
   const empty = valueKey === undefined || valueKey === null;
   const id = testID ?? testIdFor('dropdown', text);
@@ -47,7 +49,7 @@ export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, 
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +62,4 @@ const s = StyleSheet.create({
   },
   text: { flex: 1, marginRight: 8 },
   error: { color: color.angry, fontSize: 12, marginTop: 4 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { color } from '../style/color';
+import { palette } from '../style/color';
 
 /** The outline's own size; the notch and corners keep their shape at other widths. */
 export const NAVBAR_WIDTH = 414.14;
@@ -39,7 +39,7 @@ export interface NavbarSvgProps {
 }
 
 /** The white shape behind the bottom bar, with the notch for its centre button. */
-export function NavbarSvg({ width = NAVBAR_WIDTH, fill = color.white, style, testID = 'navbar-svg' }: NavbarSvgProps) {
+export function NavbarSvg({ width = NAVBAR_WIDTH, fill = palette.white, style, testID = 'navbar-svg' }: NavbarSvgProps) {
   const w = Math.max(width, 160);
   return (
     <Svg width={w} height={NAVBAR_HEIGHT} viewBox={`0 0 ${w} ${NAVBAR_HEIGHT}`} style={style} testID={testID}>

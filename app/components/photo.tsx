@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { Images } from '../images';
 import { RemoteImage } from '../platform/remote-image';
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { hiddenProps, imageProps } from './a11y';
 
 export interface PhotoProps {
@@ -35,6 +35,8 @@ export function Photo(props: PhotoProps) {
 }
 
 function PhotoOf({ uri, alt, fit, spinner, style, testID }: PhotoProps) {
+  const color = useColors();
+  const s = useStyles();
   const [status, setStatus] = useState<Status>('loading');
   const hasAddress = typeof uri === 'string' && uri !== '';
 
@@ -67,7 +69,7 @@ function PhotoOf({ uri, alt, fit, spinner, style, testID }: PhotoProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: { overflow: 'hidden' },
   placeholder: { backgroundColor: color.lightGrey, alignItems: 'center', justifyContent: 'center' },
-});
+}));

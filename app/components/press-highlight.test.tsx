@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { color } from '../style/color';
+import { colorsFor } from '../style/color';
 import { ActionButton } from './action-button';
 import { IconButton } from './icon-button';
+
+const color = colorsFor('default');
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 

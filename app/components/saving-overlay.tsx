@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { Text } from './text';
 
 export interface SavingOverlayProps {
@@ -16,6 +16,8 @@ export interface SavingOverlayProps {
 
 /** The dark layer over a form while a registration is sent: the upload's progress bar, or a spinner. */
 export function SavingOverlay({ visible, text, progress, showProgress, testID }: SavingOverlayProps) {
+  const color = useColors();
+  const s = useStyles();
   if (!visible) return null;
   const bar = showProgress && progress < 1;
   return (
@@ -42,9 +44,9 @@ export function SavingOverlay({ visible, text, progress, showProgress, testID }:
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   layer: { flex: 1, backgroundColor: 'rgba(20, 26, 48, 0.82)', alignItems: 'center', justifyContent: 'center', padding: 32 },
   text: { color: color.white, textAlign: 'center', marginBottom: 18 },
   track: { width: '80%', height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5, backgroundColor: color.active },
-});
+}));

@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { keyboardAvoidance } from '../platform/keyboard';
-import { color } from '../style/color';
+import { useColors } from '../style/theme';
 
 export interface ScreenProps {
   /** "scroll" puts the content in a scroll view; anything else keeps it fixed. */
@@ -32,6 +32,7 @@ const offsets = { none: 0, large: 100 } as const;
 
 /** The frame of every screen: background gradient, dark status bar, safe-area top, keyboard handling. */
 export function Screen({ preset, unsafe, keyboardOffset = 'none', backgroundColor, style, testID, children }: ScreenProps) {
+  const color = useColors();
   // Without a provider (tests, a bare preview) the insets are zero.
   const insets = useContext(SafeAreaInsetsContext);
   const top = unsafe ? 0 : (insets?.top ?? 0);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { Switch } from './switch';
 import { Text } from './text';
 
@@ -21,6 +21,7 @@ export interface SwitchChooserProps {
 
 /** One row per item: its name and a switch that flips the item's `active` through `setActive`. */
 export const SwitchChooser = observer(function SwitchChooser({ list, style, testID = 'switch-chooser' }: SwitchChooserProps) {
+  const s = useStyles();
   return (
     <View style={style} testID={testID}>
       {list.map((item) => (
@@ -38,7 +39,7 @@ export const SwitchChooser = observer(function SwitchChooser({ list, style, test
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,4 +48,4 @@ const s = StyleSheet.create({
     borderBottomColor: color.lightGrey,
   },
   name: { flex: 1, marginRight: 10 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { controlProps } from './a11y';
 
 export interface SwitchProps {
@@ -20,6 +20,7 @@ export interface SwitchProps {
  * inside a row that is the switch; with `onPress` and `label` it is the switch itself.
  */
 export function Switch({ active, onPress, label, disabled, style, testID }: SwitchProps) {
+  const s = useStyles();
   const look = [s.pill, active ? s.on : s.off, style];
   const mark = active ? <Images.icons.color.CheckCircleSuccess size={24} /> : <Images.icons.color.DeleteCross size={24} />;
   if (!onPress) {
@@ -41,8 +42,8 @@ export function Switch({ active, onPress, label, disabled, style, testID }: Swit
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   pill: { width: 54, height: 30, borderRadius: 15, padding: 3, flexDirection: 'row', alignItems: 'center' },
   on: { justifyContent: 'flex-end', backgroundColor: color.inputGrey },
   off: { justifyContent: 'flex-start', backgroundColor: color.lightGrey, borderWidth: 1, borderColor: color.inputGrey },
-});
+}));

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { color } from '../style/color';
+import { colorsFor } from '../style/color';
 import { TextField } from './text-field';
 import { isEmail } from './validity';
+
+const color = colorsFor('default');
 
 const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
 

@@ -1,6 +1,5 @@
 import { useId, useState, type Ref } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { announcedProps } from './a11y';
 import { testIdFor } from './test-id';
@@ -68,6 +67,8 @@ export function TextField({
   accessibilityLabel,
   ...rest
 }: TextFieldProps) {
+  const color = useColors();
+  const s = useStyles();
   const [focused, setFocused] = useState(false);
   const [invalid, setInvalid] = useState(false);
   // The text as last seen: the controlled value, or what was typed into an uncontrolled field.
@@ -125,7 +126,7 @@ export function TextField({
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   container: { marginBottom: 12 },
   label: { marginBottom: 6 },
   input: {
@@ -145,4 +146,4 @@ const s = StyleSheet.create({
   },
   multiline: { textAlignVertical: 'top' },
   error: { color: color.angry, fontSize: 12, marginTop: 4 },
-});
+}));

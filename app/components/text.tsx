@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 import { typography } from '../style/typography';
 
-const base: TextStyle = { fontFamily: typography.primary, fontSize: 15, color: color.text };
-
-const presets = StyleSheet.create({
+const usePresets = makeStyles((color) => {
+  const base: TextStyle = { fontFamily: typography.primary, fontSize: 15, color: color.text };
+  return {
   default: base,
   active: { ...base, color: color.active },
   bold: { ...base, fontFamily: typography.bold },
   header: { ...base, fontFamily: typography.bold, fontSize: 18, marginBottom: 8 },
   fieldLabel: { ...base, fontFamily: typography.bold, fontSize: 12 },
   secondary: { ...base, fontSize: 11, color: color.textGrey },
+  };
 });
 
-export type TextPreset = keyof typeof presets;
+export type TextPreset = keyof ReturnType<typeof usePresets>;
 
 export interface TextProps extends RNTextProps {
   /** Shown instead of the children when given. */
@@ -27,6 +28,7 @@ export interface TextProps extends RNTextProps {
 
 /** The app's text, in one of the presets; other options pass to the platform's text. */
 export function Text({ text, preset, style, children, ...rest }: TextProps) {
+  const presets = usePresets();
   const look = (preset && presets[preset]) || presets.default;
   return (
     <RNText {...rest} style={[look, style]}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Dimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { color } from '../style/color';
+import { makeStyles } from '../style/theme';
 
 const sheet: ViewStyle = {
   alignSelf: 'stretch',
@@ -12,7 +12,7 @@ const sheet: ViewStyle = {
 
 const overlapping: ViewStyle = { ...sheet, backgroundColor: '#D9E2F9', marginTop: -21 };
 
-const presets = StyleSheet.create({
+const usePresets = makeStyles((color) => ({
   default: {},
   primary: {
     ...sheet,
@@ -27,9 +27,9 @@ const presets = StyleSheet.create({
   third: overlapping,
   dark: { ...overlapping, backgroundColor: '#c8d3de35' },
   filler: { ...overlapping, minHeight: Dimensions.get('window').height },
-});
+}));
 
-export type WrapperPreset = keyof typeof presets;
+export type WrapperPreset = keyof ReturnType<typeof usePresets>;
 
 export interface WrapperProps extends ViewProps {
   preset?: WrapperPreset;
@@ -39,6 +39,7 @@ export interface WrapperProps extends ViewProps {
 
 /** A container whose preset decides its surface (none, white sheet, overlapping tinted sheets). */
 export function Wrapper({ preset, style, children, ...rest }: WrapperProps) {
+  const presets = usePresets();
   const look = (preset && presets[preset]) || presets.default;
   return (
     <View {...rest} style={[look, style]}>

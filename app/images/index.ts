@@ -2,19 +2,18 @@ import { createElement } from 'react';
 
 import { bottle, drawings, portionDrawings, type DrawingName } from './drawings';
 import { drawLogo, drawMediaNotFound, drawNoSection, drawTavro, drawTavroDashboard } from './photos';
-import { palette } from '../style/color';
-import { makePicture, tones, type Picture, type PictureProps, type Tones } from './picture';
+import { makePicture, tones, type Picture, type PictureProps, type ToneSet } from './picture';
 
 export type { Picture, PictureProps } from './picture';
 
-function group<N extends DrawingName>(names: readonly N[], t: Tones, prefix: string): Record<N, Picture> {
+function group<N extends DrawingName>(names: readonly N[], t: ToneSet, prefix: string): Record<N, Picture> {
   const out = {} as Record<N, Picture>;
   for (const name of names) out[name] = makePicture(`${prefix}.${name}`, drawings[name], t);
   return out;
 }
 
 const portions = ['Empty', 'Quarter', 'Half', 'Third', 'Full', 'Bis'] as const;
-function portionGroup(t: Tones, prefix: string) {
+function portionGroup(t: ToneSet, prefix: string) {
   const out = {} as Record<(typeof portions)[number], Picture>;
   for (const name of portions) out[name] = makePicture(`${prefix}.${name}`, portionDrawings[name], t);
   return out;
@@ -57,7 +56,7 @@ export const Images = {
       BackButtonWhite: makePicture('actions.BackButtonWhite', drawings.BackButton, tones.white),
     },
     // The plate's rim must show on a white panel even when nothing is chosen.
-    pranzoInactive: portionGroup({ ...tones.grey, soft: palette.lighterGrey }, 'pranzoInactive'),
+    pranzoInactive: portionGroup((p) => ({ ...tones.grey(p), soft: p.lighterGrey }), 'pranzoInactive'),
     pranzoActive: portionGroup(tones.color, 'pranzoActive'),
   },
   photos: {

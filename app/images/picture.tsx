@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { palette } from '../style/color';
+import { contrastPalette, palette, type Contrast, type Palette } from '../style/color';
+import { useContrast } from '../style/theme';
 
 /** The colours one drawing is painted with; each catalogue group has its own set. */
 export type Tones = {
@@ -18,18 +19,23 @@ export type Tones = {
   ink: string;
 };
 
+/** The tones of a group in a palette: a drawing is painted in the palette in force. */
+export type ToneSet = (p: Palette) => Tones;
+
 export const tones = {
-  color: { main: palette.active, soft: palette.inputGrey, accent: palette.angry, light: palette.white, ink: palette.black },
-  grey: { main: palette.grey, soft: palette.lightGrey, accent: palette.lighterGrey, light: palette.white, ink: palette.grey },
-  white: {
-    main: palette.white,
+  color: (p) => ({ main: p.active, soft: p.inputGrey, accent: p.angry, light: p.white, ink: p.black }),
+  grey: (p) => ({ main: p.grey, soft: p.lightGrey, accent: p.lighterGrey, light: p.white, ink: p.grey }),
+  white: (p) => ({
+    main: p.white,
     soft: 'rgba(255, 255, 255, 0.45)',
-    accent: palette.white,
+    accent: p.white,
     light: 'rgba(61, 73, 121, 0.55)',
-    ink: palette.white,
-  },
-  navbar: { main: palette.black, soft: palette.inputGrey, accent: palette.active, light: palette.white, ink: palette.black },
-} satisfies Record<string, Tones>;
+    ink: p.white,
+  }),
+  navbar: (p) => ({ main: p.black, soft: p.inputGrey, accent: p.active, light: p.white, ink: p.black }),
+} satisfies Record<string, ToneSet>;
+
+const PALETTES: Record<Contrast, Palette> = { default: palette, more: contrastPalette };
 
 export type PictureProps = {
   /** Width and height at once; `width`/`height` win over it. */
@@ -57,15 +63,20 @@ const decorative =
     ? ({ 'aria-hidden': true } as const)
     : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
-/** Makes a catalogue picture from a drawing on a square (or given) view box, in one set of tones. */
+/**
+ * Makes a catalogue picture from a drawing on a square (or given) view box, in one group's tones
+ * of the palette in force (each palette's drawing is made once, on first use).
+ */
 export function makePicture(
   name: string,
   draw: Drawing,
-  t: Tones,
+  toneSet: ToneSet,
   viewBox: { width: number; height: number } = { width: 48, height: 48 },
 ): Picture {
-  const content = draw(t);
-  const picture = ({ size, width, height, style, testID, label }: PictureProps) => {
+  const contents: Partial<Record<Contrast, ReactElement>> = {};
+  const picture = function CataloguePicture({ size, width, height, style, testID, label }: PictureProps) {
+    const contrast = useContrast();
+    const content = (contents[contrast] ??= draw(toneSet(PALETTES[contrast] ?? palette)));
     const w = width ?? size ?? viewBox.width;
     const h = height ?? size ?? (typeof w === 'number' ? (w * viewBox.height) / viewBox.width : viewBox.height);
     return (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ContrastProvider } from '../components/contrast-provider';
 import { AlertHost } from '../platform/alerts-host';
 import { onBackButton } from '../platform/back-button';
 import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
@@ -76,20 +77,22 @@ export function App() {
 
   return (
     <RootStoreProvider value={ready.rootStore}>
-      {/* The gesture handler's root is in the signed-in part (main-navigator.tsx), the only part with gestures. */}
-      <View style={styles.fill}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={ready.navigationState as InitialState | undefined}
-            linking={linking}
-            documentTitle={{ formatter: documentTitle }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </SafeAreaProvider>
-        <AlertHost />
-      </View>
+      <ContrastProvider>
+        {/* The gesture handler's root is in the signed-in part (main-navigator.tsx), the only part with gestures. */}
+        <View style={styles.fill}>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={ready.navigationState as InitialState | undefined}
+              linking={linking}
+              documentTitle={{ formatter: documentTitle }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </SafeAreaProvider>
+          <AlertHost />
+        </View>
+      </ContrastProvider>
     </RootStoreProvider>
   );
 }

@@ -60,7 +60,7 @@ const STORED_FORMS: Partial<Record<RootChildKey, StoredForm>> = {
 };
 
 // Read before the first screen is drawn; every other store is restored right after it.
-const EAGER: readonly RootChildKey[] = ['profiloStore', 'authStore', 'navigationStore', 'mobileStore'];
+const EAGER: readonly RootChildKey[] = ['profiloStore', 'authStore', 'navigationStore', 'mobileStore', 'preferencesStore'];
 
 /** One stored child store: its key, its model, what is stored of it and when it is read back. */
 export interface StoredChild {

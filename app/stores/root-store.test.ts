@@ -20,17 +20,18 @@ const signedInTree = (): RootStoreSnapshotIn => ({
   notificationListStore: { notificationList: [{ id: 4, title: 'Nuovo messaggio', description: 'Luca sarà assente oggi' }], count: 1 },
   compleanniListStore: { compleanniList: [{ day: '2024/05/01', bambino: [] }] },
   navigationStore: { bambinoScreenParams: { bambino: 5 } },
+  preferencesStore: { highContrast: true },
 });
 const SCHOOL_TEXTS = ['Giulia', 'Sezione Blu', 'Luca', 'Verdi', 'Anna', 'Gita al parco', 'Nido 3', 'school-token', '2024/05/01'];
 
-/** The tree of a first start, but for the last e-mail address and the lowest accepted version. */
+/** The tree of a first start, but for the last e-mail address, the display preference and the lowest accepted version. */
 const deviceOnly = () => {
-  const fresh = getSnapshot(makeTestRoot(server.url, { authStore: { username: 'giulia@example.it', expires_in: 3600 }, profiloStore: { app_edu_version: '1.0' } }));
+  const fresh = getSnapshot(makeTestRoot(server.url, { authStore: { username: 'giulia@example.it', expires_in: 3600 }, profiloStore: { app_edu_version: '1.0' }, preferencesStore: { highContrast: true } }));
   return fresh;
 };
 
 describe('signOut', () => {
-  it('empties every store of the school, the chosen school included; the last e-mail address stays', () => {
+  it('empties every store of the school, the chosen school included; the last e-mail address and the display preference stay', () => {
     const root = makeTestRoot(server.url, signedInTree());
     root.signOut();
     expect(getSnapshot(root)).toEqual(deviceOnly());

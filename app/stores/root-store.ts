@@ -27,6 +27,7 @@ import { MobileModel } from './account/mobile';
 import { NavigationStoreModel } from './navigation-store';
 import { NotificationListModel } from './notification-list';
 import { OutboxModel } from './outbox/outbox';
+import { PreferencesModel } from './account/preferences';
 import { PresenzeModel } from './registrations/presenze';
 import { ProfiloModel } from './account/profilo';
 import { RegistroListModel } from './registers/registro-list';
@@ -66,6 +67,7 @@ export const RootStoreModel = types.model('RootStore', {
   characteristicsBisogni: types.optional(CharacteristicsBisogniListModel, {}),
   notificationListStore: types.optional(NotificationListModel, {}),
   triageListStore: types.optional(TriageListModel, {}),
+  preferencesStore: types.optional(PreferencesModel, {}),
 })
 // The saves waiting to be sent: a tree of its own, stored under its own key and written at once
 // (app/stores/outbox), so it is neither part of the snapshot nor written at the tree's pace.
@@ -74,8 +76,8 @@ export const RootStoreModel = types.model('RootStore', {
   /**
    * Every store of the school's data back to its default, the chosen school included: the next
    * person on a shared device starts with nothing of the previous one. What belongs to the device
-   * stays: the `Auth` store (the last e-mail address; the token is left to the caller) and the
-   * lowest accepted app version. Answers of requests started before are not stored.
+   * stays: the `Auth` store (the last e-mail address; the token is left to the caller), the
+   * display preferences and the lowest accepted app version. Answers of requests started before are not stored.
    */
   clearSchoolData(): void {
     walk(self, (node) => abandonRequests(node));
@@ -84,6 +86,7 @@ export const RootStoreModel = types.model('RootStore', {
     self.outboxStore.clear();
     applySnapshot(self, {
       authStore: getSnapshot(self.authStore),
+      preferencesStore: getSnapshot(self.preferencesStore),
       profiloStore: { app_edu_version: self.profiloStore.app_edu_version },
     });
   },

@@ -70,7 +70,7 @@ describe('restoring the tree', () => {
   it('first start gives every child its default, navigationStore an empty bambinoScreenParams', async () => {
     const root = await start();
     const snapshot = getSnapshot(root) as Record<string, unknown>;
-    expect(Object.keys(snapshot)).toHaveLength(30);
+    expect(Object.keys(snapshot)).toHaveLength(31);
     expect(root.authStore.access_token).toBeUndefined();
     expect(root.profiloStore.sub_accounts).toHaveLength(0);
     expect(root.notificationListStore.count).toBe(0);

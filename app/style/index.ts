@@ -1,5 +1,6 @@
-export { color, palette } from './color';
-export type { ColorName } from './color';
+export { colorsFor, contrastPalette, palette } from './color';
+export type { ColorName, Colors, Contrast, Palette } from './color';
+export { ContrastContext, makeStyles, useColors, useContrast } from './theme';
 export { typography } from './typography';
 export { styles } from './styles';
 export { fontsToLoad, useAppFonts } from './fonts';

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { color } from './color';
+import { palette } from './color';
 
 // Styles shared by many screens.
 export const styles = StyleSheet.create({
   /** Fills the space left. */
   containerView: { flex: 1 },
   /** A white rounded panel, content clipped. */
-  panel: { backgroundColor: color.white, borderRadius: 15, overflow: 'hidden' },
+  panel: { backgroundColor: palette.white, borderRadius: 15, overflow: 'hidden' },
   /** A wrapping row of IconButtons spread with equal space between. */
   iconButtonContainer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

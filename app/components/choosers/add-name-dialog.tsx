@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { Button } from '../button';
 import { Text } from '../text';
 import { TextField } from '../text-field';
@@ -21,6 +21,8 @@ export interface AddNameDialogProps {
  * spinner while it is busy, "Annula" and "Salva". A refusal turns the field red without a text.
  */
 export function AddNameDialog({ visible, title, placeholder, onSave, onClose, testID }: AddNameDialogProps) {
+  const color = useColors();
+  const s = useStyles();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -76,7 +78,7 @@ export function AddNameDialog({ visible, title, placeholder, onSave, onClose, te
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)', padding: 24 },
   dialog: { width: '100%', maxWidth: 360, backgroundColor: color.white, borderRadius: 20, padding: 20 },
   title: { textAlign: 'center', marginBottom: 12 },
@@ -85,4 +87,4 @@ const s = StyleSheet.create({
   button: { flex: 1 },
   gap: { marginLeft: 10 },
   cancel: { backgroundColor: color.lightGrey },
-});
+}));

@@ -1,11 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { controlProps } from '../a11y';
 
 /** The round "+" beside a chooser that opens the dialog adding a new entry. */
 export function PlusButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label, onPress })} testID={testID} style={s.button} hitSlop={6}>
       <FontAwesome5 name="plus" size={16} color={color.white} />
@@ -13,6 +15,6 @@ export function PlusButton({ label, onPress, testID }: { label: string; onPress:
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   button: { width: 44, height: 44, borderRadius: 22, marginLeft: 8, backgroundColor: color.active, alignItems: 'center', justifyContent: 'center' },
-});
+}));

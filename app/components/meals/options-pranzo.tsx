@@ -2,12 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { MenuSection } from '../../stores/registrations/menu-list';
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { registrationServerDate } from '../choosers/dates';
 import { controlProps } from '../a11y';
 import { Text } from '../text';
@@ -28,6 +28,8 @@ export interface OptionsPranzoProps {
 
 /** The lunch control: up to four courses in `pranzo_list`, with the weekly menu offered once per showing. */
 export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, testID = 'options-pranzo' }: OptionsPranzoProps) {
+  const color = useColors();
+  const s = useStyles();
   const { alimentoListStore, categorieAlimentoListStore, menuListStore, gruppoListStore, navigationStore } = useStores();
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
@@ -122,9 +124,9 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   notice: { color: color.angry, fontSize: 13, marginBottom: 10 },
   spinner: { marginVertical: 16 },
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10, borderWidth: 1, borderColor: color.active, borderStyle: 'dashed' },
   addText: { marginLeft: 8 },
-});
+}));

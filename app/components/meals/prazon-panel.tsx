@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Images } from '../../images';
 import type { Alimento } from '../../stores/registrations/alimento';
 import type { CategorieAlimento } from '../../stores/registrations/categorie-alimento';
 import type { PranzoOption } from '../../stores/registrations/pranzo-option';
-import { color } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { controlProps } from '../a11y';
 import { Text } from '../text';
@@ -40,6 +40,7 @@ export interface PrazonPanelProps {
 
 /** One course: its category, its dish (of that category) and the portion eaten, written into the course at once. */
 export const PrazonPanel = observer(function PrazonPanel({ course, position, count, dishes, categories, onDelete, onModified, onAddDish, testID }: PrazonPanelProps) {
+  const s = useStyles();
   const [adding, setAdding] = useState(false);
   const [level, setLevel] = useState(PANEL_START_LEVEL);
 
@@ -131,10 +132,10 @@ export const PrazonPanel = observer(function PrazonPanel({ course, position, cou
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   panel: { backgroundColor: color.white, borderRadius: 12, borderWidth: 1, borderColor: color.inputGrey, padding: 12, marginBottom: 12 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { marginTop: 10, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-});
+}));

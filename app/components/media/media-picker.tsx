@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { isAlive } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Images } from '../../images';
 import { mediaLibrary, type PickedMedia } from '../../platform/media-library';
@@ -11,7 +11,7 @@ import { useStores } from '../../stores';
 import type { FileRecord } from '../../stores/media/file';
 import { formatFileSize } from '../../stores/media/format-file-size';
 import { MEDIA_FIELD, singleRegistrationPart } from '../../stores/media/upload-file-part';
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { announcedProps, controlProps, nameOf } from '../a11y';
 import { Text } from '../text';
 import { useToken } from '../use-token';
@@ -33,6 +33,7 @@ export interface MediaPickerProps {
 }
 
 const FileTile = observer(function FileTile({ file, mode, count, onRemove, testID }: { file: FileRecord; mode: string; count: number; onRemove: () => void; testID: string }) {
+  const s = useStyles();
   const { mediaListStore } = useStores();
   const token = useToken();
 
@@ -70,6 +71,8 @@ const FileTile = observer(function FileTile({ file, mode, count, onRemove, testI
 
 /** Photos or videos of a registration: picked from the library into `file_list`, shown two to a row. */
 export const MediaPicker = observer(function MediaPicker({ mode, error, testID = 'media-picker' }: MediaPickerProps) {
+  const color = useColors();
+  const s = useStyles();
   const { usageStore, navigationStore } = useStores();
   const token = useToken();
   const [picked, setPicked] = useState<PickedMedia[]>([]);
@@ -137,7 +140,7 @@ export const MediaPicker = observer(function MediaPicker({ mode, error, testID =
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: {
     alignItems: 'center',
     paddingVertical: 18,
@@ -165,4 +168,4 @@ const s = StyleSheet.create({
     fontSize: 11,
   },
   remove: { position: 'absolute', top: 4, right: 4 },
-});
+}));

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaPreview } from '../../platform/media-preview';
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { Photo } from '../photo';
 import { documentIcon, extensionOf, isVideoKind, showsPreview } from './media-files';
 
@@ -21,6 +21,8 @@ export interface MediaThumbailProps {
 
 /** The square preview of a file: the picture (a video's frame) for media, an icon by extension for documents. */
 export function MediaThumbail({ asset, type, alt, downloading, progress = 0, style, testID = 'media-thumbail' }: MediaThumbailProps) {
+  const color = useColors();
+  const s = useStyles();
   const name = asset.fileName || asset.uri;
   const preview = showsPreview(name, type);
   return (
@@ -46,10 +48,10 @@ export function MediaThumbail({ asset, type, alt, downloading, progress = 0, sty
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   tile: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: color.lighterGrey },
   document: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: color.textGrey },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', paddingHorizontal: 10 },
   track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
   fill: { height: 6, backgroundColor: color.white },
-});
+}));

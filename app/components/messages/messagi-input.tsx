@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { Images } from '../../images';
 import { mediaLibrary } from '../../platform/media-library';
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { controlProps } from '../a11y';
 import { FilterModal } from '../filter-modal';
 import { MediaThumbail } from '../media/media-thumbail';
@@ -47,6 +47,8 @@ export function MessagiInput({
   busy,
   testID = 'messagi-input',
 }: MessagiInputProps) {
+  const color = useColors();
+  const s = useStyles();
   const [choosing, setChoosing] = useState(false);
   // A pick resolves after the holder may have changed the list: it adds to the latest one.
   const latest = useRef(assets);
@@ -141,7 +143,7 @@ export function MessagiInput({
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { backgroundColor: color.white, borderTopWidth: 1, borderTopColor: color.lightGrey, paddingHorizontal: 8, paddingVertical: 6 },
   pending: { maxHeight: 190 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
@@ -153,4 +155,4 @@ const s = StyleSheet.create({
   faded: { opacity: 0.3 },
   field: { flex: 1, marginBottom: 0, marginHorizontal: 4 },
   input: { maxHeight: 120 },
-});
+}));

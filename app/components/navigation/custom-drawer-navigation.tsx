@@ -8,7 +8,8 @@ import { Images } from '../../images';
 import { device } from '../../platform/device';
 import { useFocusScope, useInert } from '../../platform/focus-scope';
 import { useStores } from '../../stores';
-import { color } from '../../style/color';
+import { palette } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { typography } from '../../style/typography';
 import { hiddenProps } from '../a11y';
 import { Text } from '../text';
@@ -16,7 +17,8 @@ import { drawerItems, type DrawerItemKey } from './chrome-logic';
 import { signOutAsking } from '../sign-out';
 
 const white = Images.icons.white;
-const fa = (name: string) => <FontAwesome5 name={name} solid size={20} color={color.white} />;
+// White on the dark panel in either palette.
+const fa = (name: string) => <FontAwesome5 name={name} solid size={20} color={palette.white} />;
 
 const LOOKS: Record<DrawerItemKey, { label: string; icon: ReactNode }> = {
   messagi: { label: 'Messagi', icon: <white.Messagi size={24} /> },
@@ -36,6 +38,7 @@ export const DRAWER_OVERLAY_LABEL = 'Chiudi menu';
  * "Chiudi menu" closes it, and focus goes back to the control that opened it.
  */
 export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({ navigation }: DrawerContentComponentProps) {
+  const s = useStyles();
   // Drawn outside a drawer (a preview, a test) the panel counts as open.
   const open = useContext(DrawerStatusContext) !== 'closed';
   const frame = useRef<View>(null);
@@ -104,7 +107,7 @@ export const CustomDrawerNavigation = observer(function CustomDrawerNavigation({
 
 const MAIN = { messagi: true, doc: true, support: true, profilo: true };
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   panel: { flex: 1, backgroundColor: color.activeDark },
   content: { paddingTop: 16, paddingHorizontal: 24, paddingBottom: 32 },
   close: { alignSelf: 'flex-end', width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -12, marginBottom: 0 },
@@ -114,4 +117,4 @@ const s = StyleSheet.create({
   icon: { width: 32, alignItems: 'center', marginRight: 14 },
   label: { color: color.white, fontFamily: typography.button, fontSize: 16 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.35)', marginVertical: 14 },
-});
+}));

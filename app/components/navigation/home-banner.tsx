@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { config } from '../../config';
 import { Images } from '../../images';
 import { useStores } from '../../stores';
-import { color } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { styles } from '../../style/styles';
 import { typography } from '../../style/typography';
 import { imageProps } from '../a11y';
@@ -19,6 +19,7 @@ export function hasOwnLogo(logo: string | null | undefined): logo is string {
 
 /** The dashboard banner: "Buon Lavoro", the button to the registers and the school's logo. */
 export const HomeBanner = observer(function HomeBanner() {
+  const s = useStyles();
   const { profiloStore } = useStores();
   const navigation = useContext(NavigationContext);
   const logo = profiloStore?.asilo_logo;
@@ -57,7 +58,7 @@ export const HomeBanner = observer(function HomeBanner() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   banner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 20, padding: 18, minHeight: 130 },
   // The greeting and its button keep their one-line width; the logo takes what is left, at most 140.
   left: { flexShrink: 0, marginRight: 12 },
@@ -66,4 +67,4 @@ const s = StyleSheet.create({
   button: { alignSelf: 'flex-start', backgroundColor: color.active, borderRadius: 20, paddingVertical: 9, paddingHorizontal: 16 },
   buttonText: { color: color.white, fontFamily: typography.bold, fontSize: 13 },
   logo: { width: '100%', maxWidth: 130, height: 100 },
-});
+}));

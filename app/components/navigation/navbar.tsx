@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
+import { Pressable, useWindowDimensions, View, type DimensionValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Images } from '../../images';
 import type { Picture } from '../../images/picture';
-import { color } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { typography } from '../../style/typography';
 import { withCount } from '../a11y';
 import { Badge } from '../badge';
@@ -34,6 +34,7 @@ export interface NavbarProps {
 
 /** The bottom bar: a white notched bar with five entries and the child-list button in the notch. */
 export function Navbar({ messagiCount }: NavbarProps) {
+  const s = useStyles();
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
@@ -97,7 +98,7 @@ export function Navbar({ messagiCount }: NavbarProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   shape: { position: 'absolute', top: 0, left: 0 },
   filler: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: color.white },
@@ -124,4 +125,4 @@ const s = StyleSheet.create({
     elevation: 6,
     zIndex: 2,
   },
-});
+}));

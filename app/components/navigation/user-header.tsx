@@ -2,12 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { config } from '../../config';
 import { Images } from '../../images';
 import { useStores } from '../../stores';
-import { color } from '../../style/color';
+import { makeStyles, useColors } from '../../style/theme';
 import { typography } from '../../style/typography';
 import { withCount } from '../a11y';
 import { Badge } from '../badge';
@@ -22,6 +22,8 @@ export interface UserHeaderProps {
 
 /** The greeting: the educator's photo and name, the notifications bell and the menu button. */
 export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHeaderProps) {
+  const color = useColors();
+  const s = useStyles();
   const { profiloStore, notificationListStore } = useStores();
   const navigation = useContext(NavigationContext);
   const badge = bellBadgeText(notificationListStore?.count);
@@ -60,7 +62,7 @@ export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHead
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   photo: { borderWidth: 2, borderColor: color.white },
   greeting: { flex: 1, marginLeft: 12 },
@@ -68,4 +70,4 @@ const s = StyleSheet.create({
   name: { fontFamily: typography.bold, fontSize: 20 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   badge: { position: 'absolute', top: 2, right: 0 },
-});
+}));

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../stores';
 import type { Attivita } from '../../stores/registrations/attivita';
-import { color } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { Text } from '../text';
 import { TextField } from '../text-field';
 import { useToken } from '../use-token';
@@ -14,6 +14,7 @@ export const ACTIVITY_MESSAGE = "Seleziona un'attività";
 
 /** The activity for everybody: it goes to `attivita_info`, and its description is edited in place. */
 export const OptionsAttivita = observer(function OptionsAttivita({ onMessage, testID = 'options-attivita' }: { onMessage?: (message: string) => void; testID?: string }) {
+  const s = useStyles();
   const { attivitaListStore, navigationStore } = useStores();
   const token = useToken();
   const [chosenId, setChosenId] = useState<number | null>(null);
@@ -65,7 +66,7 @@ export const OptionsAttivita = observer(function OptionsAttivita({ onMessage, te
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   label: { marginBottom: 6 },
   separator: { height: 1, backgroundColor: color.inputGrey, marginVertical: 12 },
-});
+}));

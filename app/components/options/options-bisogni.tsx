@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../stores';
 import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/registrations/characteristics-bisogni';
-import { color } from '../../style/color';
+import { makeStyles } from '../../style/theme';
 import { ImageLevelChooser, QUANTITY_MAX, quantityLabel } from '../levels';
 import { Text } from '../text';
 import { useToken } from '../use-token';
@@ -16,6 +16,7 @@ export const START_QUANTITY = 3;
 
 /** The nappy-change preselection for everybody, kept in `bisogni_info`; collapsed (but still made) while editing. */
 export const OptionsBisogni = observer(function OptionsBisogni({ mode, onMessage, testID = 'options-bisogni' }: { mode: string; onMessage?: (message: string) => void; testID?: string }) {
+  const s = useStyles();
   const { characteristicsBisogni, navigationStore } = useStores();
   const token = useToken();
   const editing = navigationStore.multipleRegisterParams.diarioEducatoreId != null;
@@ -53,9 +54,9 @@ export const OptionsBisogni = observer(function OptionsBisogni({ mode, onMessage
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   collapsed: { height: 0, overflow: 'hidden' },
   label: { marginTop: 10, marginBottom: 6 },
   levelName: { textAlign: 'center', marginTop: 4 },
   separator: { height: 1, backgroundColor: color.inputGrey, marginVertical: 12 },
-});
+}));

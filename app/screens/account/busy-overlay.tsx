@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 /** Busy layers never stay longer than this, whatever the call they wait for does. */
 export const BUSY_LIMIT_MS = 7000;
@@ -39,6 +39,8 @@ export function useTimedBusy(limit = BUSY_LIMIT_MS): [boolean, (busy: boolean) =
 
 /** A layer over the whole screen with a spinner and "Attendere prego...". */
 export function BusyOverlay({ visible, testID }: { visible: boolean; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   if (!visible) return null;
   return (
     <View style={s.layer} testID={testID}>
@@ -50,7 +52,7 @@ export function BusyOverlay({ visible, testID }: { visible: boolean; testID: str
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(61, 73, 121, 0.45)',
@@ -60,4 +62,4 @@ const s = StyleSheet.create({
   },
   box: { backgroundColor: color.white, borderRadius: 15, paddingVertical: 24, paddingHorizontal: 32, alignItems: 'center' },
   text: { marginTop: 12 },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Button, Header, Screen, TextField, Wrapper, type TextFieldRef } from '../../components';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { checkPasswords } from './account-answers';
 import { changePassword } from './password-change';
 import { signOutAsking } from '../../components/sign-out';
@@ -15,6 +15,8 @@ const CHANGED_MESSAGE =
 
 /** The password change (routes "changePassword"). */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const color = useColors();
+  const s = useStyles();
   const root = useStores();
   const { profiloStore, authStore } = root;
   const [current, setCurrent] = useState('');
@@ -109,8 +111,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   sheet: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 24 },
   line: { height: 1, backgroundColor: color.inputGrey, marginVertical: 16 },
   submit: { marginTop: 24, borderRadius: 10, paddingVertical: 14 },
-});
+}));

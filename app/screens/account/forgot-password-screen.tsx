@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 // Each control by its own file: the sign-in screens make the app's first page, which the other
 // controls of the kit would only make heavier.
@@ -12,7 +12,7 @@ import { Screen } from '../../components/screen';
 import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 /** The outcome of a reset request: sent, or the message to show (empty when none came). */
 function resetOutcome(answer: unknown): { sent: true } | { sent: false; message: string } {
@@ -29,6 +29,8 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const color = useColors();
+  const s = useStyles();
   const { authStore } = useStores();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
@@ -117,7 +119,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   content: { justifyContent: 'center', padding: 20 },
   sheet: { backgroundColor: color.activeDark, borderRadius: 30, paddingHorizontal: 24, paddingVertical: 32 },
   picture: { alignItems: 'center', marginBottom: 16 },
@@ -131,4 +133,4 @@ const s = StyleSheet.create({
   submit: { borderRadius: 10, paddingVertical: 14, minHeight: 48 },
   sentBox: { backgroundColor: '#d9f5e3', borderRadius: 10, padding: 16, marginBottom: 16 },
   sentText: { color: color.black, textAlign: 'center', fontSize: 14 },
-});
+}));

@@ -15,7 +15,7 @@ import { Wrapper } from '../../components/wrapper';
 import { useKeyboardShown } from '../../components/keyboard-bar';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 import { useBiometricLabel } from './login-biometrics';
 import { signIn, signInWithBiometrics, type SignInContext } from './login-flow';
 
@@ -24,6 +24,8 @@ const REFUSAL_ID = 'login-refusal';
 
 /** The sign-in screen (route "login"). */
 export const LoginScreen = observer(function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { authStore } = useStores();
   const [email, setEmail] = useState(authStore.username ?? '');
   const [password, setPassword] = useState(authStore.password);
@@ -144,7 +146,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { flex: 1 },
   content: { justifyContent: 'center', paddingVertical: 32 },
   brand: { alignItems: 'center', paddingBottom: 28 },
@@ -169,4 +171,4 @@ const s = StyleSheet.create({
   biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingVertical: 8 },
   biometricText: { marginLeft: 8, fontSize: 13, textDecorationLine: 'underline' },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: color.transparent },
-});
+}));

@@ -9,13 +9,15 @@ import { Screen } from '../../components/screen';
 import { Text } from '../../components/text';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 
 /**
  * Shown by the shell while there is no network (route "offline"); it has no controls. Saves
  * waiting to be sent are counted as on the dashboard: they leave once the network is back.
  */
 export const OfflineScreen = observer(function OfflineScreen() {
+  const color = useColors();
+  const s = useStyles();
   const waiting = useStores().outboxStore?.waitingText;
   return (
     <Screen backgroundColor={color.activeDark} testID="offline.screen">
@@ -44,7 +46,7 @@ export const OfflineScreen = observer(function OfflineScreen() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   dark: { ...StyleSheet.absoluteFill, backgroundColor: color.activeDark, paddingHorizontal: 32, paddingVertical: 48 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   symbol: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
@@ -56,4 +58,4 @@ const s = StyleSheet.create({
   bottom: { alignItems: 'center' },
   // The light text of the dark screens: the grey text colour is too faint on this background.
   version: { color: color.textLightGrey, marginTop: 8, fontSize: 12 },
-});
+}));

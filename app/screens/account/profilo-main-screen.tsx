@@ -2,13 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ActionButton, Header, Screen, TextField, Wrapper } from '../../components';
 import { imagePicker } from '../../platform/image-picker';
 import { useStores } from '../../stores';
 import { buildUploadForm, PROFILE_PHOTO_FIELD, profilePhotoPart } from '../../stores/media/upload-file-part';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { photoFromAnswer } from './account-answers';
 import { BusyOverlay, useTimedBusy } from './busy-overlay';
 import { ProfiloPhoto } from './profilo-photo';
@@ -28,6 +28,8 @@ type FieldName = (typeof FIELDS)[number][1];
 
 /** The educator's profile page (route "profilo"): photo, password change and the profile's fields. */
 export const ProfiloMainScreen = observer(function ProfiloMainScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { profiloStore, authStore } = useStores();
   // The page shows the profile as it was when it opened; a new photo shows here only.
   const [shown] = useState(() =>
@@ -104,10 +106,10 @@ export const ProfiloMainScreen = observer(function ProfiloMainScreen({ navigatio
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { flex: 1 },
   content: { flexGrow: 1 },
   top: { backgroundColor: color.activeDark, paddingTop: 36, paddingBottom: 44 },
   sheet: { flexGrow: 1, marginTop: -24, paddingTop: 28, paddingHorizontal: 24 },
   fields: { marginTop: 20 },
-});
+}));

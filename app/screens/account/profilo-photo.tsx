@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { ChildImage, Images } from '../../components';
 import { config } from '../../config';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 const SIZE = 132;
 
@@ -14,6 +14,7 @@ export interface ProfiloPhotoProps {
 }
 
 function RoundButton(props: { label: string; testID: string; onPress: () => void; style: ViewStyle; children: ReactNode }) {
+  const s = useStyles();
   return (
     <Pressable
       style={[s.button, props.style]}
@@ -29,6 +30,7 @@ function RoundButton(props: { label: string; testID: string; onPress: () => void
 
 /** The round profile photo in its ring, with the remove button at its lower left and the camera at its lower right. */
 export function ProfiloPhoto({ uri, onRemove, onChoose }: ProfiloPhotoProps) {
+  const s = useStyles();
   return (
     <View style={s.ring}>
       <ChildImage uri={uri || config.placeholderAvatar} size={SIZE} label="Foto profilo" testID="profilo.photo" />
@@ -42,7 +44,7 @@ export function ProfiloPhoto({ uri, onRemove, onChoose }: ProfiloPhotoProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   ring: {
     alignSelf: 'center',
     padding: 6,
@@ -69,4 +71,4 @@ const s = StyleSheet.create({
   },
   left: { left: -4 },
   right: { right: -4 },
-});
+}));

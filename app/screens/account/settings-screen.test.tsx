@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { ContrastProvider } from '../../components/contrast-provider';
 import { deviceFake } from '../../platform/device.fake';
-import { RootStoreProvider } from '../../stores';
+import { displaySettingsFake } from '../../platform/display-settings.fake';
+import { RootStoreProvider, type RootStore } from '../../stores';
+import { contrastPalette, palette } from '../../style';
 import { makeTestRoot, type ScriptedAnswer } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { SettingsScreen } from './settings-screen';
@@ -13,20 +17,29 @@ beforeEach(() => {
   server.on('POST', '/api/mobile-user', { status: 200, body: { success: true } });
   server.on('POST', '/api/mobile-user/test', { status: 200, body: { success: true } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  displaySettingsFake.reset();
+});
 
-async function open(setting: { status: number; body: unknown }) {
+async function open(setting: { status: number; body: unknown }): Promise<RootStore> {
   server.on('GET', '/api/mobile-user', setting);
+  const root = makeTestRoot(server.url, { authStore: { access_token: 'school-token' } });
   render(
-    <RootStoreProvider value={makeTestRoot(server.url, { authStore: { access_token: 'school-token' } })}>
-      <SettingsScreen />
+    <RootStoreProvider value={root}>
+      <ContrastProvider>
+        <SettingsScreen />
+      </ContrastProvider>
     </RootStoreProvider>,
   );
   await waitFor(() => expect(server.received('GET', '/api/mobile-user')).toHaveLength(1));
   await act(async () => new Promise((done) => setImmediate(done)));
+  return root;
 }
 
 const switchOn = () => screen.getByTestId('settings.push').props.accessibilityState.checked;
+const contrastSwitch = () => screen.getByTestId('settings.contrast');
+const noteColour = () => StyleSheet.flatten(screen.getByTestId('settings.contrast.note').props.style).color;
 const testButton = () => screen.queryByTestId('settings.test');
 
 describe('SettingsScreen', () => {
@@ -82,5 +95,32 @@ describe('SettingsScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(testButton()).toBeEnabled();
     expect(server.received('POST', '/api/mobile-user/test').map((r) => r.json)).toEqual([{ device_id: 'device-77' }]);
+  });
+
+  describe('Contrasto elevato', () => {
+    it('the switch turns the contrast palette on and off, and the choice is kept in the tree', async () => {
+      const root = await open({ status: 200, body: { enable_push_notifications: 0 } });
+      expect(contrastSwitch().props.accessibilityState).toMatchObject({ checked: false });
+      expect(noteColour()).toBe(palette.textGrey);
+      fireEvent.press(contrastSwitch());
+      expect(contrastSwitch().props.accessibilityState).toMatchObject({ checked: true });
+      expect(noteColour()).toBe(contrastPalette.textGrey);
+      expect(root.preferencesStore.highContrast).toBe(true);
+      fireEvent.press(contrastSwitch());
+      expect(noteColour()).toBe(palette.textGrey);
+      expect(root.preferencesStore.highContrast).toBe(false);
+    });
+
+    it('while the system asks for more contrast the palette follows it, and the switch shows on and cannot be turned off', async () => {
+      const root = await open({ status: 200, body: { enable_push_notifications: 0 } });
+      act(() => displaySettingsFake.set('contrast', true));
+      expect(noteColour()).toBe(contrastPalette.textGrey);
+      expect(contrastSwitch().props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+      expect(screen.getByText('Attivo: lo chiedono le impostazioni del dispositivo')).toBeTruthy();
+      fireEvent.press(contrastSwitch());
+      expect(root.preferencesStore.highContrast).toBe(false);
+      act(() => displaySettingsFake.set('contrast', false));
+      expect(noteColour()).toBe(palette.textGrey);
+    });
   });
 });

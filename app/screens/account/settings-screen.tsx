@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Button, controlProps, Header, Screen, Switch, Text } from '../../components';
 import { device } from '../../platform/device';
+import { useSystemContrast } from '../../platform/display-settings';
 import { useStores } from '../../stores';
-import { color, styles } from '../../style';
+import { makeStyles, styles } from '../../style';
 import { pushEnabledFromAnswer } from './account-answers';
 
 /** How long the test button stays disabled after the test call returns. */
@@ -13,7 +14,10 @@ export const TEST_BUTTON_PAUSE_MS = 10000;
 
 /** The push-notification settings of this device (route "settings"). */
 export const SettingsScreen = observer(function SettingsScreen() {
-  const { mobileStore, authStore } = useStores();
+  const s = useStyles();
+  const { mobileStore, authStore, preferencesStore } = useStores();
+  const systemContrast = useSystemContrast();
+  const highContrast = systemContrast || preferencesStore.highContrast;
   const [enabled, setEnabled] = useState(false);
   const [testDisabled, setTestDisabled] = useState(false);
   const mounted = useRef(true);
@@ -79,12 +83,35 @@ export const SettingsScreen = observer(function SettingsScreen() {
             </View>
           ) : null}
         </View>
+        <Text preset="header" text="Accessibilità" style={s.section} />
+        <View style={[styles.panel, s.box]}>
+          <Pressable
+            style={s.row}
+            {...controlProps({
+              role: 'switch',
+              label: 'Contrasto elevato',
+              checked: highContrast,
+              disabled: systemContrast,
+              onPress: () => preferencesStore.setHighContrast(!preferencesStore.highContrast),
+            })}
+            testID="settings.contrast"
+          >
+            <Text text="Contrasto elevato" style={s.rowText} />
+            <Switch active={highContrast} testID="settings.contrast.switch" />
+          </Pressable>
+          <Text
+            preset="secondary"
+            text={systemContrast ? 'Attivo: lo chiedono le impostazioni del dispositivo' : 'Testi, bordi e pulsanti più scuri, più facili da leggere'}
+            style={s.note}
+            testID="settings.contrast.note"
+          />
+        </View>
       </View>
     </Screen>
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   body: { paddingHorizontal: 20, paddingTop: 8 },
   box: { padding: 16, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
@@ -93,4 +120,5 @@ const s = StyleSheet.create({
   testButton: { borderRadius: 10, paddingVertical: 12 },
   disabled: { backgroundColor: color.grey },
   note: { marginTop: 10, textAlign: 'center' },
-});
+  section: { marginTop: 24 },
+}));

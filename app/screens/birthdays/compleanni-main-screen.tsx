@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { ChildImage, ErrorMessage, Header, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
@@ -8,10 +8,11 @@ import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Compleanni } from '../../stores/compleanni-list';
 import type { Gruppo } from '../../stores/children/gruppo';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { ageText, birthdayDay } from './birthday-texts';
 
 const Day = observer(function Day({ day, index }: { day: Compleanni; index: number }) {
+  const s = useStyles();
   const id = `compleanni.day.${index}`;
   return (
     <View style={s.day} testID={id}>
@@ -40,6 +41,8 @@ const keyOf = (day: Compleanni, index: number) => `${day.day ?? ''}-${index}`;
 
 /** The coming birthdays as a timeline of days (drawer route "compleanni"). */
 export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { compleanniListStore, gruppoListStore } = useStores();
   const token = useToken();
   const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => compleanniListStore.fetch(token, gruppoId, keyword));
@@ -74,7 +77,7 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16, paddingBottom: 8 },
   spinner: { marginTop: 40 },
   list: { paddingHorizontal: 16, paddingBottom: 32, flexGrow: 1 },
@@ -88,4 +91,4 @@ const s = StyleSheet.create({
   name: { flex: 1, marginLeft: 10, marginRight: 8 },
   pill: { backgroundColor: color.active, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { color: color.white, fontSize: 12 },
-});
+}));

@@ -1,13 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { CalendarStrip, ChildImage, ErrorMessage, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { Diario } from '../../stores/registrations/diario-bambino';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { DiaryGroup } from './diary-card';
 import { monthOfEntry } from './diary-view';
 
@@ -17,6 +17,8 @@ type Shown = { key: string; ok: boolean };
 
 /** A preview of one child's diary for one day (route "bambini-diario"). */
 export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { navigationStore, diarioBambinoListStore, mediaListStore, authStore } = useStores();
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [day, setDay] = useState(todayYmd);
@@ -81,11 +83,11 @@ export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navig
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   // The strip sits on a band whose lower edge the child's photo straddles, clear of the days.
   band: { backgroundColor: color.white, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 40 },
   photoRow: { alignItems: 'center', marginTop: -36, marginBottom: 8, zIndex: 1 },
   ring: { padding: 3, borderRadius: 40, borderWidth: 3, borderColor: color.active, backgroundColor: color.white },
   column: { paddingHorizontal: 16, paddingBottom: 40, flexGrow: 1 },
   spinner: { marginTop: 40 },
-});
+}));

@@ -1,16 +1,18 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { ErrorMessage, Header, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 export const QUESTIONNAIRE_FAILED = 'Impossibile caricare il questionario. Riprova più tardi.';
 
 /** The answers to a child's questionnaire (route "bambini-questionario"). */
 export const BambiniQuestionarioScreen = observer(function BambiniQuestionarioScreen(_: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { navigationStore, domandeListStore, authStore } = useStores();
   const bambino = navigationStore.bambinoScreenParams.bambino;
   // The store is not emptied before the fetch: until it answers, and after a failure, it holds
@@ -70,7 +72,7 @@ export const BambiniQuestionarioScreen = observer(function BambiniQuestionarioSc
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   sheet: { flex: 1, paddingHorizontal: 0, paddingBottom: 0 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
@@ -78,4 +80,4 @@ const s = StyleSheet.create({
   testo: { marginBottom: 8 },
   answer: { minHeight: 100, borderWidth: 1, borderColor: color.inputGrey, borderRadius: 10, padding: 12 },
   none: { color: color.textGrey },
-});
+}));

@@ -1,14 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { controlProps, Header, Screen } from '../../components';
 import { Carousel } from '../../platform/carousel';
 import { useStores } from '../../stores';
 import type { Adulto } from '../../stores/registrations/adulto';
 import type { Bambino } from '../../stores/children/bambino';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { AdultoCard, adultoTitle, DatiBambinoCard, InfoSanitarieCard } from './scheda-cards';
 
 const CARD_WIDTH = 310;
@@ -26,6 +26,8 @@ function cardsOf(bambino: Bambino, adults: readonly Adulto[]): Card[] {
 
 /** The child record (route "bambini-scheda"): personal data, health, and one card per adult. */
 export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { navigationStore, bambinoAdultoListStore, authStore } = useStores();
   const bambino = navigationStore.bambinoScreenParams.bambino;
   // The adults are shown once their fetch for this child has answered; after a failure the store
@@ -91,10 +93,10 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   strip: { flex: 1, alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
   current: { width: 22, backgroundColor: color.active },
-});
+}));

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import type { Diario, DiarioBambino } from '../../stores/registrations/diario-bambino';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { markerColor } from './diary-view';
 
 export const DELETED_MEDIA = 'The medias uploaded during this time has already been deleted';
 
 const DiaryCard = observer(function DiaryCard({ entry, onOpenMedia }: { entry: Diario; onOpenMedia: (entry: Diario) => void }) {
+  const s = useStyles();
   const id = `bambini-diario.entry.${entry.id}`;
   const marker = markerColor(entry.type);
   const isMedia = entry.type === 'media';
@@ -59,6 +60,7 @@ const DiaryCard = observer(function DiaryCard({ entry, onOpenMedia }: { entry: D
 /** One time of the day: its time beside a dashed line, then a card per entry. */
 export const DiaryGroup = memo(
   observer(function DiaryGroup({ group, index, onOpenMedia }: { group: DiarioBambino; index: number; onOpenMedia: (entry: Diario) => void }) {
+    const s = useStyles();
     return (
       <View style={s.group} testID={`bambini-diario.group.${index}`}>
         <View style={s.timeRow}>
@@ -73,7 +75,7 @@ export const DiaryGroup = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   group: { marginBottom: 8 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   time: { marginRight: 10, minWidth: 44 },
@@ -88,4 +90,4 @@ const s = StyleSheet.create({
   deleted: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   thumb: { width: '23%' },
-});
+}));

@@ -2,15 +2,15 @@ import dayjs from 'dayjs';
 
 import type { Diario } from '../../stores/registrations/diario-bambino';
 import type { MediaMonthlySnapshot } from '../../stores/media/media-monthly';
-import { color } from '../../style';
+import { palette } from '../../style';
 
 // What the child's diary view works out from its entries: the marker colour of each type, and
 // the month that hands a media entry's photos or videos to the gallery.
 
 const MARKERS: Readonly<Record<string, string>> = {
-  entrata: color.active,
+  entrata: palette.active,
   uscita: '#C0B6FF',
-  assenza: color.angry,
+  assenza: palette.angry,
   pranzo: '#F2EDFF',
   merenda: '#E5FCD3',
   riposino: '#D9EAF6',

@@ -7,7 +7,7 @@ import { ErrorMessage, Header, Screen, SearchAndSection, Wrapper } from '../../c
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
 import type { Gruppo } from '../../stores/children/gruppo';
-import { color } from '../../style';
+import { useColors } from '../../style';
 import { ElencoBambiniPanel, type ChildRoute } from './elenco-bambini-panel';
 
 /** Delay of the second load after the list first shows. */
@@ -19,6 +19,7 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const color = useColors();
   const { bambinoListStore, gruppoListStore, navigationStore, authStore } = useStores();
   const [search, setSearch] = useState('');
   const [section, setSection] = useState<Gruppo | false>(false);

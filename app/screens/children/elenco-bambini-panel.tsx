@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button, ChildImage, IconButton, Text } from '../../components';
 import type { Bambino } from '../../stores/children/bambino';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 /** The screens a child panel opens, by route. */
 export type ChildRoute =
@@ -31,6 +31,7 @@ export interface ElencoBambiniPanelProps {
 /** One child of the list: photo, name, sections, and the six ways into what the app keeps about it. */
 export const ElencoBambiniPanel = memo(
   observer(function ElencoBambiniPanel({ bambino, onOpen }: ElencoBambiniPanelProps) {
+    const s = useStyles();
     const id = `elenco-bambini.panel.${bambino.id}`;
     const name = bambino.nome_e_cognome ?? '';
     const sections = bambino.gruppo.map((g) => g.nome ?? '').join(', ');
@@ -71,7 +72,7 @@ export const ElencoBambiniPanel = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   panel: { backgroundColor: color.white, borderRadius: 15, marginBottom: 14, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14, paddingBottom: 8 },
   names: { flex: 1, marginLeft: 12 },
@@ -82,4 +83,4 @@ const s = StyleSheet.create({
   button: { flex: 1, borderRadius: 0 },
   left: { marginRight: 1 },
   right: { marginLeft: 1 },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ChildImage, Text, TextField } from '../../components';
 import { Images } from '../../images';
 import type { Adulto } from '../../stores/registrations/adulto';
 import type { Bambino } from '../../stores/children/bambino';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { isGiven, VACCINI_NON_OBBLIGATORI, VACCINI_OBBLIGATORI, vaccinesGiven, type Vaccine } from './vaccines';
 
 // The cards of a child's record. Every value is a read-only field under its label; a missing
@@ -35,6 +35,7 @@ function Field({ label, value, id, lines, active }: Exclude<Line, 'gap'> & CardP
 }
 
 function Fields({ lines, active }: { lines: Line[] } & CardProps) {
+  const s = useStyles();
   return (
     <>
       {lines.map((line, i) => (line === 'gap' ? <View key={`gap.${i}`} style={s.gap} /> : <Field key={line.id} {...line} active={active} />))}
@@ -43,6 +44,7 @@ function Fields({ lines, active }: { lines: Line[] } & CardProps) {
 }
 
 function Card({ children, testID }: { children: React.ReactNode; testID: string }) {
+  const s = useStyles();
   return (
     <View style={s.card} testID={testID}>
       <ScrollView contentContainerStyle={s.content} nestedScrollEnabled showsVerticalScrollIndicator={false}>
@@ -53,6 +55,7 @@ function Card({ children, testID }: { children: React.ReactNode; testID: string 
 }
 
 function RingedPhoto({ uri, alt, testID }: { uri?: string; alt: string; testID: string }) {
+  const s = useStyles();
   return (
     <View style={s.ring}>
       <ChildImage uri={uri} size={96} label={alt} testID={testID} />
@@ -95,6 +98,7 @@ export const DatiBambinoCard = observer(function DatiBambinoCard({ bambino, acti
 });
 
 function VaccineLine({ vaccine, given }: { vaccine: Vaccine; given: boolean }) {
+  const s = useStyles();
   const Icon = given ? Images.icons.color.Enable : Images.icons.color.Disable;
   return (
     <View
@@ -110,6 +114,7 @@ function VaccineLine({ vaccine, given }: { vaccine: Vaccine; given: boolean }) {
 }
 
 export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino, active }: { bambino: Bambino } & CardProps) {
+  const s = useStyles();
   const id = 'bambini-scheda.sanitarie';
   const given = vaccinesGiven(bambino.umore);
   return (
@@ -180,7 +185,7 @@ export const AdultoCard = observer(function AdultoCard({ adulto, active }: { adu
 /** The title of an adult's card and of the header while it is in view. */
 export const adultoTitle = (adulto: Adulto) => (adulto.tipo_adulto ? adulto.tipo_adulto : 'Familiare');
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   card: {
     flex: 1,
     marginHorizontal: 6,
@@ -207,4 +212,4 @@ const s = StyleSheet.create({
   blankHeading: { height: 28 },
   vaccine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   vaccineName: { marginLeft: 10, flex: 1, fontSize: 14 },
-});
+}));

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, controlProps, Header, nameOf, Screen, Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import { useStores } from '../../stores';
 import type { Allegati } from '../../stores/conversations/allegati';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { attachmentKind, useAttachmentDownload } from './attachment-download';
 
 type Progress = ReturnType<typeof useAttachmentDownload>['progress'];
 
 const AttachmentRow = observer(function AttachmentRow({ allegato, progress, onOpen }: { allegato: Allegati; progress: Progress; onOpen: (allegato: Allegati) => void }) {
+  const s = useStyles();
   const kind = attachmentKind(allegato);
   const id = `comunicazion-attachments.row.${allegato.id}`;
   // The row is named by the texts it shows, so that what a user sees is what a voice command says.
@@ -39,6 +40,7 @@ const AttachmentRow = observer(function AttachmentRow({ allegato, progress, onOp
 
 /** Every attachment of the open conversation (route "comunicazion-attachments"); a press opens it. */
 export const CommunicazioniAttachmentsScreen = observer(function CommunicazioniAttachmentsScreen() {
+  const s = useStyles();
   const allegati = useStores().messagesListStore.messageList?.allegati.slice() ?? [];
   const { progress, problem, open } = useAttachmentDownload();
   return (
@@ -56,11 +58,11 @@ export const CommunicazioniAttachmentsScreen = observer(function CommunicazioniA
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, padding: 8, marginBottom: 8 },
   thumb: { width: 52, height: 52 },
   texts: { flex: 1, marginLeft: 12 },
   kind: { fontSize: 12, color: color.textGrey, marginTop: 2 },
   problem: { color: color.angryText, paddingHorizontal: 16, paddingBottom: 8 },
-});
+}));

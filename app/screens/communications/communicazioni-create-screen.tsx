@@ -3,7 +3,7 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { announcedProps, Badge, Button, type TextFieldProps, Checkbox, controlProps, ErrorMessage, Header, Screen, SwitchChooser, Text, TextField } from '../../components';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
@@ -12,7 +12,7 @@ import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import { conversationRequest, type ConversationDraft } from '../../stores/conversations/message-participant-list';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
 export const SEND_FAILED = 'Invio non riuscito: tutto quello che hai scritto è ancora qui, riprova.';
@@ -33,6 +33,8 @@ const QUICK: { flag: QuickFlag; text: string }[] = [
  * (route "comunicazion-create"), as `mode` and `conversationId` of the screen parameters say.
  */
 export const CommunicazioniCreateScreen = observer(function CommunicazioniCreateScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { navigationStore, messageParticipantListStore: participants, campiListStore, messagesListStore } = useStores();
   const token = useToken();
   const params = navigationStore.messageCreateScreenParams;
@@ -236,7 +238,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   body: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   recipients: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 10, paddingHorizontal: 12, minHeight: 48, marginBottom: 12 },
@@ -254,4 +256,4 @@ const s = StyleSheet.create({
   wait: { marginBottom: 14 },
   track: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: color.lightGrey, overflow: 'hidden' },
   fill: { height: 8, backgroundColor: color.active },
-});
+}));

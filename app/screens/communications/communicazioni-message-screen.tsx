@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
@@ -11,7 +11,7 @@ import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
 import { messageRequest } from '../../stores/conversations/message-list';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';
 
@@ -23,6 +23,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const color = useColors();
+  const s = useStyles();
   const { messagesListStore, navigationStore } = useStores();
   const token = useToken();
   const conversation = navigationStore.messageScreenParams.conversation;
@@ -156,7 +158,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   title: { textAlign: 'center', paddingHorizontal: 24, marginTop: -6 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
   link: { flexDirection: 'row', alignItems: 'center' },
@@ -166,4 +168,4 @@ const s = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   queued: { color: color.text, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
   problem: { color: color.angryText, backgroundColor: color.white, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13 },
-});
+}));

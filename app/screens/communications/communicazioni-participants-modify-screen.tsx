@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { Checkbox, ChildImage, controlProps, FilterModal, Header, MockDropdown, nameOf, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Gruppo } from '../../stores/children/gruppo';
 import type { MessageParticipant } from '../../stores/conversations/message-participant';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 /** Delay before an equipment request shows the families' tab. */
 export const FAMILY_TAB_DELAY_MS = 100;
@@ -25,6 +25,7 @@ const QUICK_FLAG = { 'admin-educatore': 'allAdmin', educatore: 'allEducatori', g
 
 const ParticipantRow = memo(
   observer(function ParticipantRow({ participant, tab, onToggle, index }: { participant: MessageParticipant; tab: Tab; onToggle: (p: MessageParticipant) => void; index: number }) {
+    const s = useStyles();
     const name = `${participant.nome ?? ''}${participant.tipo_utente === 'admin-educatore' ? ' (Admin)' : ''}`;
     const line = tab === 2 ? familyLine(participant) : null;
     return (
@@ -46,6 +47,7 @@ const ParticipantRow = memo(
 
 /** Choosing the recipients (route "comunicazion-participants-modify"): staff or families, by section. */
 export const CommunicazioniParticipantsModifyScreen = observer(function CommunicazioniParticipantsModifyScreen() {
+  const s = useStyles();
   const { gruppoListStore, messageParticipantListStore: participants, navigationStore } = useStores();
   const token = useToken();
   const equipment = navigationStore.messageCreateScreenParams.mode === 'dotazione';
@@ -159,7 +161,7 @@ export const CommunicazioniParticipantsModifyScreen = observer(function Communic
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16, paddingBottom: 8 },
   tabs: { flexDirection: 'row', backgroundColor: color.white, borderRadius: 10, padding: 4, marginBottom: 10 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
@@ -171,4 +173,4 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, padding: 10, marginBottom: 8 },
   names: { flex: 1, marginLeft: 10, marginRight: 8 },
   line: { fontSize: 12, color: color.textGrey, marginTop: 2 },
-});
+}));

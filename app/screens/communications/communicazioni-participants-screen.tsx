@@ -1,14 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ChildImage, Header, imageProps, rowNameProps, Screen, Text } from '../../components';
 import { useStores } from '../../stores';
 import type { ConversationMember } from '../../stores/conversations/conversation-member';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { lastSeen, memberRow } from './member-rows';
 
 const MemberItem = observer(function MemberItem({ member, index }: { member: ConversationMember; index: number }) {
+  const color = useColors();
+  const s = useStyles();
   const row = memberRow(member);
   const name = [row.nome, row.cognome].filter(Boolean).join(' ');
   const seen = lastSeen(member.last_update);
@@ -31,6 +33,7 @@ const MemberItem = observer(function MemberItem({ member, index }: { member: Con
 
 /** The members of the open conversation (route "comunicazion-participants"). */
 export const CommunicazioniParticipantsScreen = observer(function CommunicazioniParticipantsScreen() {
+  const s = useStyles();
   const members = useStores().messagesListStore.messageList?.members.slice() ?? [];
   return (
     <Screen testID="comunicazion-participants.screen">
@@ -47,11 +50,11 @@ export const CommunicazioniParticipantsScreen = observer(function Communicazioni
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, padding: 10, marginBottom: 8 },
   names: { flex: 1, marginLeft: 10 },
   label: { fontSize: 13, marginTop: 2 },
   state: { alignItems: 'flex-end', marginLeft: 8 },
   date: { fontSize: 11, color: color.textGrey, marginTop: 4 },
-});
+}));

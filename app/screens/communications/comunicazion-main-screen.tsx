@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { controlProps, ErrorMessage, Header, Screen, SearchField, Text } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
@@ -12,7 +12,7 @@ import { alerts } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/date-time-picker';
 import { useStores } from '../../stores';
 import type { Conversation } from '../../stores/conversations/conversation';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { ConversationRow } from './messagi-panel';
 import { NavbarMessagi } from './navbar-messagi';
 
@@ -26,6 +26,8 @@ interface Filters {
 
 /** The conversation list (route "comunicazion-main"): search, unread and date filters, rows that open or delete. */
 export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { converstationListStore, navigationStore } = useStores();
   const token = useToken();
   const [filters, setFilters] = useState<Filters>({ keyword: '', unread: false, byDate: false, date: todayText() });
@@ -152,10 +154,10 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16 },
   search: { marginBottom: 4 },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginBottom: 10 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   spinner: { marginVertical: 12 },
-});
+}));

@@ -1,19 +1,20 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { controlProps, Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import { openUrl } from '../../platform/links';
 import type { Allegati } from '../../stores/conversations/allegati';
 import type { Message } from '../../stores/conversations/message';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { attachmentKind } from './attachment-download';
 import { linkify } from './linkify';
 
 /** A message's text, selectable, with its addresses, e-mails and phone numbers as links. */
 export function LinkedText({ text, own, testID }: { text: string; own: boolean; testID: string }) {
+  const s = useStyles();
   return (
     <Text selectable style={own ? s.ownText : undefined} testID={testID}>
       {linkify(text).map((part, index) =>
@@ -77,6 +78,7 @@ export interface MessageBubbleProps {
 /** One message: own messages on the right in the accent colour, the others on the left on white. */
 export const MessageBubble = memo(
   observer(function MessageBubble({ message, progress, onOpen }: MessageBubbleProps) {
+    const s = useStyles();
     const own = message.self === true;
     const id = `message.${message.id}`;
     return (
@@ -103,7 +105,7 @@ export const MessageBubble = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
   own: { alignSelf: 'flex-end', backgroundColor: color.active, borderBottomRightRadius: 4 },
   other: { alignSelf: 'flex-start', backgroundColor: color.white, borderBottomLeftRadius: 4 },
@@ -114,4 +116,4 @@ const s = StyleSheet.create({
   date: { fontSize: 11, color: color.textGrey, marginTop: 4, alignSelf: 'flex-end' },
   // Plain white: a see-through white on the accent is too faint to read.
   ownDate: { color: color.white },
-});
+}));

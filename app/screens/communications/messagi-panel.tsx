@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ChildImage, imageProps, rowNameProps, Text } from '../../components';
 import type { Conversation } from '../../stores/conversations/conversation';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 /** Width of the delete button that a swipe uncovers. */
 export const DELETE_WIDTH = 120;
@@ -23,6 +23,7 @@ export interface MessagiPanelProps {
 
 /** What a conversation row shows: unread dot, avatar, "Da: " owner and date, title, last message. */
 export function MessagiPanel({ imageSource, title, previewMessage, previewMessageName, date, owner, readed, testID }: MessagiPanelProps) {
+  const s = useStyles();
   return (
     <View style={s.panel} testID={testID}>
       <View style={s.dotBox}>{readed === false ? <View style={s.dot} {...imageProps('Non letta')} testID={testID ? `${testID}.unread` : undefined} /> : null}</View>
@@ -53,6 +54,7 @@ export interface ConversationRowProps {
  */
 export const ConversationRow = memo(
   observer(function ConversationRow({ conversation, onOpen, onDelete }: ConversationRowProps) {
+    const s = useStyles();
     const swipeable = useRef<SwipeableMethods>(null);
     const open = useRef(false);
     const id = `comunicazion-main.row.${conversation.id}`;
@@ -116,7 +118,7 @@ export const ConversationRow = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   swipe: { marginBottom: 8, borderRadius: 12 },
   panel: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 12, paddingVertical: 10, paddingRight: 12 },
   dotBox: { width: 16, alignItems: 'center' },
@@ -128,4 +130,4 @@ const s = StyleSheet.create({
   preview: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   delete: { width: DELETE_WIDTH, backgroundColor: color.angryText, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   deleteText: { color: color.white },
-});
+}));

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { controlProps } from '../../components';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 export interface NavbarMessagiProps {
   envelopeOnPress: () => void;
@@ -16,6 +16,8 @@ export interface NavbarMessagiProps {
 }
 
 function Place({ icon, text, active, onPress, busy, testID }: { icon: string; text: string; active: boolean; onPress: () => void; busy: boolean; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     // The icon alone shows the place; its name is the one screen readers give.
     <Pressable {...controlProps({ role: 'button', label: text, selected: active, onPress: busy ? undefined : onPress })} style={s.place} testID={testID}>
@@ -29,6 +31,8 @@ function Place({ icon, text, active, onPress, busy, testID }: { icon: string; te
 
 /** The bottom bar of the conversation list: the unread filter, a new conversation, the date filter. */
 export function NavbarMessagi({ envelopeOnPress, envelopeActive, calendarOnPress, calendarActive, pencilOnPress, busy }: NavbarMessagiProps) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <View style={s.bar} testID="navbar-messagi">
       <Place icon="envelope" text="Non letti" active={envelopeActive} onPress={envelopeOnPress} busy={busy} testID="navbar-messagi.envelope" />
@@ -46,7 +50,7 @@ export function NavbarMessagi({ envelopeOnPress, envelopeActive, calendarOnPress
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -71,4 +75,4 @@ const s = StyleSheet.create({
     borderWidth: 4,
     borderColor: color.white,
   },
-});
+}));

@@ -2,12 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Button, Text } from '../../components';
 import { announcedProps, controlProps } from '../../components/a11y';
 import { useStores } from '../../stores';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 
 export const LOSS_TEXT =
   'Alcuni invii in attesa salvati su questo dispositivo non si sono potuti recuperare: controlla nei registri che cosa manca.';
@@ -17,6 +17,8 @@ export const LOSS_TEXT =
  * opens their list. After a start that could not read them all back, it says so until dismissed.
  */
 export const OutboxBanner = observer(function OutboxBanner() {
+  const color = useColors();
+  const s = useStyles();
   const { outboxStore } = useStores();
   const navigation = useContext(NavigationContext);
   const text = outboxStore.waitingText;
@@ -43,7 +45,7 @@ export const OutboxBanner = observer(function OutboxBanner() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +62,4 @@ const s = StyleSheet.create({
   loss: { flexDirection: 'column', alignItems: 'stretch', backgroundColor: color.white },
   lossText: { color: color.angryText },
   dismiss: { alignSelf: 'flex-end' },
-});
+}));

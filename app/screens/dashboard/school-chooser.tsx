@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ChildImage, hiddenProps, Text } from '../../components';
 import { hasOwnLogo } from '../../components/navigation';
 import { useStores } from '../../stores';
 import type { SubAccount } from '../../stores/account/profilo';
-import { color, typography } from '../../style';
+import { makeStyles, typography } from '../../style';
 
 const FRAME = 84;
 
 function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => void }) {
+  const s = useStyles();
   const id = `school-chooser.tile.${school.asilo_id}`;
   return (
     <Pressable
@@ -42,6 +43,7 @@ function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => vo
 
 /** "Scegli la struttura": one tile per school of the profile; a tap works at that school from now on. */
 export const SchoolChooser = observer(function SchoolChooser() {
+  const s = useStyles();
   const { authStore, profiloStore } = useStores();
   const choose = (school: SubAccount) => {
     authStore.overriedAccessToken(school.token);
@@ -59,7 +61,7 @@ export const SchoolChooser = observer(function SchoolChooser() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   box: { paddingHorizontal: 20, paddingTop: 32, paddingBottom: 16 },
   title: { textAlign: 'center', fontSize: 22, marginBottom: 28 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 24 },
@@ -83,4 +85,4 @@ const s = StyleSheet.create({
   },
   initials: { fontFamily: typography.bold, fontSize: 30, color: color.active, paddingHorizontal: 8 },
   name: { textAlign: 'center', fontSize: 13, fontFamily: typography.bold },
-});
+}));

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, ErrorMessage, IconButton } from '../../components';
 import { HomeBanner, Navbar, UserHeader } from '../../components/navigation';
-import { color, styles } from '../../style';
+import { styles, useColors } from '../../style';
 import { DASHBOARD_TILES } from './dashboard-tiles';
 import { updateText } from './dashboard-gates';
 import { OutboxBanner } from './outbox-banner';
@@ -53,6 +53,7 @@ export function RefusalBlock({ text, onBack }: { text: string; onBack: () => voi
 
 /** The spinner while the profile is on its way; once it came back without its gates, a retry. */
 export function LoadingBlock({ waiting, onRetry }: { waiting: boolean; onRetry: () => void }) {
+  const color = useColors();
   return (
     <View style={s.block} testID="welcome.loading">
       {waiting ? (

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { ErrorMessage, Header, Screen, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { MediaMonthly } from '../../stores/media/media-monthly';
-import { color } from '../../style';
+import { useColors } from '../../style';
 import { MediaMonths } from './media-months';
 
 export interface MediaArchiveProps {
@@ -36,6 +36,7 @@ export const MediaArchive = observer(function MediaArchive({
   emptyText,
   route,
 }: MediaArchiveProps) {
+  const color = useColors();
   const { mediaListStore, navigationStore, authStore } = useStores();
   const [loading, setLoading] = useState(true);
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import type { MediaMonthly } from '../../stores/media/media-monthly';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { yearsOf } from './media-years';
 
 type Row = { key: string; year: string } | { key: string; months: MediaMonthly[] };
@@ -19,6 +19,7 @@ export interface MediaMonthsProps {
 
 const MonthTile = memo(
   observer(function MonthTile({ month, onChoose, testID }: { month: MediaMonthly; onChoose: (m: MediaMonthly) => void; testID: string }) {
+    const s = useStyles();
     const name = `${month.month_word ?? ''} ${month.year ?? ''}`.trim();
     return (
       <Pressable
@@ -39,6 +40,7 @@ const MonthTile = memo(
 
 /** The months of the list under their years, two square tiles to a row. */
 export const MediaMonths = observer(function MediaMonths({ months, onChoose, testID }: MediaMonthsProps) {
+  const s = useStyles();
   const rows = useMemo(() => {
     const out: Row[] = [];
     for (const { year, months: list } of yearsOf(months)) {
@@ -70,7 +72,7 @@ export const MediaMonths = observer(function MediaMonths({ months, onChoose, tes
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   list: { paddingHorizontal: 16, paddingBottom: 40 },
   year: { marginTop: 12, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
@@ -88,4 +90,4 @@ const s = StyleSheet.create({
     paddingVertical: 4,
   },
   cornerText: { color: color.white, fontSize: 13 },
-});
+}));

@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlProps, Photo, Text } from '../../components';
 import { ZoomGallery } from '../../platform/zoom-gallery';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import type { GalleryItem } from './media-years';
 
 export interface MediaViewerProps {
@@ -25,6 +25,8 @@ export interface MediaViewerProps {
 }
 
 function BarButton({ icon, label, onPress, disabled, testID }: { icon: string; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label, onPress, disabled })} hitSlop={8} style={[s.barButton, disabled && s.disabled]} testID={testID}>
       <FontAwesome5 name={icon} solid size={22} color={color.white} />
@@ -35,6 +37,8 @@ function BarButton({ icon, label, onPress, disabled, testID }: { icon: string; l
 
 /** The full-screen layer over the gallery: swipe and zoom through the month, share, save, delete. */
 export function MediaViewer(props: MediaViewerProps) {
+  const color = useColors();
+  const s = useStyles();
   const { items, index, onIndexChange, allowDelete, downloading, progress, onClose, onShare, onSave, onDelete, onPlay } = props;
   const item = items[index];
   const close = () => {
@@ -119,7 +123,7 @@ export function MediaViewer(props: MediaViewerProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   fill: { flex: 1 },
   layer: { flex: 1, backgroundColor: '#11141f' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingVertical: 14 },
@@ -155,4 +159,4 @@ const s = StyleSheet.create({
   barButton: { alignItems: 'center', minWidth: 72 },
   barText: { color: color.white, fontSize: 12, marginTop: 4 },
   disabled: { opacity: 0.4 },
-});
+}));

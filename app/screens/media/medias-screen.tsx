@@ -2,14 +2,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { ErrorMessage, Header, Images, Screen, Text } from '../../components';
 import { MediaThumbail } from '../../components/media';
 import { alerts } from '../../platform/alerts';
 import { openUrl } from '../../platform/links';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { BusyOverlay } from '../account/busy-overlay';
 import { fileAddressOf, galleryItemsOf, monthTitle, type GalleryItem } from './media-years';
 import { MediaViewer } from './media-viewer';
@@ -19,6 +19,7 @@ export const DELETE_FAILED = 'Impossibile eliminare il file. Riprova più tardi.
 export const PLAY_FAILED = 'Impossibile aprire il video.';
 
 const Tile = memo(function Tile({ item, index, onOpen }: { item: GalleryItem; index: number; onOpen: (index: number) => void }) {
+  const s = useStyles();
   const name = item.isVideo ? `Video del ${item.label}` : `Foto del ${item.label}`;
   return (
     <Pressable
@@ -43,6 +44,7 @@ const Tile = memo(function Tile({ item, index, onOpen }: { item: GalleryItem; in
 
 /** The gallery of one month (route "gallery"): a grid, and a full-screen viewer over it. */
 export const MediasScreen = observer(function MediasScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const s = useStyles();
   const { navigationStore, profiloStore, usageStore, authStore } = useStores();
   const { medias: month, allowDelete } = navigationStore.mediasScreenParams;
   const [items, setItems] = useState(() => galleryItemsOf(month));
@@ -126,7 +128,7 @@ export const MediasScreen = observer(function MediasScreen({ navigation }: { nav
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { flex: 1 },
   grid: { paddingHorizontal: 12, paddingBottom: 40 },
   row: { gap: 8, marginBottom: 8 },
@@ -136,4 +138,4 @@ const s = StyleSheet.create({
   playOver: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', left: 4, bottom: 4, backgroundColor: 'rgba(61, 73, 121, 0.75)', borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2 },
   cornerText: { color: color.white, fontSize: 10 },
-});
+}));

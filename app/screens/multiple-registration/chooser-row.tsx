@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ChildImage, Images, Text, TextField } from '../../components';
 import { controlProps, hiddenProps, nameOf } from '../../components/a11y';
 import { OptionBambiniPranzo } from '../../components/meals';
 import { OptionBambiniPresenze, OptionBambiniRiposino, OptionsBambiniBisogni } from '../../components/options';
 import type { Bambino } from '../../stores/children/bambino';
-import { color, typography } from '../../style';
+import { makeStyles, typography } from '../../style';
 import { perChildControl, rowBadge } from './multiple-flow';
 
 export interface ChooserRowProps {
@@ -35,6 +35,7 @@ function PerChildControl({ bambino, mode, testID }: ChooserRowProps) {
  * actions, so choosing or editing one child redraws this row alone.
  */
 export const ChooserRow = observer(function ChooserRow({ bambino, mode, testID }: ChooserRowProps) {
+  const s = useStyles();
   const badge = rowBadge(bambino);
   const sections = bambino.gruppo.map((g) => g.nome ?? '').filter(Boolean).join(', ');
   const commenting = bambino.note !== null;
@@ -93,7 +94,7 @@ export const ChooserRow = observer(function ChooserRow({ bambino, mode, testID }
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   card: { backgroundColor: color.white, borderRadius: 14, padding: 12, marginBottom: 10, borderWidth: 2, borderColor: color.white },
   chosen: { borderColor: color.active },
   top: { flexDirection: 'row', alignItems: 'center' },
@@ -110,4 +111,4 @@ const s = StyleSheet.create({
   edit: { marginLeft: 12, padding: 4 },
   note: { marginTop: 8 },
   noteInput: { minHeight: 64, textAlignVertical: 'top' },
-});
+}));

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { Button, ErrorMessage, Header, Screen, Text } from '../../components';
 import { controlProps } from '../../components/a11y';
@@ -10,7 +10,7 @@ import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 import { ChooserRow } from './chooser-row';
 import { childrenOf, countIn, NO_CHILD, ROUTES, sectionTabs } from './multiple-flow';
 
@@ -22,6 +22,7 @@ const ID = 'multiple-register-chooser';
 
 // The counter reads every child's choice; kept apart so that a choice redraws it and not the list.
 const Counter = observer(function Counter({ sectionId }: { sectionId: number | undefined }) {
+  const s = useStyles();
   const { bambinoListStore } = useStores();
   const { chosen, total } = countIn(bambinoListStore.bambinoList, sectionId);
   return <Text preset="bold" text={`Selez. ${chosen} su ${total}`} style={s.counter} testID={`${ID}.counter`} />;
@@ -31,6 +32,8 @@ const keyOf = (child: Bambino) => String(child.id);
 
 /** "multiple-register-bambino-chooser": the children of the chosen sections, each chosen or not and adjusted. */
 export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRegisterBambinoChooserScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { gruppoListStore, bambinoListStore, navigationStore } = useStores();
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
@@ -114,7 +117,7 @@ export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRe
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 80 },
   empty: { flex: 1 },
   tabs: { paddingHorizontal: 16, paddingVertical: 6, columnGap: 8 },
@@ -127,4 +130,4 @@ const s = StyleSheet.create({
   list: { paddingHorizontal: 16 },
   room: { height: 300 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { Button, ErrorMessage, Header, Screen, SwitchChooser, Text, type SwitchItem } from '../../components';
 import { DateTimeField, fromServerDate, ListChooser, normalTime, nowText, oneHourLater, parseDate, todayText, toServerDate } from '../../components/choosers';
@@ -11,7 +11,7 @@ import { OptionsAttivita, OptionsBisogni } from '../../components/options';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { firstScreenRefusal, hasEndTime, hasOptionsScreen, preselectionsFor, ROUTES, type Preselection } from './multiple-flow';
 
 export const NO_SECTIONS_TEXT = 'Nessuna sezione è stata associata al tuo account contatta l’amministratore';
@@ -24,6 +24,8 @@ function startDate(date: string | undefined): string {
 
 /** "multiple-register-first": date and times, the options for everybody, the sections and the preselection. */
 export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFirstScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
+  const s = useStyles();
   const { gruppoListStore, navigationStore } = useStores();
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
@@ -155,7 +157,7 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 80 },
   empty: { flex: 1 },
   rows: { paddingHorizontal: 16 },
@@ -169,4 +171,4 @@ const s = StyleSheet.create({
   heading: { marginTop: 14, marginBottom: 4 },
   separator: { height: 1, backgroundColor: color.inputGrey, marginTop: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-});
+}));

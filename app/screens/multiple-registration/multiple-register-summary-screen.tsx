@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase, StackActionHelpers } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button, CatalogueIcon, Header, Screen, Text } from '../../components';
 import { SavingOverlay } from '../../components/saving-overlay';
@@ -11,7 +11,7 @@ import { alerts } from '../../platform/alerts';
 import { announcedProps } from '../../components/a11y';
 import { useStores } from '../../stores';
 import { isMediaType } from '../../stores/registrations/registration-types';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { countIn, multipleRegistrationDraft, NO_CHILD, sectionsWithChildren } from './multiple-flow';
 
 const ID = 'multiple-register-summary';
@@ -20,6 +20,7 @@ type StackNavigation = NavigationProp<ParamListBase> & Pick<StackActionHelpers<P
 
 /** "multiple-register-summary": what is about to be saved, and "Salva". */
 export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterSummaryScreen({ navigation }: { navigation: StackNavigation }) {
+  const s = useStyles();
   const { gruppoListStore, bambinoListStore, navigationStore } = useStores();
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
@@ -95,7 +96,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
@@ -107,4 +108,4 @@ const s = StyleSheet.create({
   line: { marginTop: 4 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   queued: { marginBottom: 8 },
-});
+}));

@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { hiddenProps, imageProps, rowNameProps, Text } from '../../components';
 import type { Notification } from '../../stores/notification-list';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 import { categoryIcon } from './notification-actions';
 
 const UNREAD = 'non letta';
@@ -14,6 +14,8 @@ const UNREAD = 'non letta';
  * It redraws only when its own notification changes (`onPress` must stay the same function).
  */
 export const NotificationRow = observer(function NotificationRow({ item, onPress }: { item: Notification; onPress: (item: Notification) => void }) {
+  const color = useColors();
+  const s = useStyles();
   const id = `notifications.row.${item.id}`;
   return (
     <Pressable
@@ -43,7 +45,7 @@ export const NotificationRow = observer(function NotificationRow({ item, onPress
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,4 +69,4 @@ const s = StyleSheet.create({
   description: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   date: { marginTop: 4, fontFamily: typography.notification },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.angry, marginLeft: 8 },
-});
+}));

@@ -9,13 +9,14 @@ import { alerts } from '../../platform/alerts';
 import { localNotifications } from '../../platform/local-notifications';
 import { useStores } from '../../stores';
 import type { Notification } from '../../stores/notification-list';
-import { color } from '../../style';
+import { useColors } from '../../style';
 import { BusyOverlay, useTimedBusy } from '../account/busy-overlay';
 import { markAllRead, openNotification, type NotificationContext } from './notification-actions';
 import { NotificationRow } from './notification-row';
 
 /** The educator's notifications (route "notifications"): read them, open their targets, mark all as read. */
 export const NotificationsScreen = observer(function NotificationsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const color = useColors();
   const root = useStores();
   const { notificationListStore, authStore } = root;
   const [busy, setBusy] = useTimedBusy();

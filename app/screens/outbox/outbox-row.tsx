@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button, Text } from '../../components';
 import { announcedProps, rowNameProps } from '../../components/a11y';
 import type { OutboxItem } from '../../stores/outbox/outbox';
-import { color, typography } from '../../style';
+import { makeStyles, typography } from '../../style';
 import { sendLabel, stateText } from './outbox-actions';
 
 export interface OutboxRowProps {
@@ -19,6 +19,7 @@ export interface OutboxRowProps {
 /** One waiting save: what it is, when it was made, where it stands, and its two buttons. */
 export const OutboxRow = memo(
   observer(function OutboxRow({ item, sending, onSend, onDiscard }: OutboxRowProps) {
+    const s = useStyles();
     const id = `outbox.row.${item.id}`;
     const made = dayjs(item.createdAt).format('DD/MM/YYYY HH:mm');
     const refused = item.state === 'rejected';
@@ -44,7 +45,7 @@ export const OutboxRow = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   card: { backgroundColor: color.white, borderRadius: 14, padding: 14, marginBottom: 12 },
   title: { fontSize: 16, marginBottom: 2 },
   made: { color: color.text, fontSize: 12, marginTop: 4 },
@@ -54,4 +55,4 @@ const s = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: { flex: 1 },
   discard: { backgroundColor: color.activeDark },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ChildImage, controlProps, Images, nameOf, Text } from '../../components';
 import type { RegistroEducatore } from '../../stores/registers/registro-educatore';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { childrenCount, createdTime } from './register-filters';
-import { cardStyles } from './register-parts';
+import { useCardStyles } from './register-parts';
 
 export interface EducatoreEntryCardProps {
   item: RegistroEducatore;
@@ -22,6 +22,8 @@ export interface EducatoreEntryCardProps {
  */
 export const EducatoreEntryCard = memo(
   observer(function EducatoreEntryCard({ item, onDelete, onEdit, onToggle, testID }: EducatoreEntryCardProps) {
+    const s = useStyles();
+    const cardStyles = useCardStyles();
     const count = childrenCount(item.bambini.length);
     const time = createdTime(item.created_at);
     return (
@@ -74,7 +76,7 @@ export const EducatoreEntryCard = memo(
   }),
 );
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   holder: { paddingTop: 8, paddingHorizontal: 6 },
   top: { paddingHorizontal: 30 },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
@@ -85,4 +87,4 @@ const s = StyleSheet.create({
   corner: { position: 'absolute', top: 0, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   left: { left: 0 },
   right: { right: 0 },
-});
+}));

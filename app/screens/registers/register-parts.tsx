@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, MockDropdown, Text } from '../../components';
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors, type Colors } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
 import type { LoadStatus } from './use-latest-load';
 
@@ -14,6 +14,8 @@ export const FAILED_TEXT = 'Impossibile caricare i dati. Controlla la connession
 
 /** The info-circle above the empty text. */
 export function EmptyState({ testID }: { testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <View style={s.state} testID={testID}>
       <FontAwesome5 name="info-circle" solid size={48} color={color.grey} {...hiddenProps} />
@@ -24,6 +26,8 @@ export function EmptyState({ testID }: { testID: string }) {
 
 /** What a register shows when its latest fetch failed: no entries of another day or filter, and a way to try again. */
 export function FailedState({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     <View style={s.state} testID={testID}>
       <FontAwesome5 name="exclamation-circle" solid size={48} color={color.angry} {...hiddenProps} />
@@ -49,6 +53,8 @@ export interface RegisterListProps<T> {
 
 /** A register's body: the large spinner while loading, the empty or failed state, or the entries. */
 export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, testID }: RegisterListProps<T>) {
+  const color = useColors();
+  const s = useStyles();
   if (status === 'loading') {
     return (
       <View style={s.state} testID={`${testID}.loading`}>
@@ -174,6 +180,7 @@ export const SezioneEntryCard = memo(
     authorPrefix: 'Creata da: ' | 'Creato da: ';
     testID: string;
   }) {
+    const s = useStyles();
     const absent = item.nome_att === 'Assente';
     return (
       <View style={s.card} testID={testID}>
@@ -202,7 +209,8 @@ export const SezioneEntryCard = memo(
   }),
 );
 
-export const cardStyles = StyleSheet.create({
+// The card of a register entry, shared by the section and educator registers.
+const cardStylesOf = (color: Colors) => ({
   card: {
     backgroundColor: color.white,
     borderRadius: 15,
@@ -226,10 +234,12 @@ export const cardStyles = StyleSheet.create({
   topTitle: { flex: 1, marginRight: 8 },
   time: { flexDirection: 'row', alignItems: 'center' },
   timeText: { marginLeft: 4, color: color.textGrey, fontFamily: typography.notification, fontSize: 13 },
-});
+} as const);
 
-const s = StyleSheet.create({
-  ...cardStyles,
+export const useCardStyles = makeStyles(cardStylesOf);
+
+const useStyles = makeStyles((color) => ({
+  ...cardStylesOf(color),
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   stateText: { marginTop: 12, color: color.textGrey, textAlign: 'center' },
   retry: { marginTop: 16, minWidth: 140 },
@@ -242,4 +252,4 @@ const s = StyleSheet.create({
   note: { color: color.angryText, marginTop: 4, fontSize: 13 },
   footer: { backgroundColor: color.active, paddingHorizontal: 14, paddingVertical: 6 },
   footerText: { color: color.white, fontSize: 11 },
-});
+}));

@@ -2,10 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { addDays, todayYmd } from '../../components/calendar-days';
 import { RootStoreProvider, type RootStore } from '../../stores';
-import { color } from '../../style';
+import { colorsFor } from '../../style';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { COUNTERS, RegistroGiornalieroScreen } from './registro-giornaliero-screen';
+
+const color = colorsFor('default');
 
 const server = startScreenTestServer();
 let root: RootStore;

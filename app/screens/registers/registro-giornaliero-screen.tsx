@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Modal, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registers/registro-giornaliero';
-import { color, typography } from '../../style';
+import { makeStyles, typography, useColors } from '../../style';
 import { giornalieroQuery } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
@@ -41,6 +41,8 @@ const ID = 'registro-giornaliero';
 /** A child's counts of the day: the number in the accent colour, or a grey "-" when there is none. */
 const DailyRow = memo(
   observer(function DailyRow({ item, testID }: { item: RegistroGiornaliero; testID: string }) {
+    const color = useColors();
+    const s = useStyles();
     return (
       <View style={s.row} testID={testID}>
         <View style={s.who}>
@@ -67,6 +69,8 @@ const DailyRow = memo(
 );
 
 function Legend({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const color = useColors();
+  const s = useStyles();
   return (
     // In a browser the window is a dialog, named by its title.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': 'Legenda' } as object)}>
@@ -92,6 +96,8 @@ function Legend({ visible, onClose }: { visible: boolean; onClose: () => void })
 
 /** The daily register (route "registro-giornaliero"): one row per child of a section with the day's counts. */
 export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { registroListStore, gruppoListStore, bambinoListStore, authStore } = useStores();
   const token = authStore.access_token ?? '';
   const [filters, update, current] = useFilters<Filters>(() => ({ date: todayYmd(), section: false, child: false }));
@@ -186,7 +192,7 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   dropdowns: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
   dropdown: { flex: 1 },
   row: { backgroundColor: color.white, borderRadius: 15, padding: 12, marginBottom: 10 },
@@ -201,4 +207,4 @@ const s = StyleSheet.create({
   legendTitle: { fontSize: 18, marginBottom: 12 },
   legendLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   legendIcon: { width: 32, alignItems: 'center', marginRight: 10 },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { CalendarStrip, Header, Screen, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
-import { color, typography } from '../../style';
+import { makeStyles, typography } from '../../style';
 import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
@@ -36,6 +36,7 @@ const BOXES: readonly { key: keyof Totals; word: string }[] = [
 ];
 
 function TotalsHeader({ totals }: { totals: Totals }) {
+  const s = useStyles();
   return (
     <View style={s.totals} testID={`${ID}.totals`}>
       {BOXES.map(({ key, word }) => (
@@ -53,6 +54,7 @@ function TotalsHeader({ totals }: { totals: Totals }) {
  * under the four totals of the server; a tapped absence notification opens it on absences.
  */
 export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen() {
+  const s = useStyles();
   const { registroListStore, gruppoListStore, navigationStore, authStore } = useStores();
   const token = authStore.access_token ?? '';
   const [filters, update, current] = useFilters<Filters>(() => ({
@@ -137,11 +139,11 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   dropdowns: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
   dropdown: { flex: 1 },
   totals: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   box: { flex: 1, backgroundColor: color.white, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   figure: { color: color.active, fontFamily: typography.bold, fontSize: 20 },
   word: { fontSize: 12, color: color.text, marginTop: 2 },
-});
+}));

@@ -1,12 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, View, type ListRenderItem } from 'react-native';
 
 import { controlProps, Header, hiddenProps, Screen, Text, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { Triage } from '../../stores/registers/triage-list';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
 import { FilterDropdown, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from './use-latest-load';
@@ -24,6 +24,8 @@ const ID = 'triage';
 // Drawn here rather than loaded: the cards show no child's photo, and a classroom without a
 // connection still draws them whole.
 function PlaceholderPicture() {
+  const color = useColors();
+  const s = useStyles();
   return (
     <View style={s.picture} {...hiddenProps}>
       <FontAwesome5 name="child" solid size={18} color={color.white} />
@@ -34,6 +36,8 @@ function PlaceholderPicture() {
 /** One date of answers: a bar that opens and closes, and when open one card per child. */
 const TriageGroup = memo(
   observer(function TriageGroup({ group, testID }: { group: Triage; testID: string }) {
+    const color = useColors();
+    const s = useStyles();
     return (
       <View style={s.group} testID={testID}>
         <Pressable
@@ -65,6 +69,7 @@ const TriageGroup = memo(
 
 /** Triage (route "triage"): the entrance answers of a month, grouped by date. */
 export const TriageScreen = observer(function TriageScreen() {
+  const s = useStyles();
   const { triageListStore, profiloStore, authStore } = useStores();
   const token = authStore.access_token ?? '';
   const years = useMemo(() => triageYears(new Date().getFullYear()), []);
@@ -157,7 +162,7 @@ export const TriageScreen = observer(function TriageScreen() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   dropdowns: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   dropdown: { flex: 1 },
@@ -172,4 +177,4 @@ const s = StyleSheet.create({
   cardTexts: { flex: 1 },
   sections: { fontSize: 12, color: color.active, marginBottom: 4 },
   response: { fontSize: 12, marginTop: 2 },
-});
+}));

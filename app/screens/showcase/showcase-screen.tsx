@@ -19,7 +19,7 @@ import { Text } from '../../components/text';
 import { TextField } from '../../components/text-field';
 import { Wrapper } from '../../components/wrapper';
 import { Images, type Picture } from '../../images';
-import { color } from '../../style/color';
+import { useColors } from '../../style/theme';
 import { styles } from '../../style/styles';
 
 type Sezione = { id: number; nome: string };
@@ -39,6 +39,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 function PictureGroup({ name, group, dark, tinted }: { name: string; group: Record<string, Picture>; dark?: boolean; tinted?: boolean }) {
+  const color = useColors();
   // White pictures need a background to be seen: dark for the drawer's, tinted for the bar's.
   const backdrop = dark ? color.activeDark : tinted ? color.inputGrey : undefined;
   return (
@@ -60,6 +61,7 @@ function PictureGroup({ name, group, dark, tinted }: { name: string; group: Reco
  * development build registers it (drawer route "showcase"; see app/shell/routes.ts).
  */
 export function ShowcaseScreen() {
+  const color = useColors();
   const [chosen, setChosen] = useState<Sezione | false>(false);
   const [open, setOpen] = useState(false);
   const [on, setOn] = useState<Record<number, boolean>>({ 1: true });

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import { Text } from '../../components';
 import { announcedProps } from '../../components/a11y';
-import { color, typography } from '../../style';
+import { makeStyles, typography } from '../../style';
 import type { Badge } from './attendance';
 
 export const SHAKE_MS = 400;
 
 /** The attendance badge; a change of `shakes` shakes it sideways for 400 ms. */
 export function AttendanceBadge({ badge, shakes, testID }: { badge: Badge; shakes: number; testID: string }) {
+  const s = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (shakes === 0) return;
@@ -26,11 +27,11 @@ export function AttendanceBadge({ badge, shakes, testID }: { badge: Badge; shake
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   badge: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginTop: 10 },
   neutral: { backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
   alert: { backgroundColor: color.angry },
   text: { fontSize: 13, textAlign: 'center' },
   // The dark text reads on the pink; white or the slate text on it were too faint.
   alertText: { color: color.activeDark, fontFamily: typography.bold },
-});
+}));

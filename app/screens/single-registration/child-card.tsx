@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ChildImage, Text } from '../../components';
 import type { Bambino } from '../../stores/children/bambino';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 /** The child the form records for: photo, name and sections. */
 export const ChildCard = observer(function ChildCard({ bambino, testID }: { bambino: Bambino; testID: string }) {
+  const s = useStyles();
   const sections = bambino.gruppo.map((g) => g.nome ?? '').filter(Boolean).join(', ');
   return (
     <View style={s.card} testID={testID}>
@@ -19,7 +20,7 @@ export const ChildCard = observer(function ChildCard({ bambino, testID }: { bamb
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white, borderRadius: 14, padding: 12 },
   texts: { marginLeft: 12, flex: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button, Header, Screen, Text, TextField } from '../../components';
 import { announcedProps } from '../../components/a11y';
@@ -16,7 +16,7 @@ import { useStores } from '../../stores';
 import type { Attivita } from '../../stores/registrations/attivita';
 import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/registrations/characteristics-bisogni';
 import { arrivalQuestions } from '../../stores/registrations/form-list';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 import { attendanceBadge, canSave } from './attendance';
 import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
@@ -30,6 +30,7 @@ const PLACED = ['end_time', 'upload', 'consistency', 'nome', 'obiettivo', 'date'
 
 /** "single-register-generic": the form recording one event of the type label for the chosen child. */
 export const SingleRegisterGenericScreen = observer(function SingleRegisterGenericScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const s = useStyles();
   const root = useStores();
   const { navigationStore, presenzeStore, bambinoAdultoListStore, characteristicsBisogni, attivitaListStore, formListStore } = root;
   const token = useToken();
@@ -228,7 +229,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
@@ -239,4 +240,4 @@ const s = StyleSheet.create({
   error: { color: color.angry, marginBottom: 8 },
   queued: { color: color.text, marginBottom: 8 },
   save: { marginTop: 8 },
-});
+}));

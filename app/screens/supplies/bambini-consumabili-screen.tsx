@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { announcedProps, ErrorMessage, Header, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Consumabili } from '../../stores/supplies/consumabili-list';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { capitalWords, CONSUMABLES_NOT_LOADED } from './supply-texts';
 
 function ProductCard({ product }: { product: Consumabili }) {
+  const s = useStyles();
   const negative = product.total < 0;
   return (
     <View style={s.card} testID={`bambini-consumabili.card.${product.prodotto_pranzo.id}`}>
@@ -25,6 +26,8 @@ function ProductCard({ product }: { product: Consumabili }) {
 
 /** The consumables of the chosen child (route "bambini-consumabili"). */
 export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { consumabiliListStore, navigationStore } = useStores();
   const token = useToken();
   const bambino = navigationStore.bambinoScreenParams.bambino;
@@ -65,7 +68,7 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16, marginTop: 40 },
   card: { flex: 1, marginHorizontal: 8, backgroundColor: color.white, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 20 },
@@ -73,4 +76,4 @@ const s = StyleSheet.create({
   circle: { width: 130, height: 130, borderRadius: 65, borderWidth: 6, borderColor: color.active, alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: 52, color: color.active },
   negative: { marginLeft: -14, color: color.angryText },
-});
+}));

@@ -7,11 +7,12 @@ import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/supplies/dotazioni';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { RECEIVED_FAILED } from './supply-texts';
 
 function RequestCard({ request, onReceived }: { request: Dotazioni; onReceived: (request: Dotazioni) => void }) {
+  const s = useStyles();
   return (
     <View style={s.card} testID={`bambini-dotazioni.card.${request.id}`}>
       <Text text={request.nome ?? ''} preset="bold" style={s.name} />
@@ -25,6 +26,8 @@ function RequestCard({ request, onReceived }: { request: Dotazioni; onReceived: 
 
 /** The pending equipment requests of the chosen child (route "bambini-dotazioni"). */
 export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { dotazioniListStore, navigationStore } = useStores();
   const token = useToken();
   const bambino = navigationStore.bambinoScreenParams.bambino;
@@ -91,7 +94,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   card: { flex: 1, marginHorizontal: 8, backgroundColor: color.white, borderRadius: 20, padding: 20 },
   name: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
@@ -100,4 +103,4 @@ const s = StyleSheet.create({
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
   problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16 },
   saving: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

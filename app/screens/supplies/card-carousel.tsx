@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { controlProps } from '../../components';
 import { Carousel } from '../../platform/carousel';
-import { color } from '../../style';
+import { makeStyles } from '../../style';
 
 const CARD_WIDTH = 300;
 const MAX_WIDTH = 430;
@@ -22,6 +22,7 @@ export interface CardCarouselProps<T> {
 
 /** One card in view with the edge of the next, and a row of dots under it; the current one wider. */
 export function CardCarousel<T>({ data, keyOf, nameOf, renderItem, height, footer, testID }: CardCarouselProps<T>) {
+  const s = useStyles();
   const [index, setIndex] = useState(0);
   const window = useWindowDimensions();
   const width = Math.min(window.width, MAX_WIDTH);
@@ -45,9 +46,9 @@ export function CardCarousel<T>({ data, keyOf, nameOf, renderItem, height, foote
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   root: { alignItems: 'center', paddingTop: 20 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
   on: { width: 22, backgroundColor: color.active },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Button, Checkbox, ChildImage, controlProps, ErrorMessage, Header, nameOf, Screen, Text } from '../../components';
 import { useListData, useStableCallback } from '../../components/lists';
@@ -8,10 +8,11 @@ import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/supplies/dotazioni';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 import { CONFIRM_FAILED } from './supply-texts';
 
 const RequestRow = observer(function RequestRow({ request, index, onToggle }: { request: Dotazioni; index: number; onToggle: (request: Dotazioni) => void }) {
+  const s = useStyles();
   const received = request.evasa === 1;
   return (
     <Pressable
@@ -32,6 +33,7 @@ const RequestRow = observer(function RequestRow({ request, index, onToggle }: { 
 });
 
 function Info() {
+  const s = useStyles();
   return (
     <View style={s.info} testID="conferma-ricezione.info">
       <Text text="Spunta le dotazioni che sono state portate dai familiari o che non servono più." />
@@ -42,6 +44,8 @@ function Info() {
 
 /** Every pending equipment request, ticked off as received (drawer route "confermaRicezione"). */
 export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMainScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { dotazioniListStore } = useStores();
   const token = useToken();
   const [loading, setLoading] = useState(true);
@@ -106,7 +110,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   info: { backgroundColor: color.white, borderRadius: 14, padding: 14, marginBottom: 12, borderLeftWidth: 4, borderLeftColor: color.active },
@@ -118,4 +122,4 @@ const s = StyleSheet.create({
   item: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   problem: { color: color.angryText, textAlign: 'center', marginBottom: 8 },
-});
+}));

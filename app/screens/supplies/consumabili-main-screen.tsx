@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { ChildImage, ErrorMessage, Header, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
@@ -8,9 +8,10 @@ import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { ConsumabiliIndex } from '../../stores/supplies/consumabili-list';
 import type { Gruppo } from '../../stores/children/gruppo';
-import { color } from '../../style';
+import { makeStyles, useColors } from '../../style';
 
 const ChildCard = observer(function ChildCard({ child }: { child: ConsumabiliIndex }) {
+  const s = useStyles();
   const id = `consumabili.child.${child.id}`;
   return (
     <View style={s.card} testID={id}>
@@ -35,6 +36,8 @@ const keyOf = (child: ConsumabiliIndex, index: number) => String(child.id ?? `i$
 
 /** The children with products exhausted or running low (drawer route "consumabili"). */
 export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
+  const color = useColors();
+  const s = useStyles();
   const { consumabiliListStore, gruppoListStore } = useStores();
   const token = useToken();
   const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => consumabiliListStore.index(token, gruppoId, keyword));
@@ -71,7 +74,7 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16 },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginVertical: 10 },
   spinner: { marginTop: 40 },
@@ -85,4 +88,4 @@ const s = StyleSheet.create({
   // Nothing left: the pill in the alert colour.
   out: { backgroundColor: color.angryText },
   pillText: { color: color.white, fontSize: 12 },
-});
+}));
