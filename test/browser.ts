@@ -89,12 +89,9 @@ export function byTestId(page: Page, testID: string): Locator {
   return page.locator(`[data-testid="${testID}"]`);
 }
 
-/**
- * The screen of a route: the app's own screen (root testID "<route>.screen") or, while that
- * screen is not built yet, the placeholder that shows the route name.
- */
+/** The screen of a route: its root testID is "<route>.screen". */
 export function routeScreen(page: Page, route: string): Locator {
-  return page.locator(`[data-testid="${route}.screen"], [data-testid="placeholder.${route}"]`);
+  return page.locator(`[data-testid="${route}.screen"]`);
 }
 
 /**

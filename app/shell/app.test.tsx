@@ -13,16 +13,16 @@ import { NAVIGATION_PERSISTENCE_KEY } from './routes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// The shell is tested on its own: every screen is the placeholder that shows its route name, and
+// The shell is tested on its own: every screen is the stub that shows its route name, and
 // the drawer has its plain panel.
 jest.mock('./screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('./placeholder-screen');
+  const { RouteStubScreen } = jest.requireActual('../../test/route-stub');
   const { DefaultDrawerPanel } = jest.requireActual('./default-drawer-panel');
-  return { screens: new Proxy({}, { get: () => PlaceholderScreen }), drawerContent: DefaultDrawerPanel };
+  return { screens: new Proxy({}, { get: () => RouteStubScreen }), drawerContent: DefaultDrawerPanel };
 });
 jest.mock('./start-screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('./placeholder-screen');
-  return { START_SCREENS: new Proxy({}, { get: () => PlaceholderScreen }) };
+  const { RouteStubScreen } = jest.requireActual('../../test/route-stub');
+  return { START_SCREENS: new Proxy({}, { get: () => RouteStubScreen }) };
 });
 
 // The tree the root builds, kept so that a test can sign in as the login screen would.
@@ -49,14 +49,14 @@ function pressBack(): boolean {
 
 async function startApp() {
   render(<App />);
-  return screen.findByTestId(/^placeholder\.[^.]+$/);
+  return screen.findByTestId(/^stub\.[^.]+$/);
 }
 
 async function signIn() {
   await act(async () => {
     mockTree.current!.authStore.saveAuthUser('maria@example.it', { access_token: 'token-1' }, 'segreta', '');
   });
-  return screen.findByTestId('placeholder.welcome');
+  return screen.findByTestId('stub.welcome');
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -74,8 +74,8 @@ describe('start-up', () => {
   it('clears a token restored from the snapshot: a restart shows the sign-in stack', async () => {
     storageFake.seed('root', JSON.stringify({ authStore: { username: 'maria@example.it', access_token: 'old-token' } }));
     await startApp();
-    expect(screen.getByTestId('placeholder.login')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder.welcome')).toBeNull();
+    expect(screen.getByTestId('stub.login')).toBeTruthy();
+    expect(screen.queryByTestId('stub.welcome')).toBeNull();
     expect(mockTree.current!.authStore.access_token).toBeUndefined();
     expect(mockTree.current!.authStore.username).toBe('maria@example.it');
     expect(launchScreenFake.calls).toContainEqual({ method: 'hide', fade: true });
@@ -92,11 +92,11 @@ describe('start-up', () => {
   });
 
   it.each<[string, string | undefined, string]>([
-    ['a stored state is the starting point', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 1, routes: [{ name: 'login' }, { name: 'forgotPassword' }] } }] }), 'placeholder.forgotPassword'],
-    ['a stored signed-in state does not open the drawer without a token', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 0, routes: [{ name: 'registri', state: { routes: [{ name: 'triage' }] } }] } }] }), 'placeholder.login'],
-    ['nothing stored starts at the initial routes', undefined, 'placeholder.login'],
-    ['an unreadable value starts at the initial routes', '{"routes":', 'placeholder.login'],
-    ['a value that is not a state starts at the initial routes', '{"routes":[{"nome":"x"}]}', 'placeholder.login'],
+    ['a stored state is the starting point', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 1, routes: [{ name: 'login' }, { name: 'forgotPassword' }] } }] }), 'stub.forgotPassword'],
+    ['a stored signed-in state does not open the drawer without a token', JSON.stringify({ routes: [{ name: 'mainStack', state: { index: 0, routes: [{ name: 'registri', state: { routes: [{ name: 'triage' }] } }] } }] }), 'stub.login'],
+    ['nothing stored starts at the initial routes', undefined, 'stub.login'],
+    ['an unreadable value starts at the initial routes', '{"routes":', 'stub.login'],
+    ['a value that is not a state starts at the initial routes', '{"routes":[{"nome":"x"}]}', 'stub.login'],
   ])('navigation state: %s', async (_rule, stored, expected) => {
     if (stored !== undefined) storageFake.seed(NAVIGATION_PERSISTENCE_KEY, stored);
     await startApp();
@@ -108,7 +108,7 @@ describe('start-up', () => {
   it('an unreadable storage still draws the shell', async () => {
     storageFake.failReads();
     await startApp();
-    expect(screen.getByTestId('placeholder.login')).toBeTruthy();
+    expect(screen.getByTestId('stub.login')).toBeTruthy();
   });
 
   it.each<[string, object, { title?: string; body?: string }]>([
@@ -130,40 +130,40 @@ describeOn('android', 'back button', () => {
 
     expect(pressBack()).toBe(true);
 
-    press('placeholder.welcome.go.registri');
-    press('placeholder.registri-main.go.triage');
-    expect(screen.getByTestId('placeholder.triage')).toBeTruthy();
+    press('stub.welcome.go.registri');
+    press('stub.registri-main.go.triage');
+    expect(screen.getByTestId('stub.triage')).toBeTruthy();
 
     expect(pressBack()).toBe(false);
-    expect(await screen.findByTestId('placeholder.registri-main')).toBeVisible();
-    expect(screen.queryByTestId('placeholder.triage')).toBeNull();
+    expect(await screen.findByTestId('stub.registri-main')).toBeVisible();
+    expect(screen.queryByTestId('stub.triage')).toBeNull();
     // From a drawer route's first screen, back returns to "welcome".
     expect(pressBack()).toBe(false);
-    expect(await screen.findByTestId('placeholder.welcome')).toBeVisible();
+    expect(await screen.findByTestId('stub.welcome')).toBeVisible();
     expect(pressBack()).toBe(true);
-    expect(screen.getByTestId('placeholder.welcome')).toBeVisible();
+    expect(screen.getByTestId('stub.welcome')).toBeVisible();
   });
 
   it('goes back within the sign-in stack and leaves the app at its first screen', async () => {
     await startApp();
-    press('placeholder.login.go.forgotPassword');
-    expect(screen.getByTestId('placeholder.forgotPassword')).toBeTruthy();
+    press('stub.login.go.forgotPassword');
+    expect(screen.getByTestId('stub.forgotPassword')).toBeTruthy();
     expect(pressBack()).toBe(false);
-    expect(screen.queryByTestId('placeholder.forgotPassword')).toBeNull();
-    expect(screen.getByTestId('placeholder.login')).toBeVisible();
+    expect(screen.queryByTestId('stub.forgotPassword')).toBeNull();
+    expect(screen.getByTestId('stub.login')).toBeVisible();
     expect(pressBack()).toBe(true);
   });
 });
 
 describe('connectivity gate', () => {
   it.each<[string, boolean, string]>([
-    ['signed out', false, 'placeholder.login'],
-    ['signed in', true, 'placeholder.welcome'],
+    ['signed out', false, 'stub.login'],
+    ['signed in', true, 'stub.welcome'],
   ])('losing the network shows the offline screen when %s, regaining it returns', async (_state, signedIn, back) => {
     await startApp();
     if (signedIn) await signIn();
     act(() => connectivityFake.setConnected(false));
-    expect(await screen.findByTestId('placeholder.offline')).toBeTruthy();
+    expect(await screen.findByTestId('stub.offline')).toBeTruthy();
     expect(screen.queryByTestId(back)).toBeNull();
     act(() => connectivityFake.setConnected(true));
     expect(await screen.findByTestId(back)).toBeTruthy();
@@ -173,10 +173,10 @@ describe('connectivity gate', () => {
     await startApp();
     await signIn();
     act(() => connectivityFake.setConnected(false));
-    await screen.findByTestId('placeholder.offline');
+    await screen.findByTestId('stub.offline');
     act(() => mockTree.current!.authStore.logout());
     act(() => connectivityFake.setConnected(true));
-    expect(await screen.findByTestId('placeholder.login')).toBeTruthy();
+    expect(await screen.findByTestId('stub.login')).toBeTruthy();
   });
 });
 
@@ -194,21 +194,21 @@ describe('drawer', () => {
   ])('the "unmount" route %s opened again starts at its first screen', async (route, first, later) => {
     await startApp();
     await signIn();
-    press(`placeholder.welcome.go.${route}`);
-    press(`placeholder.${first}.go.${later}`);
-    expect(await screen.findByTestId(`placeholder.${later}`)).toBeVisible();
-    press(`placeholder.${later}.go.welcome`);
-    await screen.findByTestId('placeholder.welcome');
-    press(`placeholder.welcome.go.${route}`);
-    expect(await screen.findByTestId(`placeholder.${first}`)).toBeVisible();
-    expect(screen.queryByTestId(`placeholder.${later}`)).toBeNull();
+    press(`stub.welcome.go.${route}`);
+    press(`stub.${first}.go.${later}`);
+    expect(await screen.findByTestId(`stub.${later}`)).toBeVisible();
+    press(`stub.${later}.go.welcome`);
+    await screen.findByTestId('stub.welcome');
+    press(`stub.welcome.go.${route}`);
+    expect(await screen.findByTestId(`stub.${first}`)).toBeVisible();
+    expect(screen.queryByTestId(`stub.${later}`)).toBeNull();
   });
 
   it('opens from a screen and its panel reaches the drawer routes', async () => {
     await startApp();
     await signIn();
-    press('placeholder.welcome.menu');
+    press('stub.welcome.menu');
     press('drawer.item.registerSingle');
-    expect(await screen.findByTestId('placeholder.single-register-main')).toBeVisible();
+    expect(await screen.findByTestId('stub.single-register-main')).toBeVisible();
   });
 });

@@ -50,8 +50,7 @@ import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import type { ScreenName } from './routes';
 
-// Which component each screen name shows. A screen not built yet shows the placeholder with its
-// route name; replace its line here when the screen lands.
+// Which component each screen name shows.
 // Screens receive the navigation and the route of React Navigation, typed as each one needs.
 export type ScreenComponent = ComponentType<any>;
 

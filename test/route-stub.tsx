@@ -7,9 +7,9 @@ import {
 } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stands in for a screen that is not built yet: shows its route name, a back control and one
-// link per route that can be reached from here (its own stack, then each navigator around it),
-// so that tests and journeys can move through the whole shell.
+// Stands in for every screen when the shell is tested on its own: shows its route name, a back
+// control and one link per route that can be reached from here (its own stack, then each
+// navigator around it), so that a test can move through the whole shell.
 
 function reachableRoutes(navigation: NavigationProp<ParamListBase>, own: string) {
   const seen = new Set<string>([own]);
@@ -32,10 +32,10 @@ function reachableRoutes(navigation: NavigationProp<ParamListBase>, own: string)
   return { names, inDrawer };
 }
 
-export function PlaceholderScreen() {
+export function RouteStubScreen() {
   const route = useRoute();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const id = `placeholder.${route.name}`;
+  const id = `stub.${route.name}`;
   const { names, inDrawer } = reachableRoutes(navigation, route.name);
   return (
     <View style={styles.root} testID={id}>
