@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
 
 import { alerts } from '../platform/alerts';
-import type { ProgressHandler } from '../server/api';
 import { useStores } from '../stores';
 import { ALREADY_SAVED_TEXT } from '../stores/outbox/saved-check';
-import { SaveSession, type SaveDraft, type SaveOutcome } from '../stores/outbox/save-session';
+import { SaveSession, type SaveChannel, type SaveDraft, type SaveLabel } from '../stores/outbox/save-session';
 
 /** Asks whether a registration found on the server should be sent again; resolves the answer. */
 function askResend(time: string): Promise<boolean> {
@@ -16,36 +15,38 @@ function askResend(time: string): Promise<boolean> {
   });
 }
 
-export interface OutboxSaveOptions {
-  onProgress?: ProgressHandler;
+export interface FormSaveLabel extends SaveLabel {
   /** Called before a question is asked (to take a busy layer away). */
   onAsk?: () => void;
 }
 
 /**
- * A form's saves through one session (its key, its outbox item). A registration found on the
- * server after an attempt without an answer is sent again only when the educator says so;
- * otherwise it counts as saved. `separate`: each save kept for later is an item of its own (a
- * message: the next one typed is another message, not a correction of the first). Never throws.
+ * A form's saves through one session (its key, its outbox item): gives the channel that the form
+ * hands to a save action, named in the outbox by the label. A registration found on the server
+ * after an attempt without an answer is sent again only when the educator says so; otherwise it
+ * counts as saved. `separate`: each save kept for later is an item of its own (a message: the
+ * next one typed is another message, not a correction of the first). Never throws.
  */
-export function useOutboxSave({ separate = false } = {}): (token: string, draft: SaveDraft, options?: OutboxSaveOptions) => Promise<SaveOutcome> {
+export function useOutboxSave({ separate = false } = {}): (label: FormSaveLabel) => SaveChannel {
   const root = useStores();
   const session = useRef<SaveSession | null>(null);
   session.current ??= new SaveSession(root);
-  return useCallback(async (token, draft, options = {}) => {
-    const own = session.current as SaveSession;
-    const outcome = await own.save(token, draft, options.onProgress);
-    if (separate && outcome.kind === 'queued') session.current = new SaveSession(root);
-    if (outcome.kind !== 'already-saved') return outcome;
-    options.onAsk?.();
-    if (!(await askResend(outcome.time))) {
-      own.acceptSaved();
-      return { kind: 'ok' };
-    }
-    return own.save(token, draft, options.onProgress, true);
-    // One session for the life of the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  return useCallback(
+    ({ onAsk, ...label }) =>
+      async (token, save) => {
+        const own = session.current as SaveSession;
+        const outcome = await own.channel(label)(token, save);
+        if (separate && outcome.kind === 'queued') session.current = new SaveSession(root);
+        if (outcome.kind !== 'already-saved') return outcome;
+        onAsk?.();
+        if (!(await askResend(outcome.time))) {
+          own.acceptSaved();
+          return { kind: 'ok' };
+        }
+        return own.channel(label, true)(token, save);
+      },
+    [root, separate],
+  );
 }
 
 /** What a form says when its save is kept for later. */

@@ -5,6 +5,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../test/demo-server';
+import { formChannel } from '../../test';
 import { Api } from '../server/api';
 import { arrivalQuestions } from './registrations/form-list';
 import { Environment } from './environment';
@@ -29,9 +30,12 @@ const YMD = /^\d{4}-\d{2}-\d{2}$/;
 const YMD_HMS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const URL_RE = /^https?:\/\/\S+$/;
 
-/** "ok" for a kind, an ApiResult, or an answer record handed back by the store. */
+/** "ok" for a kind, an ApiResult, a save's outcome, or an answer record handed back by the store. */
 function kindOf(out: unknown): string {
   if (typeof out === 'string') return out;
+  // A save's outcome: "ok", or how it ended with the server's answer.
+  const outcome = out as { kind?: unknown; answer?: unknown } | null;
+  if (outcome && typeof outcome === 'object' && 'answer' in outcome && outcome.kind !== 'ok') return `${String(outcome.kind)}: ${kindOf(outcome.answer)}`;
   if (out && typeof out === 'object' && 'kind' in out) {
     const kind = (out as { kind: unknown }).kind;
     return typeof kind === 'string' ? kind : `problem ${(kind as { kind?: string })?.kind}: ${JSON.stringify((out as { data?: unknown }).data)}`;
@@ -39,7 +43,8 @@ function kindOf(out: unknown): string {
   return out === undefined ? 'nothing' : 'ok';
 }
 
-const bodyOf = (out: unknown) => (out as { result: Record<string, any> }).result;
+// The answer's body, of an ApiResult or of a save's outcome.
+const bodyOf = (out: unknown) => (((out as { answer?: unknown }).answer ?? out) as { result: Record<string, any> }).result;
 
 let demo: DemoHarness;
 let root: RootStore;
@@ -328,7 +333,7 @@ describe('single registrations reach the child diary', () => {
         await root.formListStore.fetch(token);
         const child = root.bambinoListStore.bambinoList.find((c) => c.id === id);
         const items = arrivalQuestions(root.formListStore.formList, child?.gruppo.map((g) => g.id) ?? []);
-        return root.diarioBambinoListStore.saveSinglePresenze(token, { ...common(id, 'entrata', '08:00'), form_items: items }, 'Nonna Pina');
+        return root.diarioBambinoListStore.saveSinglePresenze(token, { ...common(id, 'entrata', '08:00'), form_items: items }, 'Nonna Pina', formChannel(root));
       },
       'entrata',
       'Entrata',
@@ -341,18 +346,18 @@ describe('single registrations reach the child diary', () => {
         expect(root.registroListStore.registroGiornaliero.find((r) => r.id === id)?.entrata).toBe(1);
       },
     ],
-    ['departure', () => ids.childPresent, (id) => root.diarioBambinoListStore.saveSinglePresenze(token, { ...common(id, 'uscita', '16:00'), form_items: null }, null), 'uscita', 'Uscita', null],
-    ['nappy change with its accented type', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì'), 3, 'Normale'), 'bisogni', 'Pipì', /Normale/],
-    ['nap start', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleRiposino(token, common(id, 'riposino inizio', '12:30'), 'inizio'), 'riposino', 'Riposino Inizio', /12:30/],
-    ['nap end', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleRiposino(token, common(id, 'riposino fine', '14:00'), 'fine'), 'riposino', 'Riposino Fine', /14:00/],
-    ['activity', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleAttivita(token, common(id, 'attivita', '10:00'), '11:00', 'Travasi', 'Motricità fine'), 'attivita', 'Travasi', /Motricità fine/],
+    ['departure', () => ids.childPresent, (id) => root.diarioBambinoListStore.saveSinglePresenze(token, { ...common(id, 'uscita', '16:00'), form_items: null }, null, formChannel(root)), 'uscita', 'Uscita', null],
+    ['nappy change with its accented type', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì'), 3, 'Normale', formChannel(root)), 'bisogni', 'Pipì', /Normale/],
+    ['nap start', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleRiposino(token, common(id, 'riposino inizio', '12:30'), 'inizio', formChannel(root)), 'riposino', 'Riposino Inizio', /12:30/],
+    ['nap end', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleRiposino(token, common(id, 'riposino fine', '14:00'), 'fine', formChannel(root)), 'riposino', 'Riposino Fine', /14:00/],
+    ['activity', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleAttivita(token, common(id, 'attivita', '10:00'), '11:00', 'Travasi', 'Motricità fine', formChannel(root)), 'attivita', 'Travasi', /Motricità fine/],
     [
       'snack',
       () => ids.childWithArrival,
       async (id) => {
         await root.alimentoListStore.fetch(token, 'merenda');
         const dish = root.alimentoListStore.alimentoList[0];
-        return root.diarioBambinoListStore.saveSingleMerenda(token, common(id, 'merenda', '16:00'), [{ id: 1, alimento_id: dish.id, alimento_nome: dish.nome, categorie_id: null, categorie_nome: null, quantity: 4 }]);
+        return root.diarioBambinoListStore.saveSingleMerenda(token, common(id, 'merenda', '16:00'), [{ id: 1, alimento_id: dish.id, alimento_nome: dish.nome, categorie_id: null, categorie_nome: null, quantity: 4 }], formChannel(root));
       },
       'merenda',
       'Merenda',
@@ -366,13 +371,13 @@ describe('single registrations reach the child diary', () => {
         const dish = root.alimentoListStore.alimentoList.find((a) => a.categoria)!;
         return root.diarioBambinoListStore.saveSinglePranzo(token, common(id, 'pranzo'), [
           { id: 1, alimento_id: dish.id, alimento_nome: dish.nome, categorie_id: dish.idcategoria, categorie_nome: dish.categoria!.nome, quantity: 5 },
-        ]);
+        ], formChannel(root));
       },
       'pranzo',
       'Pranzo',
       /Finita la porzione/,
     ],
-    ['photo with its file', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleMedia(token, common(id, 'foto', '11:00'), [{ uri: PNG, fileName: 'a.png' }]), 'media', 'Foto', null],
+    ['photo with its file', () => ids.childWithArrival, (id) => root.diarioBambinoListStore.saveSingleMedia(token, common(id, 'foto', '11:00'), [{ uri: PNG, fileName: 'a.png' }], undefined, formChannel(root)), 'media', 'Foto', null],
   ];
   // `also` is taken as a rest parameter: Jest reads one parameter more than a row has as a done callback.
   it.each(cases)('%s', async (_rule, child, save, category, title, item, ...[also]) => {
@@ -391,8 +396,8 @@ describe('single registrations reach the child diary', () => {
 
   it('the diary groups the day by time, with ids and titles', async () => {
     const id = ids.childWithArrival;
-    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì', '13:10'), 3, 'Normale'))).toBe('ok');
-    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'popò', '13:10'), 2, 'Normale'))).toBe('ok');
+    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'pipì', '13:10'), 3, 'Normale', formChannel(root)))).toBe('ok');
+    expect(kindOf(await root.diarioBambinoListStore.saveSinglePopoPipi(token, common(id, 'popò', '13:10'), 2, 'Normale', formChannel(root)))).toBe('ok');
     const entries = await diaryToday(id);
     expect(entries.filter((e) => e.time === '13:10').map((e) => e.title)).toEqual(expect.arrayContaining(['Pipì', 'Popò']));
     for (const e of entries) expect(e).toMatchObject({ id: expect.any(Number), type: expect.any(String), title: expect.any(String) });
@@ -486,7 +491,7 @@ describe('multiple registrations', () => {
     const chosen = await prepare(mode, time);
     expect(chosen.length).toBeGreaterThan(0);
     await perChild(mode);
-    expect(await root.bambinoListStore.saveDiarioMultiple(token, root.navigationStore.multipleRegisterParams)).toBe('ok');
+    expect(kindOf(await root.bambinoListStore.saveDiarioMultiple(token, root.navigationStore.multipleRegisterParams, undefined, formChannel(root)))).toBe('ok');
     return chosen;
   };
 
@@ -537,7 +542,7 @@ describe('multiple registrations', () => {
       expect(c.pranzo_list.length).toBe(root.menuListStore.menuList.length);
     }
     children[0].pranzo_list[0].setAttribute('quantity', 6);
-    expect(await root.bambinoListStore.saveDiarioMultiple(token, nav.multipleRegisterParams)).toBe('ok');
+    expect(kindOf(await root.bambinoListStore.saveDiarioMultiple(token, nav.multipleRegisterParams, undefined, formChannel(root)))).toBe('ok');
 
     expect((await educatorRegister()).filter((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:50')).map((e) => e.id)).toEqual([entry.id]);
     const lunch = (await diaryToday(children[0].id)).find((d) => d.type === 'pranzo' && d.time === '09:50');
@@ -676,7 +681,7 @@ describe('media', () => {
       "a child's media",
       async () => {
         const photo = { bambino_id: ids.childWithArrival, time: '11:30', date: TODAY, note: '', type: 'foto' };
-        expect(kindOf(await root.diarioBambinoListStore.saveSingleMedia(token, photo, [{ uri: PNG, fileName: 'b.png' }]))).toBe('ok');
+        expect(kindOf(await root.diarioBambinoListStore.saveSingleMedia(token, photo, [{ uri: PNG, fileName: 'b.png' }], undefined, formChannel(root)))).toBe('ok');
         return root.mediaListStore.fetch(token, null, ids.childWithArrival);
       },
       () => expect(months().flatMap((m) => m.files).length).toBeGreaterThan(0),
@@ -781,7 +786,7 @@ describe('conversations', () => {
     ],
     [
       'a reply with an attachment appears first',
-      () => root.messagesListStore.send(token, ids.conversation, 'Risposta di prova', [{ uri: PNG, fileName: 'foto.png', type: 'image/png' }]),
+      () => root.messagesListStore.send(token, ids.conversation, 'Risposta di prova', [{ uri: PNG, fileName: 'foto.png', type: 'image/png' }], formChannel(root)),
       async () => {
         await root.messagesListStore.fetch(token, ids.conversation);
         const first = root.messagesListStore.messageList!.all_messages[0];
@@ -817,18 +822,15 @@ describe('conversations', () => {
       async () => {
         await participants();
         const recipients = root.messageParticipantListStore.messageParticipantList.filter((p) => p.tipo_utente === 'genitore').slice(0, 2);
-        const form = await buildUploadForm(
-          [
-            ['subject', 'Festa di fine anno'],
-            ['message', 'Vi aspettiamo tutti.'],
-            ['type', 'avviso-generico'],
-            ['allow_response', 'true'],
-            ['allow_attachments', 'false'],
-            ['recipients', JSON.stringify(recipients.map((r) => getSnapshot(r)))],
-          ],
-          [],
-        );
-        return root.messageParticipantListStore.saveMessageParticipants(token, form);
+        const draft = {
+          subject: 'Festa di fine anno',
+          message: 'Vi aspettiamo tutti.',
+          allowResponse: true,
+          allowAttachments: false,
+          recipients: recipients.map((r) => getSnapshot(r)),
+          attachments: [],
+        };
+        return root.messageParticipantListStore.saveMessageParticipants(token, draft, undefined, formChannel(root));
       },
       async (out) => {
         expect(bodyOf(out).success).toBe(true);
@@ -843,20 +845,17 @@ describe('conversations', () => {
         await participants();
         const item = getSnapshot(root.campiListStore.campiList[0]);
         const recipient = root.messageParticipantListStore.messageParticipantList.find((p) => p.tipo_utente === 'genitore')!;
-        const form = await buildUploadForm(
-          [
-            ['dotazione', JSON.stringify([{ ...item, active: true }])],
-            ['subject', 'Nuova richiesta di materiale'],
-            ['message', 'Grazie'],
-            ['type', 'dotazione'],
-            ['allow_response', 'true'],
-            ['allow_attachments', 'true'],
-            ['recipients', JSON.stringify([getSnapshot(recipient)])],
-          ],
-          [],
-        );
+        const draft = {
+          subject: 'Nuova richiesta di materiale',
+          message: 'Grazie',
+          allowResponse: true,
+          allowAttachments: true,
+          recipients: [getSnapshot(recipient)],
+          attachments: [],
+          dotazione: [{ ...item, id: item.id!, active: true }],
+        };
         memo.requested = recipient.id_bambino;
-        return root.messageParticipantListStore.saveMessageParticipants(token, form);
+        return root.messageParticipantListStore.saveMessageParticipants(token, draft, undefined, formChannel(root));
       },
       async (out) => {
         expect(bodyOf(out).success).toBe(true);
@@ -930,7 +929,7 @@ describe('registers', () => {
       "the section register narrowed to one child's activity",
       async () => {
         const activity = { bambino_id: ids.childWithArrival, time: '10:15', date: TODAY, note: '', type: 'attivita' };
-        expect(kindOf(await root.diarioBambinoListStore.saveSingleAttivita(token, activity, '10:45', 'Travasi', 'Motricità fine'))).toBe('ok');
+        expect(kindOf(await root.diarioBambinoListStore.saveSingleAttivita(token, activity, '10:45', 'Travasi', 'Motricità fine', formChannel(root)))).toBe('ok');
         await root.bambinoListStore.fetch(token, ids.sectionA);
         return root.registroListStore.fetchRegistroSezione(token, { date: TODAY, gruppo_id: ids.sectionA, bambino_id: ids.childWithArrival, attivita: 'Travasi' });
       },
@@ -1152,7 +1151,7 @@ describe('notifications, birthdays and supplies', () => {
         await root.dotazioniListStore.fetch(token, null);
         const first = root.dotazioniListStore.dotazioniList[0];
         memo.confirmed = first.id;
-        return first.submit(token, first.id!, true);
+        return first.submit(token, first.id!, true, formChannel(root));
       },
       async () => {
         await root.dotazioniListStore.fetch(token, null);
@@ -1166,7 +1165,7 @@ describe('notifications, birthdays and supplies', () => {
         const [ticked, kept] = root.dotazioniListStore.dotazioniList;
         memo.batch = [ticked.id!, kept.id!];
         ticked.toggleEvasa(1);
-        return root.dotazioniListStore.sumbit(token);
+        return root.dotazioniListStore.sumbit(token, formChannel(root));
       },
       async () => {
         const [ticked, kept] = memo.batch!;

@@ -1,7 +1,7 @@
 // Every fetch action over broken answers: each resolves (a failure kind or repaired data), never
 // throws, and leaves a tree whose snapshot is valid.
 import type { RootStore } from './root-store';
-import { expectValidTree, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from '../../test';
+import { expectValidTree, formChannel, makeTestRoot, MALFORMED_BODIES, startStoreTestServer, TEST_TOKEN } from '../../test';
 
 interface FetchAction {
   name: string;
@@ -41,7 +41,7 @@ const FETCH_ACTIONS: FetchAction[] = [
     name: 'BambinoList.saveDiarioMultiple',
     method: 'POST',
     path: '/api/diario-bambino',
-    run: (r) => r.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, r.navigationStore.multipleRegisterParams),
+    run: (r) => r.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, r.navigationStore.multipleRegisterParams, undefined, formChannel(r)),
   },
   { name: 'Presenze.fetch', method: 'GET', path: '/api/presenze', run: (r) => r.presenzeStore.fetch(TEST_TOKEN, 1, '2024-03-11') },
   {
@@ -55,7 +55,7 @@ const FETCH_ACTIONS: FetchAction[] = [
     method: 'POST',
     path: '/api/diario-bambino',
     run: (r) =>
-      r.diarioBambinoListStore.saveSinglePresenze(TEST_TOKEN, { bambino_id: 1, time: '08:00', date: '2024-03-11', note: '', type: 'entrata' }),
+      r.diarioBambinoListStore.saveSinglePresenze(TEST_TOKEN, { bambino_id: 1, time: '08:00', date: '2024-03-11', note: '', type: 'entrata' }, null, formChannel(r)),
   },
   { name: 'BambinoAdultoList.fetch', method: 'GET', path: '/api/rel-bamb-adu/1', run: (r) => r.bambinoAdultoListStore.fetch(TEST_TOKEN, 1) },
   { name: 'FormList.fetch', method: 'POST', path: '/api/form/get-forms', run: (r) => r.formListStore.fetch(TEST_TOKEN) },
@@ -75,7 +75,7 @@ const FETCH_ACTIONS: FetchAction[] = [
   { name: 'Usage.fetch', method: 'GET', path: '/api/usage', run: (r) => r.usageStore.fetch(TEST_TOKEN) },
   { name: 'ConversationList.fetch', method: 'GET', path: '/api/conversazioni-utente', run: (r) => r.converstationListStore.fetch(TEST_TOKEN, {}) },
   { name: 'MessageList.fetch', method: 'GET', path: '/api/conversazioni-utente/8', run: (r) => r.messagesListStore.fetch(TEST_TOKEN, 8) },
-  { name: 'MessageList.send', method: 'POST', path: '/api/messagi', run: (r) => r.messagesListStore.send(TEST_TOKEN, 8, 'Ciao') },
+  { name: 'MessageList.send', method: 'POST', path: '/api/messagi', run: (r) => r.messagesListStore.send(TEST_TOKEN, 8, 'Ciao', [], formChannel(r)) },
   {
     name: 'MessageParticipantList.fetch',
     method: 'GET',

@@ -11,7 +11,7 @@ import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
-import { conversationRequest, type ConversationDraft } from '../../stores/conversations/message-participant-list';
+import type { ConversationDraft } from '../../stores/conversations/message-participant-list';
 import { makeStyles, useColors } from '../../style';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
@@ -57,7 +57,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   const [progress, setProgress] = useState(0);
   const [itemsLoaded, setItemsLoaded] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
-  const saveThroughOutbox = useOutboxSave();
+  const outbox = useOutboxSave();
   const title = useRef<FocusableField>(null);
 
   const loadParticipants = async () => {
@@ -109,10 +109,11 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
       attachments: job.equipment ? [] : pending,
       dotazione: job.equipment ? chosen.map((item) => ({ ...getSnapshot(item) })) : undefined,
     };
-    const outcome = await saveThroughOutbox(
+    const outcome = await participants.saveMessageParticipants(
       token,
-      { kind: 'messaggio', title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject, request: conversationRequest(draft) },
-      { onProgress: setProgress },
+      draft,
+      setProgress,
+      outbox({ title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject }),
     );
     setBusy(false);
     // One kept for later goes by itself; the form stays as it was, saying so.

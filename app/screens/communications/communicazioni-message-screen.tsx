@@ -10,7 +10,6 @@ import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
-import { messageRequest } from '../../stores/conversations/message-list';
 import { makeStyles, useColors } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';
@@ -36,7 +35,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const [sendProblem, setSendProblem] = useState<string | null>(null);
   const [queued, setQueued] = useState(false);
   // Each reply kept for later is one of its own: the next one typed is another message.
-  const saveThroughOutbox = useOutboxSave({ separate: true });
+  const outbox = useOutboxSave({ separate: true });
   const { downloading, progress, problem, open } = useAttachmentDownload();
 
   useEffect(() => {
@@ -55,12 +54,13 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
     if (busy || conversationId === undefined || text.trim() === '') return;
     setSending(true);
     setSendProblem(null);
-    const outcome = await saveThroughOutbox(token, {
-      kind: 'messaggio',
-      title: 'Messaggio',
-      detail: `${conversation?.message_title ?? ''}: ${text.trim().slice(0, 80)}`,
-      request: messageRequest(conversationId, text, pending),
-    });
+    const outcome = await messagesListStore.send(
+      token,
+      conversationId,
+      text,
+      pending,
+      outbox({ title: 'Messaggio', detail: `${conversation?.message_title ?? ''}: ${text.trim().slice(0, 80)}` }),
+    );
     // The thread shows whether the message arrived, whatever the answer said.
     await messagesListStore.fetch(token, conversationId);
     // A reply kept for later goes by itself; any other failure keeps what was typed and

@@ -1,12 +1,10 @@
 // The rules of the multiple-registration flow that need no screen: the preselection lists, which
 // screen follows which, the checks of each "Avanti", the section tabs and counts, a child's badge.
-import { getSnapshot } from 'mobx-state-tree';
 
 import { isEarlierTime } from '../../components/choosers/dates';
-import { multipleRegistrationRequest, type BambinoList } from '../../stores/children/bambino-list';
+import type { BambinoList } from '../../stores/children/bambino-list';
 import type { MultipleRegisterParams } from '../../stores/navigation-store';
-import { savedCheck } from '../../stores/outbox/saved-check';
-import type { SaveDraft } from '../../stores/outbox/save-session';
+import type { SaveLabel } from '../../stores/outbox/save-session';
 import { isMediaType, isPresenceType } from '../../stores/registrations/registration-types';
 
 export const ROUTES = {
@@ -139,23 +137,10 @@ export function perChildControl(mode: string): 'presenze' | 'pranzo' | 'bisogni'
   return null;
 }
 
-/**
- * The save of the summary: the whole list of children (each `chosen` or not), named in the outbox
- * by the type, the number of children, the day and the time. An edit of an existing registration
- * is not looked for on the server before it is sent again: it replaces that registration.
- */
-export function multipleRegistrationDraft(children: BambinoList['bambinoList'], params: MultipleRegisterParams): SaveDraft {
+/** How the outbox names the summary's save: the type, the number of children, the day and the time. */
+export function multipleRegistrationLabel(children: BambinoList['bambinoList'], params: MultipleRegisterParams): SaveLabel {
   const chosen = children.filter((child) => child.chosen);
   const date = params.date ?? '';
   const count = chosen.length === 1 ? (chosen[0].nome_e_cognome ?? '1 bambino') : `${chosen.length} bambini`;
-  return {
-    kind: 'registrazione',
-    title: params.title ?? '',
-    detail: `${count} · ${date.split('-').reverse().join('/')} ${params.time ?? ''}`,
-    request: multipleRegistrationRequest(getSnapshot(children), params),
-    check:
-      params.diarioEducatoreId == null
-        ? savedCheck(params.mode ?? '', date, chosen.map((child) => ({ id: child.id, time: child.activity_time || params.time || '' })))
-        : null,
-  };
+  return { title: params.title ?? '', detail: `${count} · ${date.split('-').reverse().join('/')} ${params.time ?? ''}` };
 }

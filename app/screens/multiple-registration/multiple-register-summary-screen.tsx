@@ -12,7 +12,7 @@ import { announcedProps } from '../../components/a11y';
 import { useStores } from '../../stores';
 import { isMediaType } from '../../stores/registrations/registration-types';
 import { makeStyles } from '../../style';
-import { countIn, multipleRegistrationDraft, NO_CHILD, sectionsWithChildren } from './multiple-flow';
+import { countIn, multipleRegistrationLabel, NO_CHILD, sectionsWithChildren } from './multiple-flow';
 
 const ID = 'multiple-register-summary';
 
@@ -28,7 +28,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
   const [queued, setQueued] = useState(false);
-  const saveThroughOutbox = useOutboxSave();
+  const outbox = useOutboxSave();
   // A second tap in the same frame, before the overlay is drawn, must not send a second registration.
   const sending = useRef(false);
 
@@ -41,10 +41,12 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
     sending.current = true;
     setProgress(0);
     setSaving(true);
-    const outcome = await saveThroughOutbox(token, multipleRegistrationDraft(bambinoListStore.bambinoList, params), {
-      onProgress: setProgress,
-      onAsk: () => setSaving(false),
-    });
+    const outcome = await bambinoListStore.saveDiarioMultiple(
+      token,
+      params,
+      setProgress,
+      outbox({ ...multipleRegistrationLabel(bambinoListStore.bambinoList, params), onAsk: () => setSaving(false) }),
+    );
     sending.current = false;
     setSaving(false);
     setQueued(outcome.kind === 'queued');

@@ -1,9 +1,7 @@
-import type { ApiResult } from '../../server/api';
+import type { ApiResult, ProgressHandler } from '../../server/api';
 import type { RootStore } from '../../stores';
-import { singleRequests, type CommonRegistrationRecord } from '../../stores/registrations/diario-bambino-list';
-import { savedCheck } from '../../stores/outbox/saved-check';
-import type { SaveDraft } from '../../stores/outbox/save-session';
-import type { SaveRequest } from '../../stores/outbox/save-request';
+import type { CommonRegistrationRecord } from '../../stores/registrations/diario-bambino-list';
+import type { SaveChannel, SaveLabel, SaveOutcome } from '../../stores/outbox/save-session';
 import { singleRegistrationType } from '../../stores/registrations/registration-types';
 import { normalTime, toServerDate } from '../../components/choosers/dates';
 
@@ -36,51 +34,57 @@ export function commonRecord(values: FormValues): CommonRegistrationRecord {
   };
 }
 
+/** The form's registration, ready to go through the form's channel. */
+export type RegistrationSave = (token: string, via: SaveChannel, onProgress?: ProgressHandler) => Promise<SaveOutcome>;
+
 /**
- * The form's registration as a save for the matching save action, or the refusal of a check made
- * on the device (no file, no course, a course without its dish). `childName` names it in the outbox.
+ * The save action of the form's type with the form's values, or the refusal of a check made on
+ * the device (no file, no course, a course without its dish).
  */
-export function registrationDraft(root: RootStore, values: FormValues, childName: string): Refusal | SaveDraft {
+export function registrationSave(root: RootStore, values: FormValues): Refusal | RegistrationSave {
   const params = root.navigationStore.multipleRegisterParams;
+  const diary = root.diarioBambinoListStore;
   const record = commonRecord(values);
-  const draft = (request: SaveRequest): SaveDraft => ({
-    kind: 'registrazione',
-    title: values.label,
-    detail: `${childName} · ${values.date} ${record.time}`,
-    request,
-    check: savedCheck(values.label, record.date, [{ id: values.bambinoId, time: record.time }]),
-  });
   switch (record.type) {
     case 'entrata':
     case 'uscita':
     case 'assenza': {
       const child = root.bambinoListStore.bambinoList.find((b) => b.id === values.bambinoId);
       const formItems = record.type === 'entrata' ? (child?.form_items ?? []).map((item) => ({ id: item.id, item_text: item.item_text, value: item.value })) : null;
-      return draft(singleRequests.presenze({ ...record, form_items: formItems }, values.familiare || null));
+      return (token, via) => diary.saveSinglePresenze(token, { ...record, form_items: formItems }, values.familiare || null, via);
     }
     case 'foto':
-    case 'video':
+    case 'video': {
       if (params.file_list.length === 0) return { refused: `Devi selezionare almeno un ${record.type}` };
-      return draft(singleRequests.media(record, params.file_list.map((file) => ({ uri: file.uri, fileName: file.fileName }))));
+      const files = params.file_list.map((file) => ({ uri: file.uri, fileName: file.fileName }));
+      return (token, via, onProgress) => diary.saveSingleMedia(token, record, files, onProgress, via);
+    }
     case 'pipì':
     case 'popò':
-      return draft(singleRequests.popoPipi(record, values.quantity, values.consistency));
+      return (token, via) => diary.saveSinglePopoPipi(token, record, values.quantity, values.consistency, via);
     case 'merenda':
     case 'pranzo': {
       const courses = params.pranzo_list.slice();
       if (courses.length === 0) return { refused: 'Aggiungi almeno una portata' };
       if (courses.some((course) => course.alimento_id == null)) return { refused: 'Manca una pietanza o più' };
-      return draft(singleRequests.meal(record, courses));
+      return record.type === 'pranzo'
+        ? (token, via) => diary.saveSinglePranzo(token, record, courses, via)
+        : (token, via) => diary.saveSingleMerenda(token, record, courses, via);
     }
     case 'riposino inizio':
-      return draft(singleRequests.riposino(record, 'inizio'));
+      return (token, via) => diary.saveSingleRiposino(token, record, 'inizio', via);
     case 'riposino fine':
-      return draft(singleRequests.riposino(record, 'fine'));
+      return (token, via) => diary.saveSingleRiposino(token, record, 'fine', via);
     case 'attivita':
-      return draft(singleRequests.attivita(record, normalTime(values.endTime), values.attivitaNome, values.descrizione));
+      return (token, via) => diary.saveSingleAttivita(token, record, normalTime(values.endTime), values.attivitaNome, values.descrizione, via);
     default:
       return { refused: 'Tipo di registrazione sconosciuto' };
   }
+}
+
+/** How the outbox names a single registration: the type, the child, the day and the time. */
+export function registrationLabel(values: FormValues, childName: string): SaveLabel {
+  return { title: values.label, detail: `${childName} · ${values.date} ${normalTime(values.time)}` };
 }
 
 export type FieldErrors = Record<string, string>;

@@ -20,7 +20,7 @@ import { makeStyles } from '../../style';
 import { attendanceBadge, canSave } from './attendance';
 import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
-import { fieldErrors, registrationDraft, type FieldErrors } from './save-registration';
+import { fieldErrors, registrationLabel, registrationSave, type FieldErrors, type FormValues } from './save-registration';
 import { TypeFields } from './type-fields';
 
 const SAVING_TEXT = 'Salvataggio in corso, attendere per favore...';
@@ -56,7 +56,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const [progress, setProgress] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [queued, setQueued] = useState(false);
-  const saveThroughOutbox = useOutboxSave();
+  const outbox = useOutboxSave();
   const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
   const sending = useRef(false);
@@ -126,20 +126,30 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
       return;
     }
     const chosenAttivita = attivitaId != null ? attivitaListStore.getById(attivitaId) : undefined;
-    const draft = registrationDraft(
-      root,
-      { label, bambinoId: bambino.id, date, time, endTime, note, familiare: familiare || null, quantity, consistency: consistency?.nome ?? null, attivitaNome: chosenAttivita?.nome ?? null, descrizione },
-      bambino.nome_e_cognome ?? '',
-    );
-    if ('refused' in draft) {
-      alerts.alert('Errore', draft.refused);
+    const values: FormValues = {
+      label,
+      bambinoId: bambino.id,
+      date,
+      time,
+      endTime,
+      note,
+      familiare: familiare || null,
+      quantity,
+      consistency: consistency?.nome ?? null,
+      attivitaNome: chosenAttivita?.nome ?? null,
+      descrizione,
+    };
+    const registration = registrationSave(root, values);
+    if ('refused' in registration) {
+      alerts.alert('Errore', registration.refused);
       return;
     }
     sending.current = true;
     setSaving(true);
     setErrors({});
     setProgress(0);
-    const outcome = await saveThroughOutbox(token, draft, { onProgress: setProgress, onAsk: () => setSaving(false) });
+    const via = outbox({ ...registrationLabel(values, bambino.nome_e_cognome ?? ''), onAsk: () => setSaving(false) });
+    const outcome = await registration(token, via, setProgress);
     setSaving(false);
     sending.current = false;
     // A save kept for later leaves the form as it was, saying so: it goes by itself.

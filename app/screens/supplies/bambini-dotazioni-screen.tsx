@@ -33,7 +33,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [loading, setLoading] = useState(true);
   const [problem, setProblem] = useState<string | null>(null);
-  const saveThroughOutbox = useOutboxSave({ separate: true });
+  const outbox = useOutboxSave({ separate: true });
 
   const load = async () => {
     if (bambino) await dotazioniListStore.fetch(token, bambino.id);
@@ -48,12 +48,12 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
     if (loading || request.id === undefined) return;
     setLoading(true);
     setProblem(null);
-    const outcome = await saveThroughOutbox(token, {
-      kind: 'conferma',
-      title: 'Dotazione ricevuta',
-      detail: `${request.nome_bambino ?? bambino?.nome_e_cognome ?? ''}: ${request.nome ?? ''}`,
-      request: request.submitRequest(request.id, true),
-    });
+    const outcome = await request.submit(
+      token,
+      request.id,
+      true,
+      outbox({ title: 'Dotazione ricevuta', detail: `${request.nome_bambino ?? bambino?.nome_e_cognome ?? ''}: ${request.nome ?? ''}` }),
+    );
     // A refused or lost confirmation keeps the request on screen and says so; a reload through a
     // failed connection would empty the list and look as if nothing were pending. One kept for
     // later goes by itself.

@@ -51,7 +51,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
-  const saveThroughOutbox = useOutboxSave({ separate: true });
+  const outbox = useOutboxSave({ separate: true });
 
   useEffect(() => {
     void dotazioniListStore.fetch(token, null).then(() => setLoading(false));
@@ -67,12 +67,10 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
     setSaving(true);
     setProblem(null);
     const received = dotazioniListStore.dotazioniList.filter((request) => request.evasa === 1).length;
-    const outcome = await saveThroughOutbox(token, {
-      kind: 'conferma',
-      title: 'Conferma Ricezione',
-      detail: `${received} ${received === 1 ? 'dotazione ricevuta' : 'dotazioni ricevute'}`,
-      request: dotazioniListStore.confirmationRequest(),
-    });
+    const outcome = await dotazioniListStore.sumbit(
+      token,
+      outbox({ title: 'Conferma Ricezione', detail: `${received} ${received === 1 ? 'dotazione ricevuta' : 'dotazioni ricevute'}` }),
+    );
     // A confirmation that did not arrive keeps the ticks, so that "Salva" can be pressed again;
     // reloading would replace them with the server's state. One kept for later goes by itself.
     if (outcome.kind === 'ok') await dotazioniListStore.fetch(token, null);

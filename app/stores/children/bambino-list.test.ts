@@ -1,7 +1,7 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import type { RootStore } from '../root-store';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
+import { formChannel, makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const DAY = '2024-03-11';
 const at = (hhmm: string) => `${DAY} ${hhmm}:00`;
@@ -249,7 +249,7 @@ describe('saveDiarioMultiple', () => {
       bisogni_info: { id: 1, consistency: 'Normale', quantity: 3, type: 'popo' },
     });
     server.on('POST', '/api/diario-bambino', { body: { success: true } });
-    expect(await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params)).toBe('ok');
+    expect((await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params, undefined, formChannel(root))).kind).toBe('ok');
 
     const request = server.received('POST', '/api/diario-bambino')[0];
     const body = request.json as Record<string, any>;
@@ -276,7 +276,7 @@ describe('saveDiarioMultiple', () => {
     const params = await loadChildren('attivita', { attivita_info: 4 });
     root.attivitaListStore.saveData([]);
     server.on('POST', '/api/diario-bambino', { body: {} });
-    await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params);
+    await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params, undefined, formChannel(root));
     expect((server.received('POST', '/api/diario-bambino')[0].json as any).default_attivita).toBeNull();
   });
 
@@ -289,7 +289,7 @@ describe('saveDiarioMultiple', () => {
     });
     server.on('POST', '/api/diario-bambino', { body: { success: true } });
     const fractions: number[] = [];
-    expect(await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params, (f) => fractions.push(f))).toBe('ok');
+    expect((await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params, (f) => fractions.push(f), formChannel(root))).kind).toBe('ok');
 
     const request = server.received('POST', '/api/diario-bambino')[0];
     const form = request.form!;
@@ -310,7 +310,7 @@ describe('saveDiarioMultiple', () => {
     const params = await loadChildren('pranzo', { pranzo_list: courses });
     const before = JSON.stringify(getSnapshot(root));
     server.on('POST', '/api/diario-bambino', { status: 422, body: { errors: { bambino: ['Obbligatorio'] } } });
-    expect(await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params)).toMatchObject({ kind: 'rejected' });
+    expect(await root.bambinoListStore.saveDiarioMultiple(TEST_TOKEN, params, undefined, formChannel(root))).toMatchObject({ kind: 'failed', answer: { kind: { kind: 'rejected' } } });
     expect(JSON.stringify(getSnapshot(root))).toBe(before);
   });
 });

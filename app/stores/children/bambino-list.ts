@@ -1,6 +1,6 @@
 import { getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import { SAVE_ENDPOINTS, type ProgressHandler, type SaveOptions } from '../../server/api';
+import { SAVE_ENDPOINTS, type ProgressHandler } from '../../server/api';
 import { BambinoModel } from './bambino';
 import { activeSectionIds } from './gruppo';
 import { ingestList, markIngested } from '../helpers/ingest';
@@ -10,7 +10,9 @@ import { withEnvironment } from '../helpers/with-environment';
 import { prepareChildren, type MultipleRegistrationSettings } from '../registrations/multiple-registration';
 import type { MultipleRegisterParams } from '../navigation-store';
 import { isMediaType } from '../registrations/registration-types';
-import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
+import { savedCheck } from '../outbox/saved-check';
+import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel, SaveOutcome } from '../outbox/save-session';
 import { MEDIA_FIELD, multipleRegistrationPart } from '../media/upload-file-part';
 
 // Both fetches fill the same list, so they share one latest-request guard: whichever request
@@ -134,21 +136,24 @@ export const BambinoListModel = types
 
     /**
      * Sends one registration for every child of the list (its `chosen` tells the server whether to
-     * register it): a JSON record, or for photos and videos a form with the files. Returns the kind.
+     * register it): a JSON record, or for photos and videos a form with the files. A new one is
+     * looked for in the chosen children's diaries after an attempt without an answer; an edit of
+     * an existing registration is not, since it replaces that registration.
      */
-    async saveDiarioMultiple(
-      token: string,
-      params: MultipleRegisterParams,
-      onProgress?: ProgressHandler,
-      options?: SaveOptions,
-    ): Promise<ResultKind> {
+    saveDiarioMultiple(token: string, params: MultipleRegisterParams, onProgress: ProgressHandler | undefined, via: SaveChannel): Promise<SaveOutcome> {
       let request: SaveRequest;
       try {
         request = multipleRegistrationRequest(getSnapshot(self.bambinoList), params);
       } catch {
-        return UNKNOWN_PROBLEM;
+        return Promise.resolve({ kind: 'failed', answer: { kind: UNKNOWN_PROBLEM } });
       }
-      return (await sendSaveRequest(self.environment.api, token, request, options?.idempotencyKey, onProgress)).kind;
+      const date = params.date ?? '';
+      const chosen = self.bambinoList.filter((child) => child.chosen);
+      const check =
+        params.diarioEducatoreId == null
+          ? savedCheck(params.mode ?? '', date, chosen.map((child) => ({ id: child.id, time: child.activity_time || params.time || '' })))
+          : null;
+      return via(token, { kind: 'registrazione', request, check, onProgress });
     },
   }));
 

@@ -1,6 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from '../../../test';
+import { formChannel, makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const server = startStoreTestServer();
 
@@ -141,12 +141,18 @@ describe('MessageList', () => {
     server.on('POST', '/api/messagi', { body: { success: true } });
     const root = makeTestRoot(server.url);
 
-    const kind = await root.messagesListStore.send(TEST_TOKEN, 8, 'Ecco i documenti', [
-      { uri: 'file:///docs/report.pdf', fileName: 'report.pdf', type: 'application/pdf' },
-      { uri: 'file:///photos/IMG_2.jpg', fileName: 'IMG_2.jpg', type: 'image/jpeg' },
-    ]);
+    const outcome = await root.messagesListStore.send(
+      TEST_TOKEN,
+      8,
+      'Ecco i documenti',
+      [
+        { uri: 'file:///docs/report.pdf', fileName: 'report.pdf', type: 'application/pdf' },
+        { uri: 'file:///photos/IMG_2.jpg', fileName: 'IMG_2.jpg', type: 'image/jpeg' },
+      ],
+      formChannel(root),
+    );
 
-    expect(kind).toBe('ok');
+    expect(outcome.kind).toBe('ok');
     const [request] = server.received('POST', '/api/messagi');
     expect(request.headers.contenttype).toBe('multipart/form-data');
     expect(request.form?.fields).toEqual([
@@ -164,7 +170,10 @@ describe('MessageList', () => {
     server.on('POST', '/api/messagi', { status: 422, body: { errors: { message_text: ['troppo lungo'] } } });
     const root = makeTestRoot(server.url);
 
-    await expect(root.messagesListStore.send(TEST_TOKEN, 8, 'Ciao')).resolves.toMatchObject({ kind: 'rejected' });
+    await expect(root.messagesListStore.send(TEST_TOKEN, 8, 'Ciao', [], formChannel(root))).resolves.toMatchObject({
+      kind: 'failed',
+      answer: { kind: { kind: 'rejected' } },
+    });
 
     const [request] = server.received('POST', '/api/messagi');
     expect(request.form).toEqual({
@@ -259,23 +268,29 @@ describe('MessageParticipantList', () => {
   });
 
   it.each([
-    ['a created conversation', { status: 200, body: { success: true, id: 12 } }, { kind: 'ok', result: { success: true, id: 12 } }],
-    ['a rejected form', { status: 422, body: { errors: { subject: ['obbligatorio'] } } }, { kind: { kind: 'rejected' }, data: { errors: { subject: ['obbligatorio'] } } }],
-    ['an ok answer without a record body', { status: 200, body: 'null', headers: { 'content-type': 'application/json' } }, { kind: expect.stringMatching(/^bad-data/) }],
-  ])('saveMessageParticipants returns the whole result: %s', async (_label, answer, expected) => {
+    ['a created conversation', { status: 200, body: { success: true, id: 12 } }, { kind: 'ok', answer: { kind: 'ok', result: { success: true, id: 12 } } }],
+    [
+      'a rejected form',
+      { status: 422, body: { errors: { subject: ['obbligatorio'] } } },
+      { kind: 'failed', answer: { kind: { kind: 'rejected' }, data: { errors: { subject: ['obbligatorio'] } } } },
+    ],
+    ['a 2xx answer whose success is false', { status: 200, body: { success: false } }, { kind: 'failed', answer: { kind: 'ok', result: { success: false } } }],
+  ])('saveMessageParticipants posts the draft as a form and returns the whole answer: %s', async (_label, answer, expected) => {
     server.on('POST', '/api/conversazioni-utente', answer);
-    const store = rootWith([]).messageParticipantListStore;
-    const form = new FormData();
-    form.append('subject', 'Gita');
-    form.append('recipients', JSON.stringify([2, 3]));
+    const root = rootWith([]);
     const progress: number[] = [];
+    const draft = { subject: 'Gita', message: 'Domani', allowResponse: true, allowAttachments: false, recipients: [{ id: 2 }, { id: 3 }], attachments: [] };
 
-    const result = await store.saveMessageParticipants(TEST_TOKEN, form, (fraction) => progress.push(fraction));
+    const outcome = await root.messageParticipantListStore.saveMessageParticipants(TEST_TOKEN, draft, (fraction) => progress.push(fraction), formChannel(root));
 
-    expect(result).toMatchObject(expected);
+    expect(outcome).toMatchObject(expected);
     expect(server.received('POST', '/api/conversazioni-utente')[0].form?.fields).toEqual([
       ['subject', 'Gita'],
-      ['recipients', '[2,3]'],
+      ['message', 'Domani'],
+      ['type', 'avviso-generico'],
+      ['allow_response', 'true'],
+      ['allow_attachments', 'false'],
+      ['recipients', '[{"id":2},{"id":3}]'],
     ]);
     expect(progress.at(-1)).toBe(1);
   });

@@ -4,9 +4,10 @@ import type { Id } from '../../server/api-types';
 import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { ConversationMessagesModel } from './conversation-messages';
 import { ingest, isRecord } from '../helpers/ingest';
-import { dataOf, fetchList, kindOf } from '../helpers/list-store';
+import { dataOf, fetchList } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
-import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
+import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel } from '../outbox/save-session';
 import { ASSETS_FIELD, attachmentPart } from '../media/upload-file-part';
 
 /** An attachment chosen for a reply and not yet sent. */
@@ -51,10 +52,9 @@ export const MessageListModel = types
         save: self.saveData,
       });
     },
-    /** Sends a reply with its attachments as a multipart form; keeps nothing, returns the kind. */
-    send(token: string, conversationId: Id, text: string, attachments: readonly OutgoingAttachment[] = []) {
-      // A file that cannot be read fails the send like a failed call: the kind says so.
-      return kindOf(() => sendSaveRequest(self.environment.api, token, messageRequest(conversationId, text, attachments), undefined));
+    /** Sends a reply with its attachments as a multipart form; keeps nothing. */
+    send(token: string, conversationId: Id, text: string, attachments: readonly OutgoingAttachment[], via: SaveChannel) {
+      return via(token, { kind: 'messaggio', request: messageRequest(conversationId, text, attachments) });
     },
   }));
 

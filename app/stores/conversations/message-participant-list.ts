@@ -7,7 +7,8 @@ import { BAD_DATA_KIND } from '../helpers/kinds';
 import { ApiResultLike, fetchList, passThrough } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import { MessageParticipantModel } from './message-participant';
-import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
+import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel } from '../outbox/save-session';
 import { ASSETS_FIELD, attachmentPart, type FormField } from '../media/upload-file-part';
 
 /** What the new-message screen sends: a conversation, or an equipment request with its items. */
@@ -102,13 +103,12 @@ export const MessageParticipantListModel = types
         save: self.saveData,
       });
     },
-    /** Posts a new conversation or equipment request; returns the whole result (`success` in it). */
-    saveMessageParticipants(token: string, form: FormData, onProgress?: ProgressHandler) {
-      return saveResult(() => self.environment.api.saveMessagiParticipants(token, form, onProgress));
-    },
-    /** Builds the form of a draft and posts it; a file that cannot be read fails like a failed call. */
-    sendConversation(token: string, draft: ConversationDraft, onProgress?: ProgressHandler) {
-      return saveResult(() => sendSaveRequest(self.environment.api, token, conversationRequest(draft), undefined, onProgress));
+    /**
+     * Posts a new conversation or equipment request, its form built from the draft; the answer's
+     * `success` says whether the server took it (the outbox counts `success` false as a refusal).
+     */
+    saveMessageParticipants(token: string, draft: ConversationDraft, onProgress: ProgressHandler | undefined, via: SaveChannel) {
+      return via(token, { kind: 'messaggio', request: conversationRequest(draft), onProgress });
     },
     /** Changes the participants and settings of a conversation; returns the whole result. */
     updateMessageParticipants(token: string, conversationId: Id, body: UpdateParticipantsRecord) {

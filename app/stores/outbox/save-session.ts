@@ -13,14 +13,32 @@ import { classify, outboxSenderOf, refusalMessages } from './outbox-sender';
 import { findSavedRegistration, type SavedCheck } from './saved-check';
 import { filesOf, fingerprintOf, newSaveKey, sendSaveRequest, withFiles, type SaveRequest } from './save-request';
 
-/** What a form hands over to save. */
-export interface SaveDraft {
+/** What a save action hands over: the request it built, and how to find it on the server. */
+export interface OutgoingSave {
   kind: OutboxKind;
+  request: SaveRequest;
+  check?: SavedCheck | null;
+  onProgress?: ProgressHandler;
+}
+
+/** What the outbox list shows of a save: given by the form, which knows the child or conversation. */
+export interface SaveLabel {
   title: string;
   detail: string;
+}
+
+/** A save with what the outbox shows of it. */
+export interface SaveDraft extends SaveLabel {
+  kind: OutboxKind;
   request: SaveRequest;
   check?: SavedCheck | null;
 }
+
+/**
+ * How a save action sends: through a form's `SaveSession` (its key, its outbox item), which keeps
+ * the save in the outbox when the network fails. The last argument of every save action.
+ */
+export type SaveChannel = (token: string, save: OutgoingSave) => Promise<SaveOutcome>;
 
 export type SaveOutcome =
   /** Saved (or found sent by the outbox meanwhile). */
@@ -102,6 +120,11 @@ export class SaveSession {
       default:
         return { kind: 'failed', answer };
     }
+  }
+
+  /** The channel through which a save action sends this session's saves, shown in the outbox by `label`. */
+  channel(label: SaveLabel, confirmed = false): SaveChannel {
+    return (token, { onProgress, ...save }) => this.save(token, { ...save, ...label }, onProgress, confirmed);
   }
 
   /** The server holds it already and the educator does not send it again: nothing is left waiting. */

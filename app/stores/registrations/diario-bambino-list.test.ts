@@ -2,7 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import type { CommonRegistrationRecord } from './diario-bambino-list';
 import type { RootStore } from '../root-store';
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
+import { answerOf, formChannel, makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const server = startStoreTestServer();
 let root: RootStore;
@@ -33,33 +33,34 @@ describe('single saves', () => {
           TEST_TOKEN,
           record('entrata', { form_items: [{ id: 2, item_text: 'Febbre?', value: false }] }),
           'Maria Rossi',
+          formChannel(s),
         ),
       { type: 'entrata', form_items: [{ id: 2, item_text: 'Febbre?', value: false }], adulto_full_name: 'Maria Rossi' },
     ],
     [
       'a departure without family member sends null',
-      (s: RootStore) => s.diarioBambinoListStore.saveSinglePresenze(TEST_TOKEN, record('uscita', { form_items: null })),
+      (s: RootStore) => s.diarioBambinoListStore.saveSinglePresenze(TEST_TOKEN, record('uscita', { form_items: null }), null, formChannel(s)),
       { type: 'uscita', form_items: null, adulto_full_name: null },
     ],
     [
       'a nappy change keeps its accented type',
-      (s: RootStore) => s.diarioBambinoListStore.saveSinglePopoPipi(TEST_TOKEN, record('popò'), 3, 'Normale'),
+      (s: RootStore) => s.diarioBambinoListStore.saveSinglePopoPipi(TEST_TOKEN, record('popò'), 3, 'Normale', formChannel(s)),
       { type: 'popò', quantity: 3, consistency: 'Normale' },
     ],
     [
       'a nap end',
-      (s: RootStore) => s.diarioBambinoListStore.saveSingleRiposino(TEST_TOKEN, record('riposino fine'), 'fine'),
+      (s: RootStore) => s.diarioBambinoListStore.saveSingleRiposino(TEST_TOKEN, record('riposino fine'), 'fine', formChannel(s)),
       { type: 'riposino fine', riposino_type: 'fine' },
     ],
     [
       'an activity without accent',
       (s: RootStore) =>
-        s.diarioBambinoListStore.saveSingleAttivita(TEST_TOKEN, record('attivita'), '10:05', 'Pittura', 'Colori'),
+        s.diarioBambinoListStore.saveSingleAttivita(TEST_TOKEN, record('attivita'), '10:05', 'Pittura', 'Colori', formChannel(s)),
       { type: 'attivita', end_time: '10:05', nome: 'Pittura', obiettivo: 'Colori' },
     ],
     [
       'a snack with its course',
-      (s: RootStore) => s.diarioBambinoListStore.saveSingleMerenda(TEST_TOKEN, record('merenda'), courses),
+      (s: RootStore) => s.diarioBambinoListStore.saveSingleMerenda(TEST_TOKEN, record('merenda'), courses, formChannel(s)),
       { type: 'merenda', default_pranzo_list: courses },
     ],
     [
@@ -70,6 +71,7 @@ describe('single saves', () => {
           TEST_TOKEN,
           record('pranzo'),
           s.navigationStore.multipleRegisterParams.pranzo_list,
+          formChannel(s),
         );
       },
       { type: 'pranzo', default_pranzo_list: courses },
@@ -88,6 +90,7 @@ describe('single saves', () => {
       record('foto', { note: 'al parco' }),
       files,
       (fraction) => fractions.push(fraction),
+      formChannel(root),
     );
     expect(result.kind).toBe('ok');
     const form = posted().form!;
@@ -107,15 +110,23 @@ describe('single saves', () => {
   it('a rejected save returns the whole result with the field errors', async () => {
     const errors = { nome: ['Il campo nome è obbligatorio.'], obiettivo: ['Il campo obiettivo è obbligatorio.'] };
     server.on('POST', '/api/diario-bambino', { status: 422, body: { message: 'invalid', errors } });
-    const result = await root.diarioBambinoListStore.saveSingleAttivita(TEST_TOKEN, record('attivita'), '10:05', null, '');
-    expect(result).toEqual({ kind: { kind: 'rejected' }, data: { message: 'invalid', errors } });
+    const result = await root.diarioBambinoListStore.saveSingleAttivita(TEST_TOKEN, record('attivita'), '10:05', null, '', formChannel(root));
+    expect(result).toEqual({ kind: 'failed', answer: { kind: { kind: 'rejected' }, data: { message: 'invalid', errors } } });
     expect(posted().json).toMatchObject({ nome: null, obiettivo: '' });
   });
 
-  it('a save that cannot reach the server resolves to a temporary problem', async () => {
+  it('a save that cannot reach the server is kept in the outbox with its temporary problem, and its check', async () => {
     const offline = makeTestRoot('http://127.0.0.1:9');
-    const result = await offline.diarioBambinoListStore.saveSingleRiposino(TEST_TOKEN, record('riposino inizio'), 'inizio');
-    expect(result.kind).toMatchObject({ kind: 'cannot-connect', temporary: true });
+    const result = await offline.diarioBambinoListStore.saveSingleRiposino(TEST_TOKEN, record('riposino inizio'), 'inizio', formChannel(offline));
+    expect(result.kind).toBe('queued');
+    expect(answerOf(result).kind).toMatchObject({ kind: 'cannot-connect', temporary: true });
+    expect(getSnapshot(offline.outboxStore.items)).toEqual([
+      expect.objectContaining({
+        kind: 'registrazione',
+        request: expect.objectContaining({ path: '/api/diario-bambino', verb: 'POST' }),
+        check: { date: '2024-03-11', category: 'riposino', title: 'Riposino Inizio', children: [{ id: 9, time: '09:05' }] },
+      }),
+    ]);
   });
 });
 

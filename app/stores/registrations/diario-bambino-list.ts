@@ -1,11 +1,13 @@
 import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
-import { SAVE_ENDPOINTS, type ApiResult, type ProgressHandler, type SaveOptions } from '../../server/api';
+import { SAVE_ENDPOINTS, type ProgressHandler } from '../../server/api';
 import { DiarioBambinoModel } from './diario-bambino';
 import { ingestList } from '../helpers/ingest';
 import { fetchList, type ResultKind } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
-import { sendSaveRequest, type SaveRequest } from '../outbox/save-request';
+import { savedCheck } from '../outbox/saved-check';
+import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel, SaveOutcome } from '../outbox/save-session';
 import type { PranzoOptionSnapshotIn } from './pranzo-option';
 import { MEDIA_FIELD, singleRegistrationPart } from '../media/upload-file-part';
 
@@ -73,8 +75,15 @@ export const DiarioBambinoListModel = types
     },
   }))
   .actions((self) => {
-    const send = (token: string, request: SaveRequest, onProgress?: ProgressHandler, options?: SaveOptions) =>
-      sendSaveRequest(self.environment.api, token, request, options?.idempotencyKey, onProgress);
+    // Every single registration goes through the form's channel, with the check that finds it on
+    // the server after an attempt without an answer.
+    const send = (token: string, via: SaveChannel, record: CommonRegistrationRecord, request: SaveRequest, onProgress?: ProgressHandler) =>
+      via(token, {
+        kind: 'registrazione',
+        request,
+        check: savedCheck(record.type, record.date, [{ id: record.bambino_id, time: record.time }]),
+        onProgress,
+      });
 
     return {
       /** The groups of a child's day ("YYYY-MM-DD"); a failed fetch keeps the previous list. */
@@ -85,40 +94,33 @@ export const DiarioBambinoListModel = types
         });
       },
       /** Arrival, departure or absence, with the family member who brings or collects the child. */
-      saveSinglePresenze(token: string, record: CommonRegistrationRecord, adultoFullName?: string | null, options?: SaveOptions) {
-        return send(token, singleRequests.presenze(record, adultoFullName), undefined, options);
+      saveSinglePresenze(token: string, record: CommonRegistrationRecord, adultoFullName: string | null | undefined, via: SaveChannel) {
+        return send(token, via, record, singleRequests.presenze(record, adultoFullName));
       },
       /** A photo or video registration; a file whose content cannot be read sends nothing. */
       saveSingleMedia(
         token: string,
         record: CommonRegistrationRecord,
         files: readonly { uri?: string; fileName?: string }[],
-        onProgress?: ProgressHandler,
-        options?: SaveOptions,
-      ): Promise<ApiResult> {
-        return send(token, singleRequests.media(record, files), onProgress, options);
+        onProgress: ProgressHandler | undefined,
+        via: SaveChannel,
+      ): Promise<SaveOutcome> {
+        return send(token, via, record, singleRequests.media(record, files), onProgress);
       },
-      saveSinglePopoPipi(token: string, record: CommonRegistrationRecord, quantity: number, consistency: string | null, options?: SaveOptions) {
-        return send(token, singleRequests.popoPipi(record, quantity, consistency), undefined, options);
+      saveSinglePopoPipi(token: string, record: CommonRegistrationRecord, quantity: number, consistency: string | null, via: SaveChannel) {
+        return send(token, via, record, singleRequests.popoPipi(record, quantity, consistency));
       },
-      saveSingleRiposino(token: string, record: CommonRegistrationRecord, riposinoType: 'inizio' | 'fine', options?: SaveOptions) {
-        return send(token, singleRequests.riposino(record, riposinoType), undefined, options);
+      saveSingleRiposino(token: string, record: CommonRegistrationRecord, riposinoType: 'inizio' | 'fine', via: SaveChannel) {
+        return send(token, via, record, singleRequests.riposino(record, riposinoType));
       },
-      saveSingleAttivita(
-        token: string,
-        record: CommonRegistrationRecord,
-        endTime: string,
-        nome: string | null,
-        obiettivo: string,
-        options?: SaveOptions,
-      ) {
-        return send(token, singleRequests.attivita(record, endTime, nome, obiettivo), undefined, options);
+      saveSingleAttivita(token: string, record: CommonRegistrationRecord, endTime: string, nome: string | null, obiettivo: string, via: SaveChannel) {
+        return send(token, via, record, singleRequests.attivita(record, endTime, nome, obiettivo));
       },
-      saveSingleMerenda(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], options?: SaveOptions) {
-        return send(token, singleRequests.meal(record, courses), undefined, options);
+      saveSingleMerenda(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], via: SaveChannel) {
+        return send(token, via, record, singleRequests.meal(record, courses));
       },
-      saveSinglePranzo(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], options?: SaveOptions) {
-        return send(token, singleRequests.meal(record, courses), undefined, options);
+      saveSinglePranzo(token: string, record: CommonRegistrationRecord, courses: readonly PranzoOptionSnapshotIn[], via: SaveChannel) {
+        return send(token, via, record, singleRequests.meal(record, courses));
       },
     };
   });

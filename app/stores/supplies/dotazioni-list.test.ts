@@ -1,4 +1,4 @@
-import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
+import { formChannel, makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const server = startStoreTestServer();
 
@@ -36,22 +36,24 @@ describe('DotazioniList', () => {
   it('ticking twice leaves evasa at its first value; sumbit posts the whole list under "list"', async () => {
     server.on('GET', '/api/dotazioni', { status: 200, body: { data: [request(1), request(2)] } });
     server.on('POST', '/api/dotazioni', { status: 200, body: { success: true } });
-    const { dotazioniListStore: store } = makeTestRoot(server.url);
+    const root = makeTestRoot(server.url);
+    const store = root.dotazioniListStore;
     await store.fetch(TEST_TOKEN, null);
     const [first, second] = store.dotazioniList;
     first.toggleEvasa(first.evasa === 0 ? 1 : 0);
     second.toggleEvasa(second.evasa === 0 ? 1 : 0);
     second.toggleEvasa(second.evasa === 0 ? 1 : 0);
-    await expect(store.sumbit(TEST_TOKEN)).resolves.toBe('ok');
+    await expect(store.sumbit(TEST_TOKEN, formChannel(root))).resolves.toMatchObject({ kind: 'ok' });
     expect(server.received('POST', '/api/dotazioni')[0].json).toEqual({ list: [request(1, 1), request(2, 0)] });
   });
 
-  it('submit of one request PUTs {"submit": value} to its id and returns the kind', async () => {
+  it('submit of one request PUTs {"submit": value} to its id; a refusal comes back with the answer', async () => {
     server.on('PUT', '/api/dotazioni/3', { status: 200, body: {} });
-    const { dotazioniListStore: store } = makeTestRoot(server.url, { dotazioniListStore: { dotazioniList: [request(3)] } });
-    await expect(store.dotazioniList[0].submit(TEST_TOKEN, 3, true)).resolves.toBe('ok');
+    const root = makeTestRoot(server.url, { dotazioniListStore: { dotazioniList: [request(3)] } });
+    const [first] = root.dotazioniListStore.dotazioniList;
+    await expect(first.submit(TEST_TOKEN, 3, true, formChannel(root))).resolves.toMatchObject({ kind: 'ok' });
     expect(server.received('PUT', '/api/dotazioni/3')[0].json).toEqual({ submit: true });
     server.on('PUT', '/api/dotazioni/3', { status: 404, body: {} });
-    await expect(store.dotazioniList[0].submit(TEST_TOKEN, 3, true)).resolves.toMatchObject({ kind: 'not-found' });
+    await expect(first.submit(TEST_TOKEN, 3, true, formChannel(root))).resolves.toMatchObject({ kind: 'failed', answer: { kind: { kind: 'not-found' } } });
   });
 });

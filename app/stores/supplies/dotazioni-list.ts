@@ -4,9 +4,9 @@ import type { Id } from '../../server/api-types';
 import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { DotazioniModel } from './dotazioni';
 import { ingestList } from '../helpers/ingest';
-import { dataOf, fetchList, kindOf } from '../helpers/list-store';
+import { dataOf, fetchList } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
-import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel } from '../outbox/save-session';
 
 export const DotazioniListModel = types
   .model('DotazioniList', {
@@ -29,13 +29,8 @@ export const DotazioniListModel = types
       });
     },
     /** Posts the whole current list, each record with its current `evasa`, under "list". */
-    sumbit(token: string) {
-      const list = getSnapshot(self.dotazioniList).slice();
-      return kindOf(() => self.environment.api.submitDotazioniBatch(token, list));
-    },
-    /** The same confirmation as a save, for the outbox. */
-    confirmationRequest(): SaveRequest {
-      return { ...SAVE_ENDPOINTS.dotazioniBatch, json: { list: getSnapshot(self.dotazioniList).slice() } };
+    sumbit(token: string, via: SaveChannel) {
+      return via(token, { kind: 'conferma', request: { ...SAVE_ENDPOINTS.dotazioniBatch, json: { list: getSnapshot(self.dotazioniList).slice() } } });
     },
   }));
 

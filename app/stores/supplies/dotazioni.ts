@@ -2,9 +2,8 @@ import { Instance, SnapshotIn, types } from 'mobx-state-tree';
 
 import type { Id } from '../../server/api-types';
 import { dotazioneEndpoint } from '../../server/save-endpoints';
-import { kindOf } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
-import type { SaveRequest } from '../outbox/save-request';
+import type { SaveChannel } from '../outbox/save-session';
 
 /** One pending equipment request for one child; `evasa` is 1 once received or no longer needed. */
 export const DotazioniModel = types
@@ -19,13 +18,9 @@ export const DotazioniModel = types
   })
   .extend(withEnvironment)
   .actions((self) => ({
-    /** Marks one request on the server: PUT {"submit": value}. Returns the kind. */
-    submit(token: string, id: Id, value: unknown) {
-      return kindOf(() => self.environment.api.submitDotazioni(token, id, value));
-    },
-    /** The same mark as a save, for the outbox. */
-    submitRequest(id: Id, value: unknown): SaveRequest {
-      return { ...dotazioneEndpoint(id), json: { submit: value } };
+    /** Marks one request on the server: PUT {"submit": value}. */
+    submit(token: string, id: Id, value: unknown, via: SaveChannel) {
+      return via(token, { kind: 'conferma', request: { ...dotazioneEndpoint(id), json: { submit: value } } });
     },
     toggleEvasa(value: number) {
       self.evasa = value;
