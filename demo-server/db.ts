@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS account_school (
   position INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (account_id, school_id));
 CREATE TABLE IF NOT EXISTS token (
   hash TEXT PRIMARY KEY, kind TEXT NOT NULL, account_id INTEGER NOT NULL, school_id INTEGER,
-  expires_at INTEGER NOT NULL);
+  expires_at INTEGER NOT NULL, grant_id TEXT);
 CREATE TABLE IF NOT EXISTS gruppo (
   id INTEGER PRIMARY KEY, school_id INTEGER NOT NULL, nome TEXT NOT NULL, menu_id INTEGER);
 CREATE TABLE IF NOT EXISTS educatore_gruppo (
@@ -138,7 +138,16 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database made by an earlier version of the schema up to this one. */
+function migrate(db: Db): void {
+  const tokenColumns = (db.prepare('PRAGMA table_info(token)').all() as { name: string }[]).map((c) => c.name);
+  // Tokens of a sign-in end together: an earlier database's tokens belong to no sign-in.
+  if (!tokenColumns.includes('grant_id')) db.exec('ALTER TABLE token ADD COLUMN grant_id TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS token_grant ON token (grant_id); CREATE INDEX IF NOT EXISTS token_account ON token (account_id);');
 }
 
 export function isSeeded(db: Db): boolean {

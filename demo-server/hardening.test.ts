@@ -200,6 +200,13 @@ describe('answers stay out of caches; pages of other origins may not call the AP
     expect((await send()).headers.get('cache-control')).toBe('no-store');
   });
 
+  it('a child\'s photo is kept by no shared or disk cache', async () => {
+    const file = demo.server.db.prepare("SELECT foto FROM bambino WHERE foto IS NOT NULL LIMIT 1").pluck().get() as string;
+    const answer = await call('GET', `/media/${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('private, no-store');
+  });
+
   it.each([
     ['the development server of the web app', 'http://localhost:8081', 'http://localhost:8081'],
     ['any other origin', 'https://attacker.example', null],

@@ -8,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    /** Headers the answer carries besides its body (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(String(body.message ?? status));
   }
@@ -16,6 +18,12 @@ export class HttpError extends Error {
 export const unauthenticated = () => new HttpError(401, { message: 'Unauthenticated.' });
 export const forbidden = () => new HttpError(403, { message: 'This action is unauthorized.' });
 export const notFound = () => new HttpError(404, { message: 'Not Found' });
+
+/** Too many tries of a password: 429, and when the next try may come. */
+export function tooManyAttempts(seconds: number): HttpError {
+  const message = `Troppi tentativi. Riprova tra ${seconds} secondi.`;
+  return new HttpError(429, { error: 'too_many_requests', error_description: message, message, success: false }, { 'retry-after': String(seconds) });
+}
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -77,6 +85,7 @@ export function errorAnswer(err: unknown): { status: number; body: Record<string
 
 export function sendError(reply: FastifyReply, err: unknown): FastifyReply {
   const { status, body } = errorAnswer(err);
+  if (err instanceof HttpError) reply.headers(err.headers);
   return reply.code(status).send(body);
 }
 

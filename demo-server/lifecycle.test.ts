@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Api } from '../app/server/api';
@@ -48,6 +48,28 @@ describe('data folder', () => {
     expect(server!.db.prepare('SELECT COUNT(*) FROM bambino').pluck().get()).toBe(seededChildren);
     expect(kindOf(await fresh.api.fetchProfilo(first.token))).toBe('unauthorized');
   }, 30000);
+
+  it('removes at start the upload files that no record names once they are a minute old', async () => {
+    await start(false);
+    const uploads = join(dataDir, 'uploads');
+    const seeded = readdirSync(uploads).sort();
+    const put = (name: string, ageMs: number) => {
+      writeFileSync(join(uploads, name), 'x');
+      const at = new Date(Date.now() - ageMs);
+      utimesSync(join(uploads, name), at, at);
+    };
+    // Left by a stop of the server between the file and its row.
+    put('0a0a0a0a-left-by-a-crash.jpg', 5 * 60_000);
+    // Being written by a save that may still name it.
+    put('0b0b0b0b-just-written.jpg', 1_000);
+    // Named only inside a longer text.
+    put('0c0c0c0c-inside-a-text.png', 5 * 60_000);
+    server!.db.prepare("UPDATE notification SET data = ? WHERE id = (SELECT MIN(id) FROM notification)").run(JSON.stringify({ foto: '0c0c0c0c-inside-a-text.png' }));
+    // Seeded files, old as well.
+    for (const name of seeded) utimesSync(join(uploads, name), new Date(0), new Date(0));
+    await start(false);
+    expect(readdirSync(uploads).sort()).toEqual([...seeded, '0b0b0b0b-just-written.jpg', '0c0c0c0c-inside-a-text.png'].sort());
+  });
 
   it('keeps the client secret and the server key readable by the owner only', async () => {
     await start(false);

@@ -115,7 +115,16 @@ export interface TokenRow {
   account_id: number;
   school_id: number | null;
   expires_at: number;
+  /** The sign-in the token belongs to: its access and refresh tokens and the schools' tokens. */
+  grant_id: string | null;
 }
+
+/** What a refresh token gives: a new pair, or why not. */
+export type Refreshed = { accountId: number; grantId: string } | 'invalid' | 'replayed';
+
+// A refresh token once used stays known under this kind until it would have expired, so a second
+// use (someone else holds a copy) is told apart from a token never issued.
+const USED_REFRESH = 'refresh-used';
 
 export class Tokens {
   constructor(
@@ -123,32 +132,80 @@ export class Tokens {
     private readonly key: Buffer,
   ) {}
 
-  issue(accountId: number, schoolId: number | null, kind: 'access' | 'refresh' = 'access'): { token: string; expiresIn: number } {
+  /** A new sign-in's grant id, for `issue`. */
+  newGrant(): string {
+    return randomBytes(16).toString('base64url');
+  }
+
+  issue(accountId: number, schoolId: number | null, kind: 'access' | 'refresh' = 'access', grantId: string | null = null): { token: string; expiresIn: number } {
     const token = randomBytes(32).toString('base64url');
     const expiresAt = Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_SECONDS * (kind === 'refresh' ? 2 : 1);
     this.db
-      .prepare('INSERT INTO token (hash, kind, account_id, school_id, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(tokenHash(token), kind, accountId, schoolId, expiresAt);
+      .prepare('INSERT INTO token (hash, kind, account_id, school_id, expires_at, grant_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(tokenHash(token), kind, accountId, schoolId, expiresAt, grantId);
     return { token, expiresIn: TOKEN_LIFETIME_SECONDS };
   }
 
   /** The token of one school, derived from the token that asks for it: the same request gives
-   *  the same token again, so fetching the profile repeatedly does not pile tokens up. */
+   *  the same token again, so fetching the profile repeatedly does not pile tokens up. It ends
+   *  with the sign-in it comes from. */
   schoolToken(parent: string, parentRow: TokenRow, schoolId: number): string {
     const token = createHmac('sha256', this.key).update(`${parent}\u0000${schoolId}`).digest('base64url');
     this.db
-      .prepare('INSERT OR IGNORE INTO token (hash, kind, account_id, school_id, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(tokenHash(token), 'access', parentRow.account_id, schoolId, parentRow.expires_at);
+      .prepare('INSERT OR IGNORE INTO token (hash, kind, account_id, school_id, expires_at, grant_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(tokenHash(token), 'access', parentRow.account_id, schoolId, parentRow.expires_at, parentRow.grant_id);
     return token;
   }
 
   lookup(token: string, kind: 'access' | 'refresh' = 'access'): TokenRow | null {
-    const row = this.db.prepare('SELECT kind, account_id, school_id, expires_at FROM token WHERE hash = ?').get(tokenHash(token)) as TokenRow | undefined;
+    const row = this.row(token);
     if (!row || row.kind !== kind || row.expires_at < Date.now() / 1000) return null;
     return row;
   }
 
+  private row(token: string): TokenRow | undefined {
+    return this.db.prepare('SELECT kind, account_id, school_id, expires_at, grant_id FROM token WHERE hash = ?').get(tokenHash(token)) as TokenRow | undefined;
+  }
+
+  /**
+   * Uses up a refresh token: the tokens of its sign-in end (the access token and the schools'
+   * with it) and the caller issues the next pair under the same grant. A refresh token used a
+   * second time ends its whole sign-in, the pair issued after the first use included.
+   */
+  refresh(token: string): Refreshed {
+    const row = this.row(token);
+    if (row?.kind === USED_REFRESH && row.grant_id) {
+      this.revokeGrant(row.grant_id);
+      return 'replayed';
+    }
+    if (!row || row.kind !== 'refresh' || row.expires_at < Date.now() / 1000) return 'invalid';
+    const grantId = row.grant_id ?? this.newGrant();
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE token SET kind = ? WHERE hash = ?').run(USED_REFRESH, tokenHash(token));
+      if (row.grant_id) this.db.prepare('DELETE FROM token WHERE grant_id = ? AND kind != ?').run(row.grant_id, USED_REFRESH);
+    })();
+    return { accountId: row.account_id, grantId };
+  }
+
+  /** Ends the sign-in `token` belongs to (RFC 7009: an access or a refresh token); an unknown token changes nothing. */
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM token WHERE hash = ?').run(tokenHash(token));
+    const row = this.row(token);
+    if (!row) return;
+    if (row.grant_id) this.revokeGrant(row.grant_id);
+    else this.db.prepare('DELETE FROM token WHERE hash = ?').run(tokenHash(token));
+  }
+
+  private revokeGrant(grantId: string): void {
+    this.db.prepare('DELETE FROM token WHERE grant_id = ?').run(grantId);
+  }
+
+  /** Ends every sign-in of the account (its password changed). */
+  revokeAccount(accountId: number): void {
+    this.db.prepare('DELETE FROM token WHERE account_id = ?').run(accountId);
+  }
+
+  /** Forgets tokens past their time (kept only to be refused). */
+  prune(): void {
+    this.db.prepare('DELETE FROM token WHERE expires_at < ?').run(Math.floor(Date.now() / 1000));
   }
 }

@@ -9,7 +9,8 @@ import { checkInput, errorAnswer, forbidden, parseQuery, sendError, unauthentica
 import { attachGuard, canonical, IdempotencyKeys, Replay, type KeyGuard } from './idempotency';
 import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
 import { readSettings } from './settings';
-import { seedDatabase } from './seed';
+import { PLACEHOLDER_AVATAR, seedDatabase } from './seed';
+import { VIDEO_POSTER } from './registrations';
 import { registerAuth } from './routes/auth';
 import { registerPages } from './routes/pages';
 import { registerProfile } from './routes/profile';
@@ -22,6 +23,7 @@ import { registerConversations } from './routes/conversations';
 import { registerNotifications } from './routes/notifications';
 import { registerSupplies } from './routes/supplies';
 import { cacheControlFor, logicalPath, precompressWebFiles } from './web-files';
+import { removeUnnamedUploads } from './uploads';
 
 export interface DemoServerOptions {
   port?: number;
@@ -111,11 +113,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     seedDatabase(db, { uploads, password, now: new Date() });
     log(`Demo school seeded in ${dataDir}`);
   }
+  const unnamed = removeUnnamedUploads(db, uploads, [PLACEHOLDER_AVATAR, VIDEO_POSTER]);
+  if (unnamed.length > 0) log(`Removed ${unnamed.length} upload files that no record names`);
   const client = loadOrCreateClient(dataDir, {
     id: options.clientId ?? settings.clientId,
     secret: options.clientSecret ?? settings.clientSecret,
   });
   const tokens = new Tokens(db, loadOrCreateServerKey(dataDir));
+  tokens.prune();
 
   const app = Fastify({
     logger: false,
@@ -258,6 +263,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   app.get('/media/:name', (req, reply) => {
     const name = String((req.params as { name?: string }).name ?? '');
+    // Children's photos and videos: kept by no shared cache and by no disk cache of a browser, so
+    // nothing of them stays on a device after the educator signs out.
+    reply.header('cache-control', 'private, no-store');
     if (!/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name) || !sendFile(reply, uploads, name)) {
       return reply.code(404).send({ message: 'Not Found' });
     }

@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import type { AttemptRules } from './throttle';
 
 // Settings of the demo server, read from the environment once per start; options given to
 // startDemoServer override them.
@@ -18,12 +19,29 @@ export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 export const MAX_FILES_PER_REQUEST = 20;
 
 /**
- * How fast wrong passwords and reset requests may follow each other: per e-mail address a few at
- * once, then one each interval (an owner who mistyped waits half a minute at most), and per client
- * address more, for a school whose educators share one network.
+ * How fast password checks may follow each other. One account from one client address: a few at
+ * once, then one each interval (an owner who mistyped waits half a minute at most). One client
+ * address over every account: more, for a school whose educators share one network. One account
+ * from every address together: more again, so that a stranger guessing from elsewhere slows down
+ * only himself, while guesses spread over many addresses still meet a limit.
  */
-export const SIGN_IN_THROTTLE = { address: { burst: 5, refillMs: 30_000 }, client: { burst: 20, refillMs: 3_000 } };
-export const RESET_THROTTLE = { address: { burst: 3, refillMs: 60_000 }, client: { burst: 10, refillMs: 10_000 } };
+export const SIGN_IN_THROTTLE: AttemptRules = {
+  pair: { burst: 5, refillMs: 30_000 },
+  client: { burst: 20, refillMs: 3_000 },
+  account: { burst: 50, refillMs: 6_000 },
+};
+/** The current password asked by a password change, per account (the token's). */
+export const PASSWORD_CHANGE_THROTTLE: AttemptRules = {
+  pair: { burst: 5, refillMs: 30_000 },
+  client: { burst: 20, refillMs: 3_000 },
+  account: { burst: 10, refillMs: 30_000 },
+};
+/** Requests for a new password, per e-mail address. */
+export const RESET_THROTTLE: AttemptRules = {
+  pair: { burst: 3, refillMs: 60_000 },
+  client: { burst: 10, refillMs: 10_000 },
+  account: { burst: 10, refillMs: 60_000 },
+};
 
 /** The longest password and e-mail address a sign-in is read with. */
 export const MAX_PASSWORD_LENGTH = 256;

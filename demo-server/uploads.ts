@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, createWriteStream, openSync, readFileSync, readSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, createWriteStream, openSync, readdirSync, readFileSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
 import { MAX_FILES_PER_REQUEST, MAX_FILE_BYTES } from './settings';
 import { HttpError, limitMessage, msg, ValidationError, Validator } from './http';
 import { checkContent, digest } from './idempotency';
@@ -183,4 +184,48 @@ export function baseName(name: string): string {
   const clean = name.split(/[?#]/)[0];
   const seg = clean.split(/[\\/]/).filter(Boolean).pop() ?? '';
   return seg.slice(0, 200) || 'file';
+}
+
+/** How long an upload file no record names is left alone at start: it may be one being saved. */
+export const UNNAMED_UPLOAD_AGE_MS = 60_000;
+
+/** Every text column of the database: a file is named by a record when a column holds its name. */
+function textColumns(db: Db): [string, string][] {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  return tables.flatMap((table) =>
+    (db.prepare(`PRAGMA table_info(${JSON.stringify(table)})`).all() as { name: string; type: string }[])
+      .filter((column) => column.type.toUpperCase() === 'TEXT')
+      .map((column): [string, string] => [table, column.name]),
+  );
+}
+
+/**
+ * Removes the upload files that no record names and that are older than `minAgeMs`: the files of
+ * saves cut off by a stop of the server after the file was written and before its row was (or
+ * after the row that named it was removed). A file counts as named when a text column holds its
+ * name, alone or inside a longer text (a list kept as JSON), so nothing a record still uses goes.
+ * `keep` names the server's own files, which no record needs to name. Gives back the names removed.
+ */
+export function removeUnnamedUploads(db: Db, dir: string, keep: string[], minAgeMs = UNNAMED_UPLOAD_AGE_MS, now = Date.now()): string[] {
+  const columns = textColumns(db);
+  const quoted = (name: string) => JSON.stringify(name);
+  const named = new Set<string>(keep);
+  for (const [table, column] of columns) {
+    for (const value of db.prepare(`SELECT DISTINCT ${quoted(column)} FROM ${quoted(table)} WHERE ${quoted(column)} IS NOT NULL`).pluck().iterate()) {
+      if (typeof value === 'string') named.add(value);
+    }
+  }
+  const removed: string[] = [];
+  for (const name of readdirSync(dir)) {
+    if (named.has(name)) continue;
+    const path = join(dir, name);
+    const stat = statSync(path, { throwIfNoEntry: false });
+    if (!stat?.isFile() || now - stat.mtimeMs < minAgeMs) continue;
+    // The few left over are looked for inside longer texts too, before they go.
+    const inText = columns.some(([table, column]) => db.prepare(`SELECT 1 FROM ${quoted(table)} WHERE instr(${quoted(column)}, ?) > 0 LIMIT 1`).get(name));
+    if (inText) continue;
+    rmSync(path, { force: true });
+    removed.push(name);
+  }
+  return removed;
 }

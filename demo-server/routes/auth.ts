@@ -1,72 +1,96 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
-import { asRecord, queryOf, toText } from '../http';
+import { asRecord, queryOf, sendError, tooManyAttempts, toText } from '../http';
 import { hashPasswordSync, safeEqual, verifyPassword, type OAuthClient, type Tokens } from '../security';
 import { stamp } from '../dates';
 import { MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, RESET_THROTTLE, SIGN_IN_THROTTLE } from '../settings';
-import { longestWait, Throttle } from '../throttle';
+import { Attempts } from '../throttle';
 
 // The two requests that need no bearer token: the OAuth2 grant and the password reset. Both are
-// throttled per e-mail address and per client address, and answer 429 with Retry-After when a
-// key has used up its tries.
+// throttled per e-mail address from one client address, per client address and per e-mail address
+// from everywhere (`Attempts`), and answer 429 with Retry-After when a key has used up its tries.
 
 const DUMMY_HASH = hashPasswordSync('not-a-password');
 
-function tooMany(reply: FastifyReply, seconds: number) {
-  const message = `Troppi tentativi. Riprova tra ${seconds} secondi.`;
-  return reply.code(429).header('retry-after', String(seconds)).send({ error: 'too_many_requests', error_description: message, message, success: false });
-}
+const tooMany = (reply: FastifyReply, seconds: number) => sendError(reply, tooManyAttempts(seconds));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Tokens; client: OAuthClient }): void {
   const { db, tokens, client } = deps;
-  const signIn = { address: new Throttle(SIGN_IN_THROTTLE.address), client: new Throttle(SIGN_IN_THROTTLE.client) };
-  const reset = { address: new Throttle(RESET_THROTTLE.address), client: new Throttle(RESET_THROTTLE.client) };
+  const signIn = new Attempts(SIGN_IN_THROTTLE);
+  const reset = new Attempts(RESET_THROTTLE);
+
+  // The client authenticates in the body, or with HTTP Basic (RFC 6749, each part form-encoded).
+  const clientOk = (body: Record<string, unknown>, authorization?: string) => {
+    let id = body.client_id;
+    let secret = body.client_secret;
+    const basic = /^Basic\s+(\S+)$/i.exec(authorization ?? '');
+    if (basic) {
+      const pair = Buffer.from(basic[1], 'base64').toString('utf8');
+      const colon = pair.indexOf(':');
+      const decode = (part: string) => {
+        try {
+          return decodeURIComponent(part.replace(/\+/g, ' '));
+        } catch {
+          return '';
+        }
+      };
+      [id, secret] = colon < 0 ? ['', ''] : [decode(pair.slice(0, colon)), decode(pair.slice(colon + 1))];
+    }
+    return safeEqual(String(id ?? ''), client.id) && safeEqual(String(secret ?? ''), client.secret);
+  };
+  const invalidClient = (reply: FastifyReply) =>
+    reply.code(401).send({ error: 'invalid_client', error_description: 'Client authentication failed', message: 'Client authentication failed' });
 
   app.post('/oauth/token', async (req, reply) => {
     const body = asRecord(req.body);
-    const clientOk = safeEqual(String(body.client_id ?? ''), client.id) && safeEqual(String(body.client_secret ?? ''), client.secret);
-    if (!clientOk) {
-      return reply.code(401).send({ error: 'invalid_client', error_description: 'Client authentication failed', message: 'Client authentication failed' });
-    }
+    if (!clientOk(body, req.headers.authorization)) return invalidClient(reply);
     const grant = String(body.grant_type ?? '');
     if (grant === 'password') {
       const username = typeof body.username === 'string' ? body.username.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';
-      const keys: [Throttle, string][] = [[signIn.address, username.toLowerCase()], [signIn.client, req.ip]];
-      const wait = longestWait(keys);
+      // Counted before the password is checked: tries sent at once each take one.
+      const wait = signIn.reserve(username, req.ip);
       if (wait > 0) return tooMany(reply, wait);
       const readable = username.length <= MAX_EMAIL_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
       const account = readable ? (db.prepare('SELECT id, password_hash FROM account WHERE email = ?').get(username) as { id: number; password_hash: string } | undefined) : undefined;
       // The hash is checked even for an unknown address, so timing tells nothing about accounts.
       const ok = readable && (await verifyPassword(password, account?.password_hash ?? DUMMY_HASH)) && !!account && password !== '';
       if (!ok || !account) {
-        for (const [throttle, key] of keys) throttle.spend(key);
         return reply.code(400).send({ error: 'invalid_grant', error_description: 'The user credentials were incorrect.', message: 'The user credentials were incorrect.' });
       }
-      signIn.address.forget(username.toLowerCase());
-      return reply.send(tokenAnswer(tokens, account.id));
+      signIn.succeeded(username, req.ip);
+      return reply.send(tokenAnswer(tokens, account.id, tokens.newGrant()));
     }
     if (grant === 'refresh_token') {
-      const refresh = String(body.refresh_token ?? '');
-      const row = refresh ? tokens.lookup(refresh, 'refresh') : null;
-      if (!row) {
+      // Single use: the pair it came with ends, and a second use ends the sign-in altogether.
+      const refreshed = tokens.refresh(String(body.refresh_token ?? ''));
+      if (typeof refreshed === 'string') {
         return reply.code(400).send({ error: 'invalid_grant', error_description: 'The refresh token is invalid.', message: 'The refresh token is invalid.' });
       }
-      tokens.revoke(refresh);
-      return reply.send(tokenAnswer(tokens, row.account_id));
+      return reply.send(tokenAnswer(tokens, refreshed.accountId, refreshed.grantId));
     }
     return reply.code(400).send({ error: 'unsupported_grant_type', error_description: 'The authorization grant type is not supported.', message: 'The authorization grant type is not supported.' });
+  });
+
+  // Token revocation (RFC 7009): the app's sign-out. An access or a refresh token ends the whole
+  // sign-in it belongs to; a token that is unknown, already revoked or of another kind is answered
+  // 200 all the same, so the answer tells nothing about tokens.
+  app.post('/oauth/revoke', async (req, reply) => {
+    const body = asRecord(req.body);
+    if (!clientOk(body, req.headers.authorization)) return invalidClient(reply);
+    const token = typeof body.token === 'string' ? body.token : '';
+    if (!token) return reply.code(400).send({ error: 'invalid_request', error_description: 'The token to revoke is missing.', message: 'The token to revoke is missing.' });
+    tokens.revoke(token);
+    return reply.send({});
   });
 
   // Answers alike for known and unknown addresses, so the form cannot be used to find accounts.
   app.get('/api/reset-password', async (req, reply) => {
     const email = toText(queryOf(req).email);
-    const keys: [Throttle, string][] = [[reset.address, (email ?? '').toLowerCase()], [reset.client, req.ip]];
-    const wait = longestWait(keys);
+    const wait = reset.reserve(email ?? '', req.ip);
     if (wait > 0) return tooMany(reply, wait);
-    for (const [throttle, key] of keys) throttle.spend(key);
     if (!email || email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
       return reply.send({ success: false, message: "Inserisci un indirizzo email valido." });
     }
@@ -76,8 +100,8 @@ export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Token
   });
 }
 
-function tokenAnswer(tokens: Tokens, accountId: number) {
-  const access = tokens.issue(accountId, null, 'access');
-  const refresh = tokens.issue(accountId, null, 'refresh');
+function tokenAnswer(tokens: Tokens, accountId: number, grantId: string) {
+  const access = tokens.issue(accountId, null, 'access', grantId);
+  const refresh = tokens.issue(accountId, null, 'refresh', grantId);
   return { token_type: 'Bearer', expires_in: access.expiresIn, access_token: access.token, refresh_token: refresh.token };
 }

@@ -2,9 +2,10 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx, Router } from '../context';
 import { stamp } from '../dates';
-import { asRecord, lineText, msg, notFound, queryOf, toBool, toText, Validator } from '../http';
+import { asRecord, lineText, msg, notFound, queryOf, toBool, tooManyAttempts, toText, Validator } from '../http';
 import { hashPassword, verifyPassword } from '../security';
-import { MAX_PASSWORD_LENGTH } from '../settings';
+import { MAX_PASSWORD_LENGTH, PASSWORD_CHANGE_THROTTLE } from '../settings';
+import { Attempts } from '../throttle';
 import { photoUsage } from '../registrations';
 import { readMultipart, settleUploads } from '../uploads';
 import { PLACEHOLDER_AVATAR } from '../seed';
@@ -72,6 +73,9 @@ function replacePhoto(ctx: Ctx, foto: string | null): void {
 }
 
 export function registerProfile(r: Router): void {
+  // The current password is a password check like a sign-in: a stolen session must not guess it.
+  const passwordChecks = new Attempts(PASSWORD_CHANGE_THROTTLE);
+
   r.get('/api/profilo', (ctx) => ({ data: profileRecord(ctx) }));
 
   r.post('/api/profilo', (ctx, req) => {
@@ -105,10 +109,16 @@ export function registerProfile(r: Router): void {
     else if (next.length < 8) v.add('new_password', 'La nuova password deve contenere almeno 8 caratteri.');
     else if (next.length > MAX_PASSWORD_LENGTH) v.add('new_password', `La nuova password non può superare ${MAX_PASSWORD_LENGTH} caratteri.`);
     v.check();
+    const account = String(ctx.account.id);
+    const wait = passwordChecks.reserve(account, req.ip);
+    if (wait > 0) throw tooManyAttempts(wait);
     if (current.length > MAX_PASSWORD_LENGTH || !(await verifyPassword(current, ctx.account.password_hash))) {
       return { success: false, error: 'La password corrente non è corretta.' };
     }
+    passwordChecks.succeeded(account, req.ip);
     ctx.db.prepare('UPDATE account SET password_hash = ? WHERE id = ?').run(await hashPassword(next), ctx.account.id);
+    // Every session of the account ends, this one too: whoever knew the old password signs in again.
+    ctx.tokens.revokeAccount(ctx.account.id);
     return { success: true, message: 'La password è stata cambiata.' };
   });
 
