@@ -91,6 +91,21 @@ describe('a save with an Idempotency-Key', () => {
     expect(entries()).toBe(before + 2);
   });
 
+  it("a server failure is not kept: the retry with the same key is handled afresh and stored once", async () => {
+    const key = newKey();
+    const before = entries();
+    // The save's own write fails once, as a full disk would.
+    h.demo.server.db.exec("CREATE TEMP TRIGGER fail_diary BEFORE INSERT ON diario BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    try {
+      expect(kindOf(await save(h.schoolA, nappy('dopo un errore'), key))).toBe('server');
+    } finally {
+      h.demo.server.db.exec('DROP TRIGGER fail_diary');
+    }
+    expect(entries()).toBe(before);
+    expect(kindOf(await save(h.schoolA, nappy('dopo un errore'), key))).toBe('ok');
+    expect(entries()).toBe(before + 1);
+  });
+
   it('two requests of one key at the same time store one registration', async () => {
     const key = newKey();
     const before = mediaFiles();
