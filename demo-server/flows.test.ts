@@ -239,6 +239,20 @@ describe('conversations and notifications', () => {
     expect(thread.map((m: any) => [m.testo, m.self])).toEqual([['Che bella idea!', false], ['Venerdì si dorme in sezione!', true]]);
   });
 
+  it("an attachment keeps the name it was picked with, quotes and line breaks escaped by the client included", async () => {
+    const people = resultOf<any[]>(await h.api.fetchMessagiParticipants(h.schoolA, { all_admin: false, all_educatore: false, all_adulto: false, select_all: true }));
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ subject: 'Menù', message: 'In allegato', type: 'avviso-generico', allow_response: 'true', allow_attachments: 'true', recipients: JSON.stringify([people[0]]) })) form.append(k, v);
+    const pdf = () => new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' });
+    // The HTTP client writes `"`, CR and LF of a file name as %22, %0D and %0A, as browsers do.
+    form.append('assets[]', pdf(), 'Menù "primavera".pdf');
+    form.append('assets[]', pdf(), 'Foto #3 (gita)?.pdf');
+    form.append('assets[]', pdf(), 'Verbale\r\nbozza.pdf');
+    const id = resultOf(await h.api.saveMessagiParticipants(h.schoolA, form)).data.id;
+    const names = resultOf(await h.api.fetchMessages(h.schoolA, id)).data.allegati.map((a: any) => a.nome_vero);
+    expect(names).toEqual(['Menù "primavera".pdf', 'Foto #3 (gita)?.pdf', 'Verbale bozza.pdf']);
+  });
+
   it('only the owner changes the participants; deleting hides the conversation', async () => {
     const people0 = resultOf<any[]>(await h.api.fetchMessagiParticipants(h.schoolA, { all_admin: false, all_educatore: false, all_adulto: false, select_all: true }));
     const form = new FormData();

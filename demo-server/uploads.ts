@@ -179,9 +179,16 @@ export async function readMultipart(req: FastifyRequest, opts: MultipartOptions)
   return { fields, files, discard, keepOnly };
 }
 
+// Browsers write `"`, CR and LF in a part's file name as %22, %0D and %0A; a client that sends
+// them so means the characters themselves (a label keeps a line break as a space).
+const HEADER_ESCAPES: Readonly<Record<string, string>> = { '%22': '"', '%0D': ' ', '%0A': ' ' };
+
 /** The last segment of a client's file name or address, as a label only. */
 export function baseName(name: string): string {
-  const clean = name.split(/[?#]/)[0];
+  // An address loses its query and fragment; a file's own name keeps every character.
+  const clean = (/^(blob:)?[a-z][a-z0-9+.-]*:\/\//i.test(name) ? name.split(/[?#]/)[0] : name)
+    .replace(/%0D%0A/gi, ' ')
+    .replace(/%22|%0D|%0A/gi, (escape) => HEADER_ESCAPES[escape.toUpperCase()]);
   const seg = clean.split(/[\\/]/).filter(Boolean).pop() ?? '';
   return seg.slice(0, 200) || 'file';
 }

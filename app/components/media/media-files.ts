@@ -1,13 +1,13 @@
 import type { PickedMedia } from '../../platform/media-library';
 import type { FileSnapshotIn } from '../../stores/media/file';
+import { lastSegment, sendableFileName } from '../../stores/media/upload-file-part';
 
 // What the media picker and the thumbnails work out from file names and picked items.
 
 /** "Foto", "foto" and "photo" pick photos; any other mode picks videos. */
 export const isPhotoMode = (mode: string): boolean => mode === 'Foto' || mode === 'foto' || mode === 'photo';
 
-/** The last segment of an address or name (after the last "/" or "\"). */
-export const lastSegment = (address: string): string => address.slice(Math.max(address.lastIndexOf('/'), address.lastIndexOf('\\')) + 1);
+export { lastSegment };
 
 /** The part of a name after its last "." (a name without one is its own extension), lower-cased. */
 export function extensionOf(name: string): string {
@@ -32,12 +32,12 @@ export function mergePicked(picked: readonly PickedMedia[], added: readonly Pick
 
 /**
  * The `file_list` of a picked list: each item's name is its address's last segment (a browser's
- * blob: address names nothing, so there the browser's own file name is used); a video's name
- * gets ".mp4" unless it already ends in mp4, mov or qt.
+ * blob: address names nothing, so there the browser's own file name is used), as it will be sent;
+ * a video's name gets ".mp4" unless it already ends in mp4, mov or qt.
  */
 export function fileListOf(picked: readonly PickedMedia[]): FileSnapshotIn[] {
   return picked.map((item, id) => {
-    let fileName = item.uri.startsWith('blob:') ? item.fileName : lastSegment(item.uri);
+    let fileName = sendableFileName(item.uri.startsWith('blob:') ? item.fileName : lastSegment(item.uri));
     if (item.duration != null && !VIDEO_EXTENSIONS.includes(extensionOf(fileName))) fileName = `${fileName}.mp4`;
     return { id, fileName, uri: item.uri, size: 0 };
   });

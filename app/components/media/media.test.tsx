@@ -21,6 +21,7 @@ describe('picked files', () => {
     ['a .3gp video gets .mp4', pickedMedia('file:///v/clip.3gp', { duration: 3000 }), 'clip.3gp.mp4'],
     ['a Windows path is cut at its last backslash', pickedMedia('C:\\foto\\mare.jpg'), 'mare.jpg'],
     ['a browser blob takes the browser’s file name', pickedMedia('blob:http://127.0.0.1/2f9c', { fileName: 'gita.jpg' }), 'gita.jpg'],
+    ['a quoted name takes typographic quotes, as it will be sent', pickedMedia('blob:http://127.0.0.1/2f9d', { fileName: 'Gita "mare".jpg' }), 'Gita “mare”.jpg'],
   ])('file name: %s', (_rule, item, expected) => {
     expect(fileListOf([item])[0]).toEqual({ id: 0, fileName: expected, uri: item.uri, size: 0 });
   });
@@ -91,7 +92,7 @@ describe('MediaPicker', () => {
     await pick(pickedMedia('file:///p/1.jpg', { base64: '1' }), pickedMedia('file:///p/2.jpg', { base64: '2' }), pickedMedia('file:///p/3.jpg', { base64: '3' }));
     expect(files()).toEqual([[0, '1.jpg'], [1, '2.jpg'], [2, '3.jpg']]);
     expect(sizeProbeFake.probes.map((p) => [p.request.field, p.request.part, p.request.cutOffMs])).toEqual(
-      [1, 2, 3].map((n) => ['media[]', { name: `file:///p/${n}.jpg`, uri: `file:///p/${n}.jpg`, type: 'image/jpg' }, 1200]),
+      [1, 2, 3].map((n) => ['media[]', { name: `${n}.jpg`, uri: `file:///p/${n}.jpg`, type: 'image/jpg' }, 1200]),
     );
     expect(screen.queryByTestId('media-picker.file.0.size')).toBeNull();
     act(() => sizeProbeFake.report('file:///p/1.jpg', 1536));

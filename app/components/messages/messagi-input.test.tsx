@@ -17,6 +17,7 @@ describe('pending attachments', () => {
     ['a .3gp video gets .mp4', pickedMedia('file:///v/clip.3gp', { duration: 2000 }), { id: 'file:///v/clip.3gp', type: 'video/mp4', fileName: 'clip.3gp.mp4' }],
     ['a browser video takes the browser’s file name', pickedMedia('blob:http://x/9f2', { fileName: 'gita.webm', duration: 2000 }), { id: 'blob:http://x/9f2', fileName: 'gita.webm.mp4' }],
     ['a document goes by its own name', doc('file:///d/1', 'Verbale.pdf', 'application/pdf'), { id: 'Verbale.pdf\u000010', type: 'application/octet-stream', fileName: 'Verbale.pdf' }],
+    ['a quoted document name goes (and shows) with typographic quotes', doc('blob:http://x/7', 'Menù "primavera".pdf', 'application/pdf'), { fileName: 'Menù “primavera”.pdf' }],
   ])('%s', (_rule, item, expected) => {
     expect(pendingOf(item)).toMatchObject({ uri: item.uri, progress: 0, done: false, ...expected });
   });

@@ -1,5 +1,5 @@
 import type { PickedDocument, PickedMedia } from '../../platform/media-library';
-import { lastSegment } from '../media/media-files';
+import { lastSegment, sendableFileName } from '../../stores/media/upload-file-part';
 
 /** An attachment chosen in the reply input and not sent yet. */
 export interface PendingAttachment {
@@ -11,7 +11,7 @@ export interface PendingAttachment {
   uri: string;
   /** The content type sent with the file. */
   type: string;
-  /** The name sent with the file. */
+  /** The name sent with the file (and shown), as a server reads it back (`sendableFileName`). */
   fileName: string;
   progress: number;
   done: boolean;
@@ -52,6 +52,7 @@ export function pendingOf(item: Picked): PendingAttachment | null {
     // Only these endings, in lower case, stay as they are: "clip.MOV" goes as "clip.MOV.mp4".
     if (!VIDEO_EXTENSIONS.includes(fileName.slice(fileName.lastIndexOf('.') + 1))) fileName = `${fileName}.mp4`;
   }
+  fileName = sendableFileName(fileName);
   const id = kind === 'foto' ? (item.base64 ?? item.uri) : kind === 'video' ? item.uri : sameFileKey(name, item);
   const type = kind === 'video' ? 'video/mp4' : kind === 'foto' ? 'image/jpeg' : 'application/octet-stream';
   return { id, uri: item.uri, type, fileName, progress: 0, done: false };

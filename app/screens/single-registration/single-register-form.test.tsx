@@ -217,7 +217,7 @@ describe('the form by type', () => {
     expect(screen.getByTestId('single-register-form.saving.progress')).toBeTruthy();
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0].form?.fields).toEqual([['bambino_id', '7'], ['time', expect.any(String)], ['date', TODAY], ['note', ''], ['type', 'foto']]);
-    expect(saves()[0].form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([['media[]', 'file:///p/gita.jpg', 'image/jpg']]);
+    expect(saves()[0].form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([['media[]', 'gita.jpg', 'image/jpg']]);
     release();
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   });

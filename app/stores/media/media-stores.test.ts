@@ -115,7 +115,7 @@ describe('MediaMonthly and Media', () => {
 
     const [request] = server.received('POST', '/api/bh');
     expect(request.form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([
-      ['media[]', 'file:///photos/IMG_1.jpg', 'image/jpg'],
+      ['media[]', 'IMG_1.jpg', 'image/jpg'],
     ]);
     expect(sizes.at(-1)).toBe(Number(request.headers['content-length']));
   });

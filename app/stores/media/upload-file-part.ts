@@ -19,29 +19,41 @@ interface PickedFile {
   fileName?: string;
 }
 
-/** A photo or video of a single registration (and the size probe): named by its local address. */
-export function singleRegistrationPart(file: PickedFile): UploadFilePart {
-  const uri = file.uri ?? '';
-  return { name: uri, uri, type: REGISTRATION_MEDIA_TYPE };
+/** The last segment of an address or name (after the last "/" or "\"). */
+export const lastSegment = (address: string): string => address.slice(Math.max(address.lastIndexOf('/'), address.lastIndexOf('\\')) + 1);
+
+/**
+ * A file name as a server reads it back from a part's header. Browsers and the phones' network
+ * clients write `"`, CR and LF in a header's file name as %22, %0D and %0A, which PHP keeps as
+ * they are, and PHP keeps only what follows the last backslash: the quotes go as typographic
+ * ones (opening, then closing), a line break as a space, a backslash as a dash.
+ */
+export function sendableFileName(name: string): string {
+  let quotes = 0;
+  return name
+    .replace(/\r\n|[\r\n]/g, ' ')
+    .replace(/\\/g, '-')
+    .replace(/"/g, () => (quotes++ % 2 === 0 ? '\u201C' : '\u201D'));
 }
 
-/** A photo or video of a multiple registration: named by its file name. */
-export function multipleRegistrationPart(file: PickedFile): UploadFilePart {
-  const uri = file.uri ?? '';
-  return { name: file.fileName || uri, uri, type: REGISTRATION_MEDIA_TYPE };
-}
+/** The name a file goes with: its own name as picked, or its address's last segment when it has none. */
+const uploadName = (file: PickedFile): string => sendableFileName(file.fileName || lastSegment(file.uri ?? ''));
+
+const registrationPart = (file: PickedFile): UploadFilePart => ({ name: uploadName(file), uri: file.uri ?? '', type: REGISTRATION_MEDIA_TYPE });
+
+/** A photo or video of a single registration (and the size probe). */
+export const singleRegistrationPart = registrationPart;
+
+/** A photo or video of a multiple registration. */
+export const multipleRegistrationPart = registrationPart;
 
 /** An attachment of a message, a new conversation or an equipment request. */
 export function attachmentPart(attachment: { uri?: string; fileName?: string; type?: string }): UploadFilePart {
-  const uri = attachment.uri ?? '';
-  return { name: attachment.fileName || uri, uri, type: attachment.type || 'application/octet-stream' };
+  return { name: uploadName(attachment), uri: attachment.uri ?? '', type: attachment.type || 'application/octet-stream' };
 }
 
 /** The profile photo. */
-export function profilePhotoPart(photo: { uri?: string; fileName?: string }): UploadFilePart {
-  const uri = photo.uri ?? '';
-  return { name: photo.fileName || uri, uri, type: REGISTRATION_MEDIA_TYPE };
-}
+export const profilePhotoPart = registrationPart;
 
 export type FormField = [name: string, value: string];
 export type FormFile = [field: string, part: UploadFilePart];

@@ -82,7 +82,7 @@ describe('single saves', () => {
     expect(posted().json).toEqual({ bambino_id: 9, time: '09:05', date: '2024-03-11', note: '', ...members });
   });
 
-  it('a photo registration with three files sends the fields in order, then three image/jpg parts named by address', async () => {
+  it('a photo registration with three files sends the fields in order, then three image/jpg parts named by their own names', async () => {
     const files = [0, 1, 2].map((id) => ({ id, uri: `file:///picked/${id}.jpg`, fileName: `nome-${id}.jpg` }));
     const fractions: number[] = [];
     const result = await root.diarioBambinoListStore.saveSingleMedia(
@@ -102,7 +102,7 @@ describe('single saves', () => {
       ['type', 'foto'],
     ]);
     expect(form.files.map(([field, file]) => [field, file.name, file.type])).toEqual(
-      files.map((file) => ['media[]', file.uri, 'image/jpg']),
+      files.map((file) => ['media[]', file.fileName, 'image/jpg']),
     );
     expect(fractions.at(-1)).toBe(1);
   });
