@@ -21,12 +21,14 @@ const people = [
   { id: 13, id_utente: 23, tipo_utente: 'genitore', nome: 'Sara Conti', id_bambino: 6, nome_bambino: 'Mia Conti', relation: '', gruppo: [PULCINI] },
 ];
 
-// The server selects the groups asked for, as the real one does.
+// The server selects the groups asked for, as the real one does, and sends a null conversation kind
+// for people outside any conversation.
 function participantsAnswer(request: RecordedRequest) {
   const q = Object.fromEntries(request.query);
   return {
     body: people.map((p) => ({
       ...p,
+      tipo_conversazione: null,
       selected: (q.all_adulto === 'true' && p.tipo_utente === 'genitore') || (q.all_educatore === 'true' && p.tipo_utente === 'educatore') || (q.conversation_id === '7' && p.id === 2),
     })),
   };
@@ -36,7 +38,7 @@ beforeEach(() => {
   navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   server.on('GET', '/api/relazione-utente-conversazioni', participantsAnswer);
   server.on('GET', '/api/gruppo', { body: { data: [COCCINELLE, PULCINI] } });
-  server.on('GET', '/api/campi', { body: [{ id: 9, nome: 'Crema solare', valore: '' }, { id: 3, nome: 'Cambio completo', valore: '' }] });
+  server.on('GET', '/api/campi', { body: [{ id: 9, nome: 'Crema solare', valore: '' }, { id: 3, nome: 'Cambio completo' }] });
   server.on('POST', '/api/conversazioni-utente', { body: { success: true, data: { id: 40 } } });
 });
 
@@ -76,7 +78,25 @@ describe('a new conversation', () => {
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' })));
     expect(fields().map(([name]) => name)).toEqual(['subject', 'message', 'type', 'allow_response', 'allow_attachments', 'recipients']);
     expect(Object.fromEntries(fields())).toMatchObject({ subject: 'Festa', message: 'Vi aspettiamo', type: 'avviso-generico', allow_response: 'true', allow_attachments: 'true' });
-    expect(JSON.parse(Object.fromEntries(fields()).recipients).map((p: { id: number }) => p.id)).toEqual([11, 12, 13]);
+    const recipients = JSON.parse(Object.fromEntries(fields()).recipients);
+    expect(recipients.map((p: { id: number }) => p.id)).toEqual([11, 12, 13]);
+    // Every member of a recipient goes, those without a value (a null from the server among them) as null.
+    expect(recipients[0]).toEqual({
+      id: 11,
+      id_utente: 21,
+      tipo_utente: 'genitore',
+      nome: 'Paola Ricci',
+      foto: null,
+      id_bambino: 5,
+      nome_bambino: 'Leo Ricci',
+      id_conversazione: null,
+      tipo_conversazione: null,
+      vista: null,
+      cancellata: null,
+      selected: true,
+      gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
+      relation: 'Mamma',
+    });
   });
 
   it('a refused send says so and keeps the title and the text', async () => {
@@ -116,7 +136,7 @@ describe('an equipment request', () => {
     fireEvent.press(screen.getByTestId('comunicazion-create.items.switch.3'));
     fireEvent.press(screen.getByTestId('comunicazion-create.send-request'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('welcome'));
-    expect(fields()[0]).toEqual(['dotazione', JSON.stringify([{ id: 3, nome: 'Cambio completo', valore: '', active: true }])]);
+    expect(fields()[0]).toEqual(['dotazione', JSON.stringify([{ id: 3, nome: 'Cambio completo', valore: null, active: true }])]);
     expect(Object.fromEntries(fields())).toMatchObject({ type: 'dotazione', message: '', subject: 'Nuova richiesta di materiale' });
   });
 
@@ -150,6 +170,7 @@ describe('changing an owned conversation', () => {
     const body = server.received('PUT', '/api/conversazioni-utente/7')[0].json as Record<string, unknown>;
     expect(body).toMatchObject({ subject: 'Gita', type: 'avviso-generico', allow_response: true, allow_attachments: true });
     expect((body.recipients as { id: number }[]).map((p) => p.id)).toEqual([2, 12]);
+    expect(body.recipients).toEqual([expect.objectContaining({ foto: null, tipo_conversazione: null, id_conversazione: null }), expect.anything()]);
     expect(root.converstationListStore.conversationList[0]).toMatchObject({ flag_rispondi: true, members_count: 2 });
   });
 });

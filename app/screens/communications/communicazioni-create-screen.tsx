@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-native';
@@ -90,7 +89,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     void loadParticipants();
   };
 
-  const recipients = () => participants.messageParticipantList.filter((p) => p.selected).map((p) => getSnapshot(p));
+  const recipients = () => participants.selectedRecipients;
 
   const send = async () => {
     if (busy) return;
@@ -107,7 +106,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
       allowAttachments,
       recipients: recipients(),
       attachments: job.equipment ? [] : pending,
-      dotazione: job.equipment ? chosen.map((item) => ({ ...getSnapshot(item) })) : undefined,
+      dotazione: job.equipment ? chosen : undefined,
     };
     const outcome = await participants.saveMessageParticipants(
       token,

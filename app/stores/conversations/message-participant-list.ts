@@ -7,6 +7,7 @@ import { BAD_DATA_KIND } from '../helpers/kinds';
 import { ApiResultLike, fetchList, passThrough } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import { MessageParticipantModel } from './message-participant';
+import { everyMember } from '../helpers/every-member';
 import type { SaveRequest } from '../outbox/save-request';
 import type { SaveChannel } from '../outbox/save-session';
 import { ASSETS_FIELD, attachmentPart, type FormField } from '../media/upload-file-part';
@@ -27,7 +28,8 @@ export interface ConversationDraft {
 /** A new conversation or equipment request as a save: a form, fields in the server's order. */
 export function conversationRequest(draft: ConversationDraft): SaveRequest {
   const fields: FormField[] = [];
-  if (draft.dotazione) fields.push(['dotazione', JSON.stringify(draft.dotazione)]);
+  // Each item with its four members, one without a value as null.
+  if (draft.dotazione) fields.push(['dotazione', JSON.stringify(draft.dotazione.map(({ id, nome, valore, active }) => ({ id, nome: nome ?? null, valore: valore ?? null, active })))]);
   fields.push(
     ['subject', draft.subject],
     ['message', draft.message],
@@ -64,6 +66,10 @@ export const MessageParticipantListModel = types
   .views((self) => ({
     get selectedCount(): number {
       return self.messageParticipantList.filter((participant) => participant.selected).length;
+    },
+    /** The selected participants as they are sent: every member, null where a participant has none. */
+    get selectedRecipients(): Record<string, unknown>[] {
+      return self.messageParticipantList.filter((participant) => participant.selected).map(everyMember);
     },
     /** The first two selected names joined by ", "; the screen counts the others. */
     get namePreview(): string {
