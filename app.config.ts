@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Left empty, the production addresses of app/config.ts; a path is taken on the server's address.
       documentationSite: process.env.DOCUMENTATION_URL ?? '',
       supportChatPage: process.env.SUPPORT_CHAT_URL ?? '',
+      // The most files one upload may carry: a PHP server keeps this many and drops the rest.
+      maxUploadFiles: process.env.MAX_UPLOAD_FILES ?? '',
     },
   };
 };

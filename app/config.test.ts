@@ -1,4 +1,4 @@
-import { config, pageAddress } from './config';
+import { config, fileLimit, pageAddress } from './config';
 
 describe('config', () => {
   it('falls back to the local demo server', () => {
@@ -20,5 +20,19 @@ describe('config', () => {
     ['an address without scheme ("//host") is not read as a path', '//help.example/chat', 'http://127.0.0.1:8080', '//help.example/chat'],
   ])('page setting: %s', (_rule, setting, server, expected) => {
     expect(pageAddress(setting, server, production)).toBe(expected);
+  });
+
+  it('sends at most 20 files in one upload unless the build says otherwise', () => {
+    expect(config.maxUploadFiles).toBe(20);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['no setting keeps the default', undefined, 20],
+    ['a whole number is taken', ' 50 ', 50],
+    ['zero keeps the default', '0', 20],
+    ['a fraction keeps the default', '2.5', 20],
+    ['a word keeps the default', 'molti', 20],
+  ])('file limit setting: %s', (_rule, setting, expected) => {
+    expect(fileLimit(setting, 20)).toBe(expected);
   });
 });

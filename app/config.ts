@@ -9,6 +9,7 @@ type Extra = {
   mediaServer?: string;
   documentationSite?: string;
   supportChatPage?: string;
+  maxUploadFiles?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -33,6 +34,12 @@ export function pageAddress(setting: string | undefined, serverUrl: string, prod
   return /^\/(?!\/)/.test(value) ? `${serverUrl.replace(/\/+$/, '')}${value}` : value;
 }
 
+/** The most files one upload may carry: a whole number of at least 1, else `fallback`. */
+export function fileLimit(setting: string | undefined, fallback: number): number {
+  const value = Number(setting?.trim() || NaN);
+  return Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
 export const config = {
   apiUrl,
   apiClient: extra.apiClient ?? '',
@@ -45,6 +52,11 @@ export const config = {
   appStoreAndroid: 'https://play.google.com/store/apps/details?id=app.tavro.educatori',
   documentationSite: pageAddress(extra.documentationSite, apiUrl, 'https://docs.tavro.app/educatori'),
   supportChatPage: pageAddress(extra.supportChatPage, apiUrl, 'https://support.tavro.app/chat'),
+  /**
+   * The most files one registration or message sends: a PHP server (its `max_file_uploads`, 20
+   * by default) keeps that many and drops the others without a word.
+   */
+  maxUploadFiles: fileLimit(extra.maxUploadFiles, 20),
 } as const;
 
 export type AppConfig = typeof config;

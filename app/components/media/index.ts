@@ -1,3 +1,4 @@
 export { MediaPicker, UPLOAD_FAILED, type MediaPickerProps } from './media-picker';
 export { MediaThumbail, type MediaThumbailProps } from './media-thumbail';
 export * from './media-files';
+export * from './upload-limit';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { mediaLibraryFake } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
@@ -97,6 +98,21 @@ describe('a new conversation', () => {
       gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
       relation: 'Mamma',
     });
+  });
+
+  it('more attachments than one upload carries are refused before anything is sent', async () => {
+    await open({ mode: 'messagi', conversationId: null, allEducatori: true });
+    await namesShown('Anna Neri');
+    fireEvent.changeText(screen.getByTestId('comunicazion-create.subject'), 'Festa');
+    fireEvent.changeText(screen.getByTestId('comunicazion-create.input.text'), 'Vi aspettiamo');
+    mediaLibraryFake.willPickDocuments(...Array.from({ length: 21 }, (_, n) => ({ uri: `file:///d/${n}.pdf`, fileName: `invito-${n}.pdf`, type: 'application/pdf', size: 9 })));
+    fireEvent.press(screen.getByTestId('comunicazion-create.input.add'));
+    fireEvent.press(screen.getByTestId('comunicazion-create.input.chooser.item.file'));
+    await until(() => screen.queryByText('invito-20.pdf') !== null, LOAD_MS);
+    fireEvent.press(screen.getByTestId('comunicazion-create.input.send'));
+    expect(alertsFake.lastAlert()).toMatchObject({ title: 'Errore', message: 'Puoi allegare al massimo 20 file a un messaggio: ne hai scelti 21.' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received('POST', '/api/conversazioni-utente')).toHaveLength(0);
   });
 
   it('a refused send says so and keeps the title and the text', async () => {

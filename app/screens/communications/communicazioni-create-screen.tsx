@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { announcedProps, Badge, Button, type TextFieldProps, Checkbox, controlProps, ErrorMessage, Header, Screen, SwitchChooser, Text, TextField } from '../../components';
+import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
@@ -96,6 +97,8 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     if (selected === 0) return alerts.alert('Errore', NO_RECIPIENT);
     const chosen = items.filter((item) => item.active);
     if (job.equipment && chosen.length === 0) return alerts.alert('Errore', NO_ITEM);
+    const tooMany = job.equipment ? null : tooManyAttachments(pending.length);
+    if (tooMany) return alerts.alert('Errore', tooMany);
     setBusy(true);
     setProgress(0);
     setProblem(null);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { alertsFake } from '../../platform/alerts.fake';
 import { downloadsFake } from '../../platform/downloads.fake';
 import { fileViewerFake } from '../../platform/file-viewer.fake';
 import { linksFake } from '../../platform/links.fake';
@@ -89,6 +90,20 @@ describe('CommunicazioniMessageScreen', () => {
     expect(sent.form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([['assets[]', 'verbale.pdf', 'application/octet-stream']]);
     expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(2);
     expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('');
+  });
+
+  it('more attachments than one upload carries are refused before anything is sent, and stay', async () => {
+    await open();
+    mediaLibraryFake.willPickDocuments(...Array.from({ length: 21 }, (_, n) => ({ uri: `file:///d/${n}.pdf`, fileName: `verbale-${n}.pdf`, type: 'application/pdf', size: 9 })));
+    fireEvent.press(screen.getByTestId('comunicazion-message.input.add'));
+    fireEvent.press(screen.getByTestId('comunicazion-message.input.chooser.item.file'));
+    await screen.findByText('verbale-20.pdf', {}, { timeout: 3000 });
+    typeAndSend('Eccoli');
+    expect(alertsFake.lastAlert()).toMatchObject({ title: 'Errore', message: 'Puoi allegare al massimo 20 file a un messaggio: ne hai scelti 21.' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received('POST', '/api/messagi')).toHaveLength(0);
+    expect(screen.getByText('verbale-20.pdf')).toBeTruthy();
+    expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('Eccoli');
   });
 
   it('a failed send says so and keeps the text and the attachments', async () => {

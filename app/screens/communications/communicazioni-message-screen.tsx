@@ -5,9 +5,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
+import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
+import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
 import { makeStyles, useColors } from '../../style';
@@ -52,6 +54,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
 
   const submit = async () => {
     if (busy || conversationId === undefined || text.trim() === '') return;
+    const tooMany = tooManyAttachments(pending.length);
+    if (tooMany) return alerts.alert('Errore', tooMany);
     setSending(true);
     setSendProblem(null);
     const outcome = await messagesListStore.send(

@@ -2,6 +2,7 @@
 // screen follows which, the checks of each "Avanti", the section tabs and counts, a child's badge.
 
 import { isEarlierTime } from '../../components/choosers/dates';
+import { tooManyRegistrationFiles } from '../../components/media/upload-limit';
 import type { BambinoList } from '../../stores/children/bambino-list';
 import type { MultipleRegisterParams } from '../../stores/navigation-store';
 import type { SaveLabel } from '../../stores/outbox/save-session';
@@ -67,6 +68,7 @@ export function optionsRefusal(mode: string, courses: readonly { alimento_id: nu
     if (courses.some((course) => course.alimento_id == null)) return COURSE_WITHOUT_DISH;
   }
   if (isMediaType(mode) && files.length === 0) return `Devi selezionare almeno un ${mode}`;
+  if (isMediaType(mode)) return tooManyRegistrationFiles(files.length);
   return null;
 }
 

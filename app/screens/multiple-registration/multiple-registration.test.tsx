@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { mediaLibraryFake, pickedMedia } from '../../platform/media-library.fake';
 import { RegistriNavigator } from '../../shell/stacks';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import type { MultipleRegisterParamsSnapshotIn } from '../../stores/navigation-store';
@@ -100,6 +101,14 @@ describe('"Avanti" and "Salva" refuse on the device, titled "Errore", and send n
       await press('multiple-register.pranzo.add-course');
     }, 'multiple-register-options.next', 'Manca una pietanza o più'],
     ['no file', MultipleRegisterOptionsScreen, { mode: 'foto' }, none, 'multiple-register-options.next', 'Devi selezionare almeno un foto'],
+    ['more photos than one upload carries', MultipleRegisterOptionsScreen, { mode: 'foto' }, async () => {
+      // The library gives at most ten a pick; each photo of its own content.
+      for (const first of [0, 10, 20]) {
+        mediaLibraryFake.willPick(...Array.from({ length: first === 20 ? 1 : 10 }, (_, n) => pickedMedia(`file:///p/${first + n}.jpg`, { base64: `B${first + n}` })));
+        await press('multiple-register.media.upload');
+      }
+      await waitFor(() => expect(screen.getByTestId('multiple-register.media.file.20')).toBeTruthy());
+    }, 'multiple-register-options.next', 'Puoi inviare al massimo 20 file in una registrazione: ne hai scelti 21.'],
     ['no child chosen in the chooser', MultipleRegisterBambinoChooserScreen, { mode: 'attivita', showKids: 'none' }, none, 'multiple-register-chooser.next', 'Non hai selezionato nessun bambino'],
     ['no child chosen on the summary', MultipleRegisterSummaryScreen, { mode: 'attivita' }, none, 'multiple-register-summary.save', 'Non hai selezionato nessun bambino'],
   ])('%s', async (_rule, Screen, params, step, button, message) => {

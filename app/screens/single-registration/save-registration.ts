@@ -4,6 +4,7 @@ import type { CommonRegistrationRecord } from '../../stores/registrations/diario
 import type { SaveChannel, SaveLabel, SaveOutcome } from '../../stores/outbox/save-session';
 import { singleRegistrationType } from '../../stores/registrations/registration-types';
 import { normalTime, toServerDate } from '../../components/choosers/dates';
+import { tooManyRegistrationFiles } from '../../components/media/upload-limit';
 
 /** What the form holds when "Salva" is pressed. */
 export interface FormValues {
@@ -56,6 +57,8 @@ export function registrationSave(root: RootStore, values: FormValues): Refusal |
     case 'foto':
     case 'video': {
       if (params.file_list.length === 0) return { refused: `Devi selezionare almeno un ${record.type}` };
+      const tooMany = tooManyRegistrationFiles(params.file_list.length);
+      if (tooMany) return { refused: tooMany };
       const files = params.file_list.map((file) => ({ uri: file.uri, fileName: file.fileName }));
       return (token, via, onProgress) => diary.saveSingleMedia(token, record, files, onProgress, via);
     }

@@ -222,6 +222,28 @@ describe('the form by type', () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   });
 
+  it('more photos than one upload carries are refused before anything is sent; at the limit they all go', async () => {
+    server.on('POST', '/api/diario-bambino', { body: { success: true } });
+    open('Foto');
+    const photos = Array.from({ length: 21 }, (_, n) => pickedMedia(`file:///p/${n}.jpg`));
+    // The library gives at most ten a pick.
+    for (const pick of [photos.slice(0, 10), photos.slice(10, 20), photos.slice(20)]) {
+      mediaLibraryFake.willPick(...pick);
+      await press('single-register.media.upload');
+    }
+    await waitFor(() => expect(screen.getByTestId('single-register.media.file.20')).toBeTruthy());
+    await waitFor(() => expect(badge()).toBeTruthy());
+    await press('single-register-form.save');
+    expect(alertsFake.lastAlert()).toMatchObject({ title: 'Errore', message: 'Puoi inviare al massimo 20 file in una registrazione: ne hai scelti 21.' });
+    expect(saves()).toHaveLength(0);
+
+    act(() => alertsFake.pressButton('OK'));
+    await press('single-register.media.file.20.remove');
+    await press('single-register-form.save');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].form?.files.map(([, file]) => file.name)).toEqual(photos.slice(0, 20).map((photo) => photo.fileName));
+  });
+
   it('a failed save closes the overlay, keeps every entry without a message, and can be sent again', async () => {
     server.on('POST', '/api/diario-bambino', [{ status: 500, body: { message: 'Server Error' } }, { body: { success: true } }]);
     open('Riposino Fine');
