@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { chooseSchool, DEMO_ACCOUNTS, signIn } from '../test/journey-steps';
+import { alertTitle, answerAlert, chooseSchool, DEMO_ACCOUNTS, DEMO_PASSWORD, signIn, submitSignIn } from '../test/journey-steps';
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 
@@ -54,6 +54,59 @@ test('the drawer opens the profile with the educator\'s data; "Esci" shows the s
   await byTestId(page, 'login.screen').waitFor();
   await expectAccessible(page, 'login after sign-out');
   assert.equal(await byTestId(page, 'login.email').inputValue(), DEMO_ACCOUNTS.main);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after a reload reopens a register, "Esci" still reaches the sign-in form', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await byTestId(page, 'home-banner.registri').click();
+  await byTestId(page, 'registri-main.tile.educatore').click();
+  await byTestId(page, 'registro-educatore.screen').waitFor();
+
+  // The reload starts signed out; after the sign-in (the school stays chosen) the register opens again.
+  await page.reload();
+  await submitSignIn(page, DEMO_ACCOUNTS.main);
+  await byTestId(page, 'registro-educatore.screen').waitFor();
+  await byTestId(page, 'registro-educatore.header.back').click();
+  await byTestId(page, 'registri-main.header.back').click();
+  await byTestId(page, 'welcome.dashboard').waitFor();
+
+  await byTestId(page, 'user-header.menu').click();
+  await byTestId(page, 'drawer.item.esci').click();
+  await byTestId(page, 'login.screen').waitFor();
+  assert.equal(await byTestId(page, 'login.email').inputValue(), DEMO_ACCOUNTS.main);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a password changed after a reload reopened the profile: "Torna al login" reaches the sign-in, where the new password opens the app', async () => {
+  const email = 'paolo.neri@demo.tavro.it';
+  const { page, errors, context } = await openApp(browser);
+  await signIn(page, email);
+  await chooseSchool(page, 2);
+  await byTestId(page, 'user-header.menu').click();
+  await byTestId(page, 'drawer.item.profilo').click();
+  await byTestId(page, 'profilo.change-password').click();
+  await byTestId(page, 'changePassword.screen').waitFor();
+
+  await page.reload();
+  // Her only school stays chosen: the profile's password change opens again.
+  await submitSignIn(page, email);
+  await byTestId(page, 'changePassword.screen').waitFor();
+  await byTestId(page, 'change-password.current').fill(DEMO_PASSWORD);
+  await byTestId(page, 'change-password.new').fill('Nuova-password-2027');
+  await byTestId(page, 'change-password.repeat').fill('Nuova-password-2027');
+  await byTestId(page, 'change-password.submit').click();
+  assert.equal(await alertTitle(page), 'Password cambiata');
+  await answerAlert(page, 'Torna al login');
+  await byTestId(page, 'login.screen').waitFor();
+  await expectAccessible(page, 'login after a password change');
+
+  await submitSignIn(page, email, 'Nuova-password-2027');
+  await byTestId(page, 'welcome.screen').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -17,7 +17,7 @@ after(async () => {
 
 type Section = { id: number; nome: string };
 type Child = { id: number; nome_e_cognome: string };
-type DiaryEntry = { id: number; type: string; items: string[]; note: string | null };
+type DiaryEntry = { id: number; type: string; title?: string; items: string[]; note: string | null };
 type Diary = { data: DiaryEntry[] }[];
 type EducatorEntry = { id: number; type: string; bambini: { id: number }[] };
 
@@ -267,6 +267,54 @@ test('a lunch edited from the educator register changes that registration on the
   assert.equal(secondNow.length, before[1].length);
   const changed = JSON.stringify([`${dish.nome}: Metà porzione`]);
   assert.ok(!before[1].includes(changed) && secondNow.includes(changed), JSON.stringify(secondNow));
+  assert.deepEqual(s.errors, []);
+  await s.close();
+});
+
+test('an activity for five children survives a stay on the offline screen: its section, children, description and note are saved once the network is back', async () => {
+  const s = await start();
+  const { section, others, children } = await sectionAndChildren(s, 'Pulcini');
+  const five = children.slice(0, 5);
+  assert.equal(five.length, 5);
+  await openType(s, 'attivita');
+  await onlySection(s, others);
+  await byTestId(s.page, 'multiple-register.attivita.chooser').click();
+  const activity = s.page.locator('[data-testid^="multiple-register.attivita.chooser.modal.item."]').first();
+  const name = ((await activity.textContent()) ?? '').trim();
+  await activity.click();
+  await byTestId(s.page, 'multiple-register.attivita.descrizione').fill('Travasi con la sabbia');
+  await byTestId(s.page, 'multiple-register-first.preselection').click();
+  await byTestId(s.page, 'multiple-register-first.preselection.modal.item.none').click();
+  await toChooser(s, 'first');
+  for (const child of five) await row(s, child).getByRole('checkbox').click();
+  await byTestId(s.page, `multiple-register-chooser.row.${five[0].id}.edit`).click();
+  await byTestId(s.page, `multiple-register-chooser.row.${five[0].id}.note`).fill('Ha aiutato i compagni');
+  await toSummary(s);
+  const chosenText = `Selezionati 5 su ${children.length}`;
+  assert.equal(await byTestId(s.page, `multiple-register-summary.section.${section.id}.count`).textContent(), chosenText);
+
+  // The network goes for a while: the offline screen covers the summary, which is there again after.
+  await s.page.context().setOffline(true);
+  await byTestId(s.page, 'offline.screen').waitFor();
+  await expectAccessible(s.page, 'offline over the summary');
+  await s.page.context().setOffline(false);
+  await byTestId(s.page, 'offline.screen').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(s.page, `multiple-register-summary.section.${section.id}.count`).textContent(), chosenText);
+  await byTestId(s.page, 'multiple-register-summary.header.back').click();
+  assert.equal(await counter(s), `Selez. 5 su ${children.length}`);
+  assert.equal(await byTestId(s.page, `multiple-register-chooser.row.${five[0].id}.note`).inputValue(), 'Ha aiutato i compagni');
+  await toSummary(s);
+
+  const before = await Promise.all(children.map(async (child) => (await diary(s, child, 'attivita')).length));
+  await byTestId(s.page, 'multiple-register-summary.save').click();
+  await byTestId(s.page, 'multiple-register-main.screen').waitFor();
+  for (const [i, child] of children.entries()) {
+    const activities = await diary(s, child, 'attivita');
+    assert.equal(activities.length, before[i] + (five.includes(child) ? 1 : 0), child.nome_e_cognome);
+  }
+  const first = await diary(s, five[0], 'attivita');
+  assert.ok(first.some((e) => e.note === 'Ha aiutato i compagni' && e.title === name && e.items[0] === 'Travasi con la sabbia'), JSON.stringify(first));
+  s.errors.splice(0, s.errors.length, ...s.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
   assert.deepEqual(s.errors, []);
   await s.close();
 });

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { type AppPage, launchBrowser, openApp, routeScreen } from '../test/browser';
+import { waitForAnnouncement } from '../test/journey-steps';
 
 let browser: Browser;
 let app: AppPage;
@@ -23,13 +24,15 @@ test('the web build mounts and shows the sign-in stack', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-test('cutting the network shows the offline screen; restoring it shows the sign-in stack again', async () => {
+test('cutting the network shows the offline screen over the sign-in stack; restoring it shows the sign-in stack again', async () => {
   await app.context.setOffline(true);
   await routeScreen(app.page, 'offline').waitFor();
+  await waitForAnnouncement(app.page, 'In attesa di connessione ad internet');
   await expectAccessible(app.page, 'offline');
   // The browser logs the requests that fail while the network is cut; nothing else may be logged.
   app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
-  assert.equal(await routeScreen(app.page, 'login').count(), 0);
+  // The sign-in stays beneath, as it was, out of reach.
+  assert.equal(await routeScreen(app.page, 'login').evaluate((el) => el.closest('[inert]') !== null), true);
 
   await app.context.setOffline(false);
   await routeScreen(app.page, 'login').waitFor();

@@ -133,3 +133,9 @@ export async function progressWhileSaving(page: Page, save: string, overlay: str
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   return seen;
 }
+
+/** Waits until the page's live region announces exactly `text` (an outcome told to screen readers). */
+export async function waitForAnnouncement(page: Page, text: string): Promise<void> {
+  const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await page.locator('[data-testid="announcer"]', { hasText: exact }).waitFor({ state: 'attached' });
+}

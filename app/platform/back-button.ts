@@ -5,4 +5,8 @@
  */
 export type OnBackButton = (handler: () => boolean) => () => void;
 
+/** Leaves the app as the system back button would (Android); elsewhere it does nothing. */
+export type LeaveApp = () => void;
+
 export declare const onBackButton: OnBackButton;
+export declare const leaveApp: LeaveApp;

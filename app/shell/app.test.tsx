@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { announceFake } from '../platform/announce.fake';
 import { backButtonFake } from '../platform/back-button.fake';
 import { connectivityFake } from '../platform/connectivity.fake';
 import { launchScreenFake } from '../platform/launch-screen.fake';
@@ -24,6 +25,21 @@ jest.mock('./start-screens', () => {
   const { RouteStubScreen } = jest.requireActual('../../test/route-stub');
   return { START_SCREENS: new Proxy({}, { get: () => RouteStubScreen }) };
 });
+
+// The app's navigation container, kept so that a test can navigate as a link would.
+const mockNavigation: { current?: { navigate: (...args: never[]) => void } } = {};
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return {
+    ...actual,
+    useNavigationContainerRef: () => {
+      const ref = actual.useNavigationContainerRef();
+      mockNavigation.current = ref;
+      return ref;
+    },
+  };
+});
+const navigateFromRoot = (name: string, params: object) => (mockNavigation.current!.navigate as (n: string, p: object) => void)(name, params);
 
 // The tree the root builds, kept so that a test can sign in as the login screen would.
 const mockTree: { current?: RootStore } = {};
@@ -156,6 +172,9 @@ describeOn('android', 'back button', () => {
 });
 
 describe('connectivity gate', () => {
+  // The offline screen is drawn over the app; what it covers is hidden from assistive technology.
+  const covered = () => screen.getByTestId('shell.content', { includeHiddenElements: true });
+
   it.each<[string, boolean, string]>([
     ['signed out', false, 'stub.login'],
     ['signed in', true, 'stub.welcome'],
@@ -163,20 +182,65 @@ describe('connectivity gate', () => {
     await startApp();
     if (signedIn) await signIn();
     act(() => connectivityFake.setConnected(false));
-    expect(await screen.findByTestId('stub.offline')).toBeTruthy();
+    expect(await screen.findByTestId('offline.screen')).toBeTruthy();
     expect(screen.queryByTestId(back)).toBeNull();
+    expect(covered().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(announceFake.messages).toEqual(['In attesa di connessione ad internet']);
     act(() => connectivityFake.setConnected(true));
     expect(await screen.findByTestId(back)).toBeTruthy();
+    expect(screen.queryByTestId('offline.screen')).toBeNull();
+  });
+
+  it('a stay on the offline screen keeps the screen beneath with its history', async () => {
+    await startApp();
+    await signIn();
+    press('stub.welcome.go.registri');
+    press('stub.registri-main.go.triage');
+    await screen.findByTestId('stub.triage');
+    act(() => connectivityFake.setConnected(false));
+    await screen.findByTestId('offline.screen');
+    act(() => connectivityFake.setConnected(true));
+    expect(await screen.findByTestId('stub.triage')).toBeVisible();
+    press('stub.triage.back');
+    expect(await screen.findByTestId('stub.registri-main')).toBeVisible();
   });
 
   it('signing out from the drawer shows the sign-in stack, and offline wins over a token', async () => {
     await startApp();
     await signIn();
     act(() => connectivityFake.setConnected(false));
-    await screen.findByTestId('stub.offline');
+    await screen.findByTestId('offline.screen');
     act(() => mockTree.current!.authStore.logout());
     act(() => connectivityFake.setConnected(true));
     expect(await screen.findByTestId('stub.login')).toBeTruthy();
+  });
+
+  it('signing out from a screen opened with nested parameters (a link) reaches the sign-in', async () => {
+    await startApp();
+    await signIn();
+    press('stub.welcome.go.registri');
+    await screen.findByTestId('stub.registri-main');
+    act(() => navigateFromRoot('mainStack', { screen: 'registri', params: { screen: 'triage', initial: false } }));
+    await screen.findByTestId('stub.triage');
+    act(() => mockTree.current!.signOut());
+    expect(await screen.findByTestId('stub.login')).toBeTruthy();
+    await signIn();
+    expect(screen.getByTestId('stub.welcome')).toBeVisible();
+  });
+});
+
+describeOn('android', 'back button under the offline screen', () => {
+  it('leaves the app and keeps the screen beneath', async () => {
+    await startApp();
+    await signIn();
+    press('stub.welcome.go.registri');
+    press('stub.registri-main.go.triage');
+    act(() => connectivityFake.setConnected(false));
+    await screen.findByTestId('offline.screen');
+    expect(pressBack()).toBe(false);
+    expect(backButtonFake.timesLeft).toBe(1);
+    act(() => connectivityFake.setConnected(true));
+    expect(await screen.findByTestId('stub.triage')).toBeVisible();
   });
 });
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContrastProvider } from '../components/contrast-provider';
 import { AlertHost } from '../platform/alerts-host';
-import { onBackButton } from '../platform/back-button';
+import { leaveApp, onBackButton } from '../platform/back-button';
 import { type RootStore, RootStoreProvider, setupRootStore } from '../stores';
 import { outboxSenderOf } from '../stores/outbox/outbox-sender';
 import { useAppFonts } from '../style/fonts';
@@ -23,6 +23,7 @@ export function App() {
   // A failed font load still lets the app start, with the system font.
   const [fontsLoaded, fontError] = useAppFonts(ready !== undefined);
   const navigationRef = useNavigationContainerRef();
+  const offline = useRef(false);
   // The stored lists are restored once the first screen is drawn: the sign-in needs none of them.
   const restoreLists = useRef<(() => Promise<void>) | undefined>(undefined);
   const drawn = ready !== undefined && (fontsLoaded || fontError !== null);
@@ -64,6 +65,8 @@ export function App() {
     () =>
       onBackButton(() =>
         handleBackPress({
+          covered: () => offline.current,
+          leave: leaveApp,
           isReady: () => navigationRef.isReady(),
           getRootState: () => navigationRef.getRootState(),
           canGoBack: () => navigationRef.canGoBack(),
@@ -87,7 +90,7 @@ export function App() {
               linking={linking}
               documentTitle={{ formatter: documentTitle }}
             >
-              <RootNavigator />
+              <RootNavigator onConnectedChange={(connected) => (offline.current = !connected)} />
             </NavigationContainer>
           </SafeAreaProvider>
           <AlertHost />

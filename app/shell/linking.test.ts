@@ -21,7 +21,7 @@ function everyRoute(): string[][] {
       else chains.push(chain);
     }
   };
-  walk([...STACKS.OfflineNavigator.routes, ...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES], []);
+  walk([...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES], []);
   return chains;
 }
 
@@ -73,7 +73,7 @@ function isFirstOfItsStack(active: string | undefined, chain: string[]): boolean
 }
 
 function stackOf(chain: string[]): StackName | undefined {
-  let routes: readonly RouteEntry[] = [...STACKS.OfflineNavigator.routes, ...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES];
+  let routes: readonly RouteEntry[] = [...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES];
   let stack: StackName | undefined;
   for (const name of chain.slice(0, -1)) {
     const entry = routes.find((r) => r.name === name);

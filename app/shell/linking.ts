@@ -46,12 +46,10 @@ function entryConfig(route: RouteEntry, path: string): Config | string {
   return 'stack' in route.shows ? stackConfig(route.shows.stack, path) : path;
 }
 
-/** The screens of the root route: the sign-in and offline stacks' routes beside the drawer's. */
+/** The screens of the root route: the sign-in stack's routes beside the drawer's. */
 function mainScreens(): Record<string, Config | string> {
   const screens: Record<string, Config | string> = {};
-  for (const stack of ['OfflineNavigator', 'AuthNavigator'] as const) {
-    for (const route of STACKS[stack].routes) screens[route.name] = entryConfig(route, segmentOf(route.name));
-  }
+  for (const route of STACKS.AuthNavigator.routes) screens[route.name] = entryConfig(route, segmentOf(route.name));
   for (const route of DRAWER_ROUTES) {
     screens[route.name] = entryConfig(route, route.name === DRAWER_INITIAL_ROUTE ? '' : segmentOf(route.name));
   }
@@ -92,7 +90,7 @@ export function stateFromPath(path: string): ReturnType<typeof pathToState> {
   const root = state?.routes[0];
   if (!state || !root?.state) return state;
   const main = root.state as State;
-  const everything = [...STACKS.OfflineNavigator.routes, ...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES];
+  const everything = [...STACKS.AuthNavigator.routes, ...DRAWER_ROUTES];
   return { ...state, routes: [{ ...root, state: fallBack(main, everything, undefined) }] } as ReturnType<typeof pathToState>;
 }
 
@@ -101,7 +99,7 @@ export function pathFromState(state: Parameters<typeof getPathFromState>[0]): st
   return getPathFromState(state, linkingConfig);
 }
 
-const SIGNED_OUT_ROUTES = new Set<string>([...STACKS.OfflineNavigator.routes, ...STACKS.AuthNavigator.routes].map((r) => r.name));
+const SIGNED_OUT_ROUTES = new Set<string>(STACKS.AuthNavigator.routes.map((r) => r.name));
 
 /** Whether a path leads into the signed-in app, past its dashboard (a link to keep for after sign-in). */
 export function isSignedInPath(path: string): boolean {

@@ -85,10 +85,14 @@ describe('handleBackPress', () => {
     ['on "welcome" the app is left even though it could go back', { state: onWelcome }, false],
     ['elsewhere it goes back one step', { state: deep }, true],
     ['elsewhere with nowhere to go back the system handles it', { state: deep, canGoBack: () => false }, false],
+    ['under the offline screen the app is left, the stack beneath stays', { state: deep, covered: () => true }, true],
   ])('%s', (_rule, over, consumed) => {
-    const { nav, goBack } = container(over);
+    const leave = jest.fn();
+    const { nav, goBack } = container({ leave, ...over });
     expect(handleBackPress(nav)).toBe(consumed);
-    expect(goBack).toHaveBeenCalledTimes(consumed ? 1 : 0);
+    const covered = over.covered?.() ?? false;
+    expect(goBack).toHaveBeenCalledTimes(consumed && !covered ? 1 : 0);
+    expect(leave).toHaveBeenCalledTimes(covered ? 1 : 0);
   });
 });
 

@@ -57,6 +57,10 @@ export function parseStoredNavigationState(raw: string | null | undefined): NavS
 
 /** What the back-button rule needs of the navigation container. */
 export interface BackNavigation {
+  /** True while the offline screen covers the app: what lies beneath stays as it is. */
+  covered?(): boolean;
+  /** Leaves the app. */
+  leave?(): void;
   isReady(): boolean;
   getRootState(): NavState | undefined;
   canGoBack(): boolean;
@@ -69,6 +73,12 @@ export interface BackNavigation {
  */
 export function handleBackPress(navigation: BackNavigation): boolean {
   if (!navigation.isReady()) return false;
+  // The offline screen has nowhere to go back to. Leaving the app here, rather than handing the
+  // press on, keeps the navigator's own listener from going back in the stack it covers.
+  if (navigation.covered?.()) {
+    navigation.leave?.();
+    return true;
+  }
   if (canExit(getActiveRouteName(navigation.getRootState()))) return false;
   if (!navigation.canGoBack()) return false;
   navigation.goBack();

@@ -14,7 +14,6 @@ export const MAIN_STACK_ROUTE = 'mainStack';
 export const EXIT_ROUTES: readonly string[] = ['welcome'];
 
 export type ScreenName =
-  | 'OfflineScreen'
   | 'ShowcaseScreen'
   | 'LoginScreen'
   | 'ForgotPasswordScreen'
@@ -62,7 +61,6 @@ export type ScreenName =
   | 'OutboxScreen';
 
 export type StackName =
-  | 'OfflineNavigator'
   | 'AuthNavigator'
   | 'ProfiloNavigator'
   | 'NotificationsNavigator'
@@ -75,7 +73,6 @@ export type StackName =
 
 /** The page title of each screen in a browser, in Italian; the tab shows "<title> · Tavro Educatori". */
 export const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
-  OfflineScreen: 'Nessuna connessione',
   LoginScreen: 'Accedi',
   ForgotPasswordScreen: 'Richiedi Nuova Password',
   WelcomeScreen: 'Home',
@@ -167,7 +164,6 @@ const multipleRegisterRoutes = [
 
 /** Every stack with its routes, in order; `initial` is the route it opens at. */
 export const STACKS: Readonly<Record<StackName, StackTable>> = {
-  OfflineNavigator: { initial: 'offline', routes: [screen('offline', 'OfflineScreen')] },
   AuthNavigator: {
     initial: 'login',
     routes: [screen('login', 'LoginScreen'), screen('forgotPassword', 'ForgotPasswordScreen')],

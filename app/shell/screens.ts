@@ -5,7 +5,6 @@ import { ChangePasswordScreen } from '../screens/account/change-password-screen'
 import { DocumentazioneScreen } from '../screens/account/documentazione-screen';
 import { ForgotPasswordScreen } from '../screens/account/forgot-password-screen';
 import { LoginScreen } from '../screens/account/login-screen';
-import { OfflineScreen } from '../screens/account/offline-screen';
 import { ProfiloMainScreen } from '../screens/account/profilo-main-screen';
 import { SettingsScreen } from '../screens/account/settings-screen';
 import { SupportoScreen } from '../screens/account/supporto-screen';
@@ -55,7 +54,6 @@ import type { ScreenName } from './routes';
 export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
-  OfflineScreen,
   OutboxScreen,
   ShowcaseScreen,
   LoginScreen,

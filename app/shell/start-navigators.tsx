@@ -3,7 +3,7 @@ import type { ScreenComponent } from './screens';
 import { buildStack } from './stack-builder';
 import { START_SCREENS } from './start-screens';
 
-// The stacks drawn signed out (the sign-in and the offline screen), with only their own screens:
+// The stack drawn signed out (the sign-in), with only its own screens:
 // they make the first page of the app, and the signed-in part (main-navigator.tsx, every other
 // screen) is loaded once the first screen is drawn.
 
@@ -13,5 +13,4 @@ function startContent(shows: RouteContent): ScreenComponent {
   return screen;
 }
 
-export const OfflineNavigator = buildStack('OfflineNavigator', startContent);
 export const AuthNavigator = buildStack('AuthNavigator', startContent);

@@ -11,8 +11,11 @@ import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { makeStyles, typography, useColors } from '../../style';
 
+/** The offline screen's title, which the shell also announces when the screen comes. */
+export const OFFLINE_TITLE = 'In attesa di connessione ad internet';
+
 /**
- * Shown by the shell while there is no network (route "offline"); it has no controls. Saves
+ * Drawn by the shell over the app while there is no network; it has no controls. Saves
  * waiting to be sent are counted as on the dashboard: they leave once the network is back.
  */
 export const OfflineScreen = observer(function OfflineScreen() {
@@ -29,7 +32,7 @@ export const OfflineScreen = observer(function OfflineScreen() {
               <FontAwesome5 name="ban" solid size={104} color={color.angry} />
             </View>
           </View>
-          <Text text="In attesa di connessione ad internet" style={s.title} />
+          <Text text={OFFLINE_TITLE} style={s.title} role="heading" />
           <Text
             text="Questa app necessita di connessione alla rete per poter funzionare, assicurati di avere accesso ad internet per favore."
             style={s.text}
