@@ -11,6 +11,7 @@ import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } f
 import { readSettings } from './settings';
 import { PLACEHOLDER_AVATAR, seedDatabase } from './seed';
 import { VIDEO_POSTER } from './registrations';
+import { growDatabase, type Growth } from './grow';
 import { registerAuth } from './routes/auth';
 import { registerPages } from './routes/pages';
 import { registerProfile } from './routes/profile';
@@ -40,6 +41,8 @@ export interface DemoServerOptions {
   mediaServer?: string;
   /** Origins whose pages may call the API from another origin; by default the CORS_ORIGINS setting. */
   corsOrigins?: string[];
+  /** Copies of the seeded rows made when the school is seeded (`--grow`), for measuring a big school. */
+  grow?: Growth;
 }
 
 export interface DemoServer {
@@ -110,7 +113,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const uploads = uploadsDir(dataDir);
   removeLeftoverUploads(uploads);
   if (!isSeeded(db)) {
-    seedDatabase(db, { uploads, password, now: new Date() });
+    const now = new Date();
+    seedDatabase(db, { uploads, password, now });
+    if (options.grow) growDatabase(db, options.grow, now);
     log(`Demo school seeded in ${dataDir}`);
   }
   const unnamed = removeUnnamedUploads(db, uploads, [PLACEHOLDER_AVATAR, VIDEO_POSTER]);
