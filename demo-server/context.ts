@@ -85,10 +85,31 @@ export function visibleEntries(ctx: Ctx, column: string): { sql: string; params:
   };
 }
 
+/** Bound as one parameter: a list of ids that an SQL condition reads with `IN (SELECT value FROM json_each(?))`. */
+export const idList = (ids: readonly number[]) => JSON.stringify(ids);
+
 export function sectionsOfChild(db: Db, childId: number): { id: number; nome: string }[] {
-  return db
-    .prepare('SELECT g.id, g.nome FROM gruppo g JOIN bambino_gruppo bg ON bg.gruppo_id = g.id WHERE bg.bambino_id = ? ORDER BY g.id')
-    .all(childId) as { id: number; nome: string }[];
+  return sectionsOfChildren(db, [childId]).get(childId) ?? [];
+}
+
+/** The sections of each child, by child, in one query. */
+export function sectionsOfChildren(db: Db, childIds: readonly number[]): Map<number, { id: number; nome: string }[]> {
+  const rows = db
+    .prepare('SELECT bg.bambino_id, g.id, g.nome FROM bambino_gruppo bg JOIN gruppo g ON g.id = bg.gruppo_id WHERE bg.bambino_id IN (SELECT value FROM json_each(?)) ORDER BY g.id')
+    .all(idList(childIds)) as { bambino_id: number; id: number; nome: string }[];
+  return groupBy(rows, (r) => r.bambino_id, (r) => ({ id: r.id, nome: r.nome }));
+}
+
+/** Rows grouped by a key, each group in the rows' order. */
+export function groupBy<R, K, V>(rows: readonly R[], key: (row: R) => K, value: (row: R) => V): Map<K, V[]> {
+  const out = new Map<K, V[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const list = out.get(k);
+    if (list) list.push(value(row));
+    else out.set(k, [value(row)]);
+  }
+  return out;
 }
 
 export interface Attendance {
@@ -97,19 +118,36 @@ export interface Attendance {
   assenza: string | null;
 }
 
+const NO_ATTENDANCE: Attendance = { entrata: null, uscita: null, assenza: null };
+
+// The day's registrations are read first (by the index on date and type), then their children:
+// a child's whole history is never read to find one day. CROSS JOIN keeps that order.
+const ATTENDANCE = `SELECT db.bambino_id, d.type, d.date, db.time FROM diario d CROSS JOIN diario_bambino db ON db.diario_id = d.id
+  WHERE d.date = ? AND d.type IN ('entrata', 'uscita', 'assenza')`;
+
+function attendanceFrom(rows: { bambino_id: number; type: string; date: string; time: string }[]): Map<number, Attendance> {
+  const out = new Map<number, Attendance>();
+  for (const r of rows) {
+    let a = out.get(r.bambino_id);
+    if (!a) out.set(r.bambino_id, (a = { ...NO_ATTENDANCE }));
+    const type = r.type as keyof Attendance;
+    // The first of each kind that day counts.
+    if (a[type] === null) a[type] = `${r.date} ${r.time}:00`;
+  }
+  return out;
+}
+
 /** A child's arrival, departure and absence on one day, from the registrations made. */
 export function attendanceOf(db: Db, childId: number, date: string): Attendance {
-  const rows = db
-    .prepare(
-      `SELECT d.type, d.date, db.time FROM diario_bambino db JOIN diario d ON d.id = db.diario_id
-       WHERE db.bambino_id = ? AND d.date = ? AND d.type IN ('entrata', 'uscita', 'assenza') ORDER BY db.time`,
-    )
-    .all(childId, date) as { type: string; date: string; time: string }[];
-  const first = (type: string) => {
-    const r = rows.find((x) => x.type === type);
-    return r ? `${r.date} ${r.time}:00` : null;
-  };
-  return { entrata: first('entrata'), uscita: first('uscita'), assenza: first('assenza') };
+  const rows = db.prepare(`${ATTENDANCE} AND db.bambino_id = ? ORDER BY db.time, db.id`).all(date, childId) as { bambino_id: number; type: string; date: string; time: string }[];
+  return attendanceFrom(rows).get(childId) ?? { ...NO_ATTENDANCE };
+}
+
+/** The attendance of every child of a school on one day, in one query. */
+export function attendanceOfDay(db: Db, schoolId: number, date: string): { of(childId: number): Attendance } {
+  const rows = db.prepare(`${ATTENDANCE} AND d.school_id = ? ORDER BY db.time, db.id`).all(date, schoolId) as { bambino_id: number; type: string; date: string; time: string }[];
+  const byChild = attendanceFrom(rows);
+  return { of: (childId) => byChild.get(childId) ?? { ...NO_ATTENDANCE } };
 }
 
 /** A person's photo address; someone without a photo shows the placeholder avatar, as the profile does. */
@@ -122,14 +160,19 @@ export function childPhoto(ctx: Ctx, child: Record<string, unknown>): string | n
 }
 
 /** The child record as every list of children sends it. */
-export function childRecord(ctx: Ctx, row: Record<string, unknown>): Record<string, unknown> {
-  const { school_id: _school, foto, ...fields } = row;
-  return {
-    ...fields,
-    foto_thumb: ctx.media(foto as string | null),
-    nome_e_cognome: fullName(row.nome, row.cognome),
-    gruppo: sectionsOfChild(ctx.db, row.id as number),
-  };
+export function childRecord(ctx: Ctx, row: Record<string, unknown>, sections = sectionsOfChild(ctx.db, row.id as number)): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const name in row) if (name !== 'school_id' && name !== 'foto') record[name] = row[name];
+  record.foto_thumb = ctx.media(row.foto as string | null);
+  record.nome_e_cognome = fullName(row.nome, row.cognome);
+  record.gruppo = sections;
+  return record;
+}
+
+/** The records of many children, their sections read in one query. */
+export function childRecords(ctx: Ctx, rows: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  const sections = sectionsOfChildren(ctx.db, rows.map((r) => r.id as number));
+  return rows.map((row) => childRecord(ctx, row, sections.get(row.id as number) ?? []));
 }
 
 export function ensure(condition: unknown, status = 403, message = 'This action is unauthorized.'): void {

@@ -78,8 +78,10 @@ CREATE TABLE IF NOT EXISTS diario_bambino (
   end_time TEXT, note TEXT, adulto_full_name TEXT, quantity INTEGER, consistency TEXT,
   riposino_type TEXT, pranzo_list TEXT);
 CREATE INDEX IF NOT EXISTS diario_bambino_child ON diario_bambino (bambino_id);
-CREATE INDEX IF NOT EXISTS diario_bambino_entry ON diario_bambino (diario_id);
+DROP INDEX IF EXISTS diario_bambino_entry;
+CREATE INDEX IF NOT EXISTS diario_bambino_entry_child ON diario_bambino (diario_id, bambino_id);
 CREATE INDEX IF NOT EXISTS diario_day ON diario (school_id, date);
+CREATE INDEX IF NOT EXISTS diario_date_type ON diario (date, type);
 CREATE TABLE IF NOT EXISTS media_file (
   id INTEGER PRIMARY KEY, school_id INTEGER NOT NULL, diario_id INTEGER, tipo_file TEXT NOT NULL,
   file TEXT NOT NULL UNIQUE, thumbnail TEXT NOT NULL, size INTEGER NOT NULL, created_at TEXT NOT NULL);
@@ -119,6 +121,25 @@ CREATE TABLE IF NOT EXISTS idempotency_key (
   account_id INTEGER NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, status INTEGER NOT NULL,
   body TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (account_id, key));
 CREATE INDEX IF NOT EXISTS idempotency_key_age ON idempotency_key (created_at);
+CREATE INDEX IF NOT EXISTS bambino_school ON bambino (school_id, cognome, nome);
+CREATE INDEX IF NOT EXISTS bambino_gruppo_section ON bambino_gruppo (gruppo_id, bambino_id);
+CREATE INDEX IF NOT EXISTS bambino_adulto_child ON bambino_adulto (bambino_id);
+CREATE INDEX IF NOT EXISTS bambino_adulto_adult ON bambino_adulto (adulto_id);
+CREATE INDEX IF NOT EXISTS educatore_gruppo_section ON educatore_gruppo (gruppo_id);
+CREATE INDEX IF NOT EXISTS form_gruppo_section ON form_gruppo (gruppo_id);
+CREATE INDEX IF NOT EXISTS form_item_form ON form_item (form_id, position);
+CREATE INDEX IF NOT EXISTS form_response_day ON form_response (school_id, date);
+CREATE INDEX IF NOT EXISTS form_response_entry ON form_response (diario_id);
+CREATE INDEX IF NOT EXISTS media_file_entry ON media_file (diario_id);
+CREATE INDEX IF NOT EXISTS media_file_school ON media_file (school_id, created_at);
+CREATE INDEX IF NOT EXISTS conversation_school ON conversation (school_id, last_update);
+CREATE INDEX IF NOT EXISTS conversation_member_of ON conversation_member (conversation_id, account_id);
+CREATE INDEX IF NOT EXISTS conversation_member_account ON conversation_member (account_id);
+CREATE INDEX IF NOT EXISTS message_of ON message (conversation_id, created_at, id);
+CREATE INDEX IF NOT EXISTS allegato_of ON allegato (conversation_id);
+CREATE INDEX IF NOT EXISTS notification_of ON notification (account_id, school_id);
+CREATE INDEX IF NOT EXISTS dotazione_child ON dotazione (bambino_id);
+CREATE INDEX IF NOT EXISTS domanda_child ON domanda (bambino_id);
 CREATE TABLE IF NOT EXISTS password_reset (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, requested_at TEXT NOT NULL);
 `;

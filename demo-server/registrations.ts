@@ -68,10 +68,13 @@ export function accessibleAuthors(ctx: Ctx): number[] {
 /** The children of a registration with the working fields that reopen it for editing. */
 export function diaryChildState(ctx: Ctx, entry: Record<string, unknown>): { child: Record<string, unknown>; state: Record<string, unknown> }[] {
   const rows = ctx.db
-    .prepare('SELECT db.*, b.* , db.id AS row_id, db.note AS row_note, db.time AS row_time FROM diario_bambino db JOIN bambino b ON b.id = db.bambino_id WHERE db.diario_id = ? ORDER BY b.cognome, b.nome')
+    .prepare('SELECT db.*, b.* , db.id AS row_id, db.note AS row_note, db.time AS row_time FROM diario_bambino db JOIN bambino b ON b.id = db.bambino_id WHERE db.diario_id = ? ORDER BY b.cognome, b.nome, db.id')
     .all(entry.id) as Record<string, unknown>[];
+  const children = new Map(
+    (ctx.db.prepare('SELECT * FROM bambino WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(rows.map((r) => r.bambino_id))) as Record<string, unknown>[]).map((b) => [b.id, b]),
+  );
   return rows.map((r) => {
-    const child = ctx.db.prepare('SELECT * FROM bambino WHERE id = ?').get(r.bambino_id) as Record<string, unknown>;
+    const child = children.get(r.bambino_id) as Record<string, unknown>;
     return {
       child,
       state: {

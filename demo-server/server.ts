@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -137,6 +138,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     routerOptions: { querystringParser: (text: string) => parseQuery(text) },
   });
   await app.register(multipart);
+  // JSON answers and pages go compressed to a client that accepts it (brotli at a quick level, or
+  // gzip); media keep their own encoding, and the web build is compressed ahead of time.
+  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], customTypes: /^(application\/json|text\/)/ });
 
   // JSON bodies may be empty (a POST "with no body" still says application/json).
   app.removeContentTypeParser('application/json');

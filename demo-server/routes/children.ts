@@ -1,5 +1,5 @@
 import type { Ctx, Router } from '../context';
-import { attendanceOf, childRecord, fullName, personPhoto, requireChild, visibleSectionIds } from '../context';
+import { attendanceOf, attendanceOfDay, childRecords, fullName, groupBy, idList, personPhoto, requireChild, visibleSectionIds } from '../context';
 import { addDays, parseYmd, ymd } from '../dates';
 import { likePattern } from '../db';
 import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
@@ -14,23 +14,46 @@ export function adultRecord(ctx: Ctx, row: Record<string, unknown>): Record<stri
 }
 
 export function adultsOf(ctx: Ctx, childId: number): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare('SELECT a.*, ba.tipo_adulto, ba.id AS relation_id FROM adulto a JOIN bambino_adulto ba ON ba.adulto_id = a.id WHERE ba.bambino_id = ? ORDER BY ba.id')
-    .all(childId) as Record<string, unknown>[];
-  return rows.map((r) => adultRecord(ctx, r));
+  return adultsOfChildren(ctx, [childId]).get(childId) ?? [];
 }
 
-/** The arrival questions of every form that applies to one of the child's sections. */
-export function formItemsFor(ctx: Ctx, childId: number): { id: number; item_text: string; value: boolean }[] {
-  return (
-    ctx.db
-      .prepare(
-        `SELECT DISTINCT fi.id, fi.item_text, fi.form_id, fi.position FROM form_item fi JOIN form f ON f.id = fi.form_id
-         JOIN form_gruppo fg ON fg.form_id = f.id JOIN bambino_gruppo bg ON bg.gruppo_id = fg.gruppo_id
-         WHERE bg.bambino_id = ? AND f.school_id = ? ORDER BY fi.form_id, fi.position`,
-      )
-      .all(childId, ctx.schoolId) as { id: number; item_text: string }[]
-  ).map((r) => ({ id: r.id, item_text: r.item_text, value: false }));
+/** The family members of each child, by child, in one query. */
+function adultsOfChildren(ctx: Ctx, childIds: readonly number[]): Map<number, Record<string, unknown>[]> {
+  // Rows as arrays, each made into its record in one pass: a chooser of a thousand children and
+  // their families is built without a copy per record.
+  const statement = ctx.db
+    .prepare(
+      `SELECT a.*, ba.tipo_adulto, ba.bambino_id AS relation_child FROM bambino_adulto ba JOIN adulto a ON a.id = ba.adulto_id
+       WHERE ba.bambino_id IN (SELECT value FROM json_each(?)) ORDER BY ba.id`,
+    )
+    .raw(true);
+  const names = statement.columns().map((c) => c.name);
+  const at = (name: string) => names.indexOf(name);
+  const [child, foto, nome, cognome] = [at('relation_child'), at('foto'), at('nome'), at('cognome')];
+  const kept = names.map((name, i) => [name, i] as const).filter(([name]) => name !== 'school_id' && name !== 'foto' && name !== 'relation_child');
+  const out = new Map<number, Record<string, unknown>[]>();
+  for (const row of statement.all(idList(childIds)) as unknown[][]) {
+    const record: Record<string, unknown> = {};
+    for (const [name, i] of kept) record[name] = row[i];
+    record.full_name = fullName(row[nome], row[cognome]);
+    record.foto_thumb = ctx.media(row[foto] as string | null);
+    const list = out.get(row[child] as number);
+    if (list) list.push(record);
+    else out.set(row[child] as number, [record]);
+  }
+  return out;
+}
+
+/** The arrival questions of every form that applies to one of each child's sections, by child, in one query. */
+function formItemsOfChildren(ctx: Ctx, childIds: readonly number[]): Map<number, { id: number; item_text: string; value: boolean }[]> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT DISTINCT bg.bambino_id, fi.id, fi.item_text, fi.form_id, fi.position FROM bambino_gruppo bg
+       JOIN form_gruppo fg ON fg.gruppo_id = bg.gruppo_id JOIN form f ON f.id = fg.form_id JOIN form_item fi ON fi.form_id = f.id
+       WHERE bg.bambino_id IN (SELECT value FROM json_each(?)) AND f.school_id = ? ORDER BY fi.form_id, fi.position`,
+    )
+    .all(idList(childIds), ctx.schoolId) as { bambino_id: number; id: number; item_text: string }[];
+  return groupBy(rows, (r) => r.bambino_id, (r) => ({ id: r.id, item_text: r.item_text, value: false }));
 }
 
 /** The sections asked for that the account works in (an administrator: any of the school's). */
@@ -43,13 +66,13 @@ function childrenOfSections(ctx: Ctx, sectionIds: number[], search: string | nul
   if (sectionIds.length === 0) return [];
   const marks = sectionIds.map(() => '?').join(',');
   const params: unknown[] = [ctx.schoolId, ...sectionIds];
-  let sql = `SELECT DISTINCT b.* FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.school_id = ? AND bg.gruppo_id IN (${marks})`;
+  let sql = `SELECT b.* FROM bambino b WHERE b.school_id = ? AND b.id IN (SELECT bg.bambino_id FROM bambino_gruppo bg WHERE bg.gruppo_id IN (${marks}))`;
   if (search) {
     sql += " AND (b.nome LIKE ? ESCAPE '\\' OR b.cognome LIKE ? ESCAPE '\\' OR (b.nome || ' ' || b.cognome) LIKE ? ESCAPE '\\')";
     const p = likePattern(search);
     params.push(p, p, p);
   }
-  sql += ' ORDER BY b.cognome, b.nome';
+  sql += ' ORDER BY b.cognome, b.nome, b.id';
   return ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
 }
 
@@ -69,55 +92,66 @@ function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unkn
     const entry = ctx.db.prepare('SELECT * FROM diario WHERE id = ? AND school_id = ?').get(diarioId, ctx.schoolId) as Record<string, unknown> | undefined;
     // Only a registration the account may edit reopens, as the educator register offers it.
     if (!entry || !accessibleAuthors(ctx).includes(entry.account_id as number)) throw notFound();
-    return diaryChildState(ctx, entry).map(({ child, state }) => {
-      const att = attendanceOf(ctx.db, child.id as number, entry.date as string);
+    const states = diaryChildState(ctx, entry);
+    const ids = states.map(({ child }) => child.id as number);
+    const records = childRecords(ctx, states.map(({ child }) => child));
+    const attendance = attendanceOfDay(ctx.db, ctx.schoolId, entry.date as string);
+    const adults = adultsOfChildren(ctx, ids);
+    const items = type === 'entrata' ? formItemsOfChildren(ctx, ids) : new Map();
+    return states.map(({ child, state }, i) => {
+      const id = child.id as number;
+      const att = attendance.of(id);
       return {
-        ...childRecord(ctx, child),
+        ...records[i],
         entrata: att.entrata ?? '',
         uscita: att.uscita ?? '',
         assenza: att.assenza ?? '',
-        adulto: adultsOf(ctx, child.id as number),
-        form_items: type === 'entrata' ? formItemsFor(ctx, child.id as number) : [],
+        adulto: adults.get(id) ?? [],
+        form_items: items.get(id) ?? [],
         ...state,
       };
     });
   }
 
-  const out: Record<string, unknown>[] = [];
-  for (const child of childrenOfSections(ctx, sections, null)) {
+  const attendance = attendanceOfDay(ctx.db, ctx.schoolId, day);
+  // The presence types offer only the children for which the registration can still be made.
+  const children = childrenOfSections(ctx, sections, null).filter((child) => {
+    const att = attendance.of(child.id as number);
+    if ((type === 'entrata' || type === 'assenza') && (att.entrata || att.uscita || att.assenza)) return false;
+    if (type === 'uscita' && (!att.entrata || att.uscita || att.assenza)) return false;
+    return true;
+  });
+  const ids = children.map((child) => child.id as number);
+  const records = childRecords(ctx, children);
+  const adults = adultsOfChildren(ctx, ids);
+  const items = type === 'entrata' ? formItemsOfChildren(ctx, ids) : new Map();
+  // Each record takes the day's fields in place (as a spread would, a field it has keeps its place).
+  return children.map((child, i) => {
     const id = child.id as number;
-    const att = attendanceOf(ctx.db, id, day);
-    const registered = att.entrata || att.uscita || att.assenza;
-    // The presence types offer only the children for which the registration can still be made.
-    if ((type === 'entrata' || type === 'assenza') && registered) continue;
-    if (type === 'uscita' && (!att.entrata || att.uscita || att.assenza)) continue;
-    out.push({
-      ...childRecord(ctx, child),
+    const att = attendance.of(id);
+    return Object.assign(records[i], {
       chosen: false,
       entrata: att.entrata ?? '',
       uscita: att.uscita ?? '',
       assenza: att.assenza ?? '',
       note: null,
-      adulto: adultsOf(ctx, id),
+      adulto: adults.get(id) ?? [],
       pranzo_list: [],
       bisogni: null,
-      form_items: type === 'entrata' ? formItemsFor(ctx, id) : [],
+      form_items: items.get(id) ?? [],
     });
-  }
-  return out;
+  });
 }
 
 export function registerChildren(r: Router): void {
-  r.get('/api/gruppo', (ctx) => {
-    const ids = visibleSectionIds(ctx);
-    return {
-      data: ids.map((id) => {
-        const g = ctx.db.prepare('SELECT id, nome FROM gruppo WHERE id = ?').get(id) as { id: number; nome: string };
-        const n = (ctx.db.prepare('SELECT COUNT(*) AS n FROM bambino_gruppo WHERE gruppo_id = ?').get(id) as { n: number }).n;
-        return { ...g, bambini_count: n };
-      }),
-    };
-  });
+  r.get('/api/gruppo', (ctx) => ({
+    data: ctx.db
+      .prepare(
+        `SELECT g.id, g.nome, (SELECT COUNT(*) FROM bambino_gruppo bg WHERE bg.gruppo_id = g.id) AS bambini_count FROM gruppo g
+         WHERE g.id IN (SELECT value FROM json_each(?)) ORDER BY g.id`,
+      )
+      .all(idList(visibleSectionIds(ctx))),
+  }));
 
   r.get('/api/bambino', (ctx, req) => {
     const q = queryOf(req);
@@ -127,7 +161,7 @@ export function registerChildren(r: Router): void {
     const gruppoId = toInt(q.gruppo_id);
     const sections = gruppoId === null ? visibleSectionIds(ctx) : schoolSectionIds(ctx, [gruppoId]);
     const search = toText(q.search);
-    return { data: childrenOfSections(ctx, sections, search).map((c) => childRecord(ctx, c)) };
+    return { data: childRecords(ctx, childrenOfSections(ctx, sections, search)) };
   });
 
   r.get('/api/presenze', (ctx, req) => {

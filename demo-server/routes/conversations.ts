@@ -1,5 +1,5 @@
 import type { Ctx, Router } from '../context';
-import { fullName, notify, personPhoto, sectionsOfChild, visibleSectionIds } from '../context';
+import { fullName, notify, personPhoto, sectionsOfChildren, visibleSectionIds } from '../context';
 import { parseYmd, stamp } from '../dates';
 import { likePattern } from '../db';
 import { asRecord, forbidden, jsonValue, lineText, msg, notFound, queryOf, toBool, toInt, toText, ValidationError, Validator } from '../http';
@@ -60,29 +60,57 @@ function attachmentRecord(ctx: Ctx, a: Record<string, unknown>) {
   return out;
 }
 
-function conversationRecord(ctx: Ctx, c: Record<string, unknown>) {
-  const last = ctx.db.prepare('SELECT * FROM message WHERE conversation_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(c.id) as Record<string, unknown> | undefined;
-  const owner = ctx.db.prepare('SELECT nome, cognome FROM account WHERE id = ?').get(c.owner_account_id) as Record<string, unknown> | undefined;
-  const me = ctx.db.prepare('SELECT vista FROM conversation_member WHERE conversation_id = ? AND account_id = ?').get(c.id, ctx.account.id) as { vista: number } | undefined;
-  const members = (ctx.db.prepare('SELECT COUNT(*) AS n FROM conversation_member WHERE conversation_id = ? AND cancellata = 0').get(c.id) as { n: number }).n;
-  const who = last ? author(ctx, last) : { name: '', foto: null };
-  return {
-    id: c.id,
-    created_at: c.created_at,
-    last_update: c.last_update,
-    date_label: dmyHm(c.last_update as string),
-    tipo_conversazione: c.tipo,
-    nome_owner: owner ? fullName(owner.nome, owner.cognome) : '',
-    flag_rispondi: c.flag_rispondi === 1,
-    flag_allegati: c.flag_allegati === 1,
-    message_title: c.subject,
-    message_preview: last?.testo ?? '',
-    message_preview_name: who.name,
-    message_preview_foto: who.foto,
-    members_count: members,
-    vista: me ? me.vista === 1 : true,
-    is_owned: c.owner_account_id === ctx.account.id,
-  };
+/**
+ * The rows of the conversation list, each with its last message, its author, the owner, the
+ * account's own membership and the members' count: one query over the conversations that `visible`
+ * (an SQL query of conversation rows) selects, in the list's order.
+ */
+function conversationRecords(ctx: Ctx, visible: string, params: unknown[]) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.*, lm.testo AS last_testo, lm.author_account_id AS last_account, lm.author_adulto_id AS last_adulto,
+         la.nome AS la_nome, la.cognome AS la_cognome, la.foto AS la_foto, la.id AS la_id,
+         lp.nome AS lp_nome, lp.cognome AS lp_cognome, lp.foto AS lp_foto, lp.id AS lp_id,
+         ow.nome AS owner_nome, ow.cognome AS owner_cognome, ow.id AS owner_id,
+         (SELECT me.vista FROM conversation_member me WHERE me.conversation_id = c.id AND me.account_id = ? ORDER BY me.id LIMIT 1) AS my_vista,
+         (SELECT COUNT(*) FROM conversation_member mm WHERE mm.conversation_id = c.id AND mm.cancellata = 0) AS members
+       FROM (${visible}) c
+       LEFT JOIN message lm ON lm.id = (SELECT m.id FROM message m WHERE m.conversation_id = c.id ORDER BY m.created_at DESC, m.id DESC LIMIT 1)
+       LEFT JOIN account la ON la.id = lm.author_account_id
+       LEFT JOIN adulto lp ON lp.id = lm.author_adulto_id
+       LEFT JOIN account ow ON ow.id = c.owner_account_id
+       ORDER BY c.last_update DESC, c.id DESC`,
+    )
+    .all(ctx.account.id, ...params) as Record<string, unknown>[];
+  return rows.map((c) => {
+    // The author is the staff account when the message names one, otherwise the family member.
+    const byStaff = !!c.last_account;
+    const known = byStaff ? c.la_id !== null : c.lp_id !== null;
+    const who =
+      c.last_testo === null
+        ? { name: '', foto: null }
+        : {
+            name: known ? (byStaff ? fullName(c.la_nome, c.la_cognome) : fullName(c.lp_nome, c.lp_cognome)) : '',
+            foto: personPhoto(ctx, known ? (byStaff ? c.la_foto : c.lp_foto) : undefined),
+          };
+    return {
+      id: c.id,
+      created_at: c.created_at,
+      last_update: c.last_update,
+      date_label: dmyHm(c.last_update as string),
+      tipo_conversazione: c.tipo,
+      nome_owner: c.owner_id !== null ? fullName(c.owner_nome, c.owner_cognome) : '',
+      flag_rispondi: c.flag_rispondi === 1,
+      flag_allegati: c.flag_allegati === 1,
+      message_title: c.subject,
+      message_preview: c.last_testo ?? '',
+      message_preview_name: who.name,
+      message_preview_foto: who.foto,
+      members_count: c.members,
+      vista: c.my_vista !== null ? c.my_vista === 1 : true,
+      is_owned: c.owner_account_id === ctx.account.id,
+    };
+  });
 }
 
 function memberRecord(ctx: Ctx, m: Record<string, unknown>) {
@@ -131,6 +159,7 @@ function participants(ctx: Ctx): (Record<string, unknown> & { key: string; recip
        ORDER BY b.cognome, b.nome, ba.id`,
     )
     .all(ctx.schoolId, ...sections) as Record<string, unknown>[];
+  const sectionsOf = sectionsOfChildren(ctx.db, [...new Set(families.map((f) => f.bambino_id as number))]);
   for (const f of families) {
     out.push({
       key: `f${f.id}-${f.bambino_id}`,
@@ -142,7 +171,7 @@ function participants(ctx: Ctx): (Record<string, unknown> & { key: string; recip
       foto: personPhoto(ctx, f.foto),
       id_bambino: f.bambino_id,
       nome_bambino: fullName(f.b_nome, f.b_cognome),
-      gruppo: sectionsOfChild(ctx.db, f.bambino_id as number),
+      gruppo: sectionsOf.get(f.bambino_id as number) ?? [],
       relation: f.tipo_adulto ?? null,
     });
   }
@@ -226,9 +255,7 @@ export function registerConversations(r: Router): void {
       sql += ' AND (substr(c.created_at, 1, 10) = ? OR c.id IN (SELECT conversation_id FROM message WHERE substr(created_at, 1, 10) = ?))';
       params.push(date, date);
     }
-    sql += ' ORDER BY c.last_update DESC, c.id DESC';
-    const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
-    return { data: rows.map((c) => conversationRecord(ctx, c)) };
+    return { data: conversationRecords(ctx, sql, params) };
   });
 
   r.get('/api/conversazioni-utente/:id', (ctx, req) => {

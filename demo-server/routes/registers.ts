@@ -1,5 +1,5 @@
 import type { Ctx, Router } from '../context';
-import { attendanceOf, fullName, sectionsOfChild, visibleSectionIds } from '../context';
+import { attendanceOfDay, fullName, groupBy, idList, sectionsOfChildren, visibleSectionIds } from '../context';
 import { dmyToYmd, parseYmd, ymdToDmy } from '../dates';
 import { asRecord, forbidden, msg, notFound, queryOf, toInt, toText, ValidationError } from '../http';
 import { accessibleAuthors, CATEGORY, removeStoredMedia, TYPE_LABEL } from '../registrations';
@@ -9,8 +9,11 @@ import { accessibleAuthors, CATEGORY, removeStoredMedia, TYPE_LABEL } from '../r
 
 function accessList(ctx: Ctx) {
   const ids = accessibleAuthors(ctx);
+  const accounts = new Map(
+    (ctx.db.prepare('SELECT id, nome, cognome, tipo_account FROM account WHERE id IN (SELECT value FROM json_each(?))').all(idList(ids)) as Record<string, unknown>[]).map((a) => [a.id, a]),
+  );
   return ids
-    .map((id) => ctx.db.prepare('SELECT id, nome, cognome, tipo_account FROM account WHERE id = ?').get(id) as Record<string, unknown> | undefined)
+    .map((id) => accounts.get(id))
     .filter((a): a is Record<string, unknown> => !!a && (a.tipo_account === 'educatore' || a.tipo_account === 'admin-educatore'))
     .map((a) => ({ id: a.id, default: a.id === ctx.account.id, nome: fullName(a.nome, a.cognome), type: a.tipo_account }));
 }
@@ -21,7 +24,7 @@ function scopeChildren(ctx: Ctx, gruppoId: number | null): number[] {
   if (sections.length === 0) return [];
   return (
     ctx.db
-      .prepare(`SELECT DISTINCT b.id FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.school_id = ? AND bg.gruppo_id IN (${sections.map(() => '?').join(',')}) ORDER BY b.cognome, b.nome`)
+      .prepare(`SELECT DISTINCT b.id FROM bambino b JOIN bambino_gruppo bg ON bg.bambino_id = b.id WHERE b.school_id = ? AND bg.gruppo_id IN (${sections.map(() => '?').join(',')}) ORDER BY b.cognome, b.nome, b.id`)
       .all(ctx.schoolId, ...sections) as { id: number }[]
   ).map((r) => r.id);
 }
@@ -52,19 +55,31 @@ export function registerRegisters(r: Router): void {
 
     if (toText(q.mode) === 'summary') {
       const pageSize = Math.min(Math.max(toInt(q.page_size) ?? 50, 1), 500);
+      const page = idList(children.slice(0, pageSize));
+      const rows = ctx.db.prepare('SELECT id, nome, cognome, foto FROM bambino WHERE id IN (SELECT value FROM json_each(?))').all(page) as Record<string, unknown>[];
+      const byId = new Map(rows.map((b) => [b.id as number, b]));
+      const counted = ctx.db
+        .prepare(
+          `SELECT db.bambino_id, d.type, COUNT(*) AS n FROM diario d CROSS JOIN diario_bambino db ON db.diario_id = d.id
+           WHERE d.school_id = ? AND d.date = ? AND db.bambino_id IN (SELECT value FROM json_each(?)) GROUP BY db.bambino_id, d.type`,
+        )
+        .all(ctx.schoolId, day, page) as { bambino_id: number; type: string; n: number }[];
+      const countsOf = groupBy(counted, (r) => r.bambino_id, (r) => r);
       const data = children.slice(0, pageSize).map((id) => {
-        const b = ctx.db.prepare('SELECT id, nome, cognome, foto FROM bambino WHERE id = ?').get(id) as Record<string, unknown>;
+        const b = byId.get(id) as Record<string, unknown>;
         const counts: Record<string, number> = { entrata: 0, uscita: 0, assenza: 0, pranzo: 0, merenda: 0, riposino: 0, bisogni: 0, media: 0, attivita: 0 };
-        const rows = ctx.db.prepare('SELECT d.type, COUNT(*) AS n FROM diario_bambino db JOIN diario d ON d.id = db.diario_id WHERE db.bambino_id = ? AND d.date = ? GROUP BY d.type').all(id, day) as { type: string; n: number }[];
-        for (const row of rows) counts[CATEGORY[row.type]] += row.n;
+        for (const row of countsOf.get(id) ?? []) counts[CATEGORY[row.type]] += row.n;
         return { id: b.id, nome: b.nome, cognome: b.cognome, foto: ctx.media(b.foto as string), ...counts };
       });
       return { data, total: children.length };
     }
 
+    // The day's registrations first (by school and date), then their children, authors and sections.
     const params: unknown[] = [ctx.schoolId, day];
-    let sql = `SELECT db.id, db.bambino_id, db.time, db.note, db.adulto_full_name, d.type, d.subtype, d.attivita_nome, d.metodo, d.date, d.account_id
-               FROM diario_bambino db JOIN diario d ON d.id = db.diario_id WHERE d.school_id = ? AND d.date = ?`;
+    let sql = `SELECT db.id, db.bambino_id, db.time, db.note, db.adulto_full_name, d.type, d.subtype, d.attivita_nome, d.metodo, d.date, d.account_id,
+               b.nome AS b_nome, b.cognome AS b_cognome, b.foto AS b_foto, a.nome AS a_nome, a.cognome AS a_cognome, a.tipo_account AS a_tipo
+               FROM diario d CROSS JOIN diario_bambino db ON db.diario_id = d.id JOIN bambino b ON b.id = db.bambino_id LEFT JOIN account a ON a.id = d.account_id
+               WHERE d.school_id = ? AND d.date = ?`;
     const attivita = toText(q.attivita);
     if (attivita) {
       const types = SECTION_FILTER[attivita];
@@ -78,8 +93,8 @@ export function registerRegisters(r: Router): void {
     }
     const bambinoId = toInt(q.bambino_id);
     const scope = bambinoId === null ? children : children.filter((id) => id === bambinoId);
-    sql += ` AND db.bambino_id IN (${scope.map(() => '?').join(',') || 'NULL'})`;
-    params.push(...scope);
+    sql += ' AND db.bambino_id IN (SELECT value FROM json_each(?))';
+    params.push(idList(scope));
     const educatoreId = toInt(q.educatore_id);
     if (educatoreId !== null) {
       sql += ' AND d.account_id = ?';
@@ -87,27 +102,25 @@ export function registerRegisters(r: Router): void {
     }
     sql += ' ORDER BY db.time, db.id';
     const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
-    const data = rows.map((row) => {
-      const b = ctx.db.prepare('SELECT nome, cognome, foto FROM bambino WHERE id = ?').get(row.bambino_id) as Record<string, unknown>;
-      const author = ctx.db.prepare('SELECT nome, cognome, tipo_account FROM account WHERE id = ?').get(row.account_id) as Record<string, unknown> | undefined;
-      return {
-        id: row.id,
-        nome_bambino: fullName(b.nome, b.cognome),
-        nome_att: sectionNomeAtt(row),
-        metodo: row.metodo ?? null,
-        date: row.date,
-        time: row.time,
-        foto: ctx.media(b.foto as string),
-        educatore_nome: author ? fullName(author.nome, author.cognome) : '',
-        tipo_educatore: author?.tipo_account ?? '',
-        gruppo: sectionsOfChild(ctx.db, row.bambino_id as number),
-        note: row.note ?? '',
-      };
-    });
+    const sections = sectionsOfChildren(ctx.db, [...new Set(rows.map((row) => row.bambino_id as number))]);
+    const data = rows.map((row) => ({
+      id: row.id,
+      nome_bambino: fullName(row.b_nome, row.b_cognome),
+      nome_att: sectionNomeAtt(row),
+      metodo: row.metodo ?? null,
+      date: row.date,
+      time: row.time,
+      foto: ctx.media(row.b_foto as string),
+      educatore_nome: row.a_tipo === undefined || row.a_tipo === null ? '' : fullName(row.a_nome, row.a_cognome),
+      tipo_educatore: row.a_tipo ?? '',
+      gruppo: sections.get(row.bambino_id as number) ?? [],
+      note: row.note ?? '',
+    }));
+    const attendance = attendanceOfDay(ctx.db, ctx.schoolId, day);
     let present = 0;
     let absent = 0;
     for (const id of children) {
-      const a = attendanceOf(ctx.db, id, day);
+      const a = attendance.of(id);
       if (a.assenza) absent++;
       else if (a.entrata) present++;
     }
@@ -139,6 +152,16 @@ export function registerRegisters(r: Router): void {
     sql += ' ORDER BY time DESC, id DESC LIMIT ?';
     params.push(pageSize);
     const rows = ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+    const children = groupBy(
+      ctx.db
+        .prepare(
+          `SELECT db.diario_id, b.id, b.nome, b.cognome, b.foto FROM diario_bambino db JOIN bambino b ON b.id = db.bambino_id
+           WHERE db.diario_id IN (SELECT value FROM json_each(?)) ORDER BY b.cognome, b.nome, db.id`,
+        )
+        .all(idList(rows.map((d) => d.id as number))) as Record<string, unknown>[],
+      (b) => b.diario_id as number,
+      (b) => ({ id: b.id, nome_e_cognome: fullName(b.nome, b.cognome), foto_thumb: ctx.media(b.foto as string) }),
+    );
     return {
       data: rows.map((d) => ({
         id: d.id,
@@ -147,11 +170,7 @@ export function registerRegisters(r: Router): void {
         nome_att: d.nome_att,
         type: d.type,
         subtype: d.subtype,
-        bambini: (ctx.db.prepare('SELECT b.id, b.nome, b.cognome, b.foto FROM diario_bambino db JOIN bambino b ON b.id = db.bambino_id WHERE db.diario_id = ? ORDER BY b.cognome, b.nome').all(d.id) as Record<string, unknown>[]).map((b) => ({
-          id: b.id,
-          nome_e_cognome: fullName(b.nome, b.cognome),
-          foto_thumb: ctx.media(b.foto as string),
-        })),
+        bambini: children.get(d.id as number) ?? [],
         start_time: `${d.date} ${d.time}:00`,
         end_time: d.end_time ? `${d.date} ${d.end_time}:00` : null,
       })),
