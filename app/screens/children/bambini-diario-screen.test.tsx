@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addDays, todayYmd, weekStartOf } from '../../components/calendar-days';
 import { RootStoreProvider, type RootStore } from '../../stores';
@@ -127,6 +127,22 @@ describe('BambiniDiarioScreen', () => {
     expect(within(card).queryAllByTestId(/\.media\.\d+$/, { includeHiddenElements: true })).toHaveLength(0);
     fireEvent.press(card);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a late answer for the day left behind never replaces the day chosen after it', async () => {
+    const otherDiary = [{ date: otherDay, time: '09:40', data: [{ id: 9, type: 'attivita', title: 'Pittura', items: [], note: null, medias: null }] }];
+    server.on('GET', '/api/diario-bambino', (request) =>
+      Object.fromEntries(request.query).date === today ? { body: todaysDiary, delay: 300 } : { body: otherDiary },
+    );
+    await open();
+    fireEvent.press(screen.getByTestId(`bambini-diario.calendar.day.${otherDay}`));
+    expect(await screen.findByTestId('bambini-diario.entry.9')).toBeTruthy();
+    // Today's answer arrives meanwhile, after the other day's.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    expect(fetchedDays().map((query) => query.date)).toEqual([today, otherDay]);
+    expect(screen.getByTestId('bambini-diario.entry.9')).toBeTruthy();
+    expect(screen.queryByTestId('bambini-diario.entry.1')).toBeNull();
+    expect(screen.queryByTestId('bambini-diario.loading')).toBeNull();
   });
 
   it("a failed fetch never shows the diary the store kept from another day or child", async () => {

@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { CalendarStrip, ChildImage, ErrorMessage, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
+import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Diario } from '../../stores/registrations/diario-bambino';
 import { makeStyles, useColors } from '../../style';
@@ -13,8 +14,6 @@ import { monthOfEntry } from './diary-view';
 
 export const DIARY_FAILED = 'Impossibile caricare il diario. Riprova più tardi.';
 
-type Shown = { key: string; ok: boolean };
-
 /** A preview of one child's diary for one day (route "bambini-diario"). */
 export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const color = useColors();
@@ -22,25 +21,11 @@ export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navig
   const { navigationStore, diarioBambinoListStore, mediaListStore, authStore } = useStores();
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [day, setDay] = useState(todayYmd);
-  const [loading, setLoading] = useState(true);
   // The store keeps the last child and day fetched: its groups are shown only once the fetch of
   // this child and day has answered, so another day's or child's diary never shows as this one.
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const latest = useRef(0);
-  const key = `${bambino?.id}.${day}`;
-
-  useEffect(() => {
-    if (!bambino) return;
-    const ticket = ++latest.current;
-    setLoading(true);
-    void diarioBambinoListStore.fetch(authStore.access_token ?? '', bambino.id, day).then((kind) => {
-      if (ticket !== latest.current) return;
-      setShown({ key, ok: kind === 'ok' });
-      setLoading(false);
-    });
-    // A fetch per child and day; the stores live as long as the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  const { status } = useLoadOn(`${bambino?.id}.${day}`, async () =>
+    bambino ? (await diarioBambinoListStore.fetch(authStore.access_token ?? '', bambino.id, day)) === 'ok' : false,
+  );
 
   const openMedia = useCallback(
     (entry: Diario) => {
@@ -54,8 +39,7 @@ export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navig
     [day, mediaListStore, navigationStore, navigation],
   );
 
-  const current = shown?.key === key ? shown : undefined;
-  const groups = current?.ok ? diarioBambinoListStore.diarioBambinoList.slice() : [];
+  const groups = status === 'ready' ? diarioBambinoListStore.diarioBambinoList.slice() : [];
 
   return (
     <Screen testID="bambini-diario.screen">
@@ -69,9 +53,9 @@ export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navig
         </View>
       </View>
       <ScrollView contentContainerStyle={s.column} testID="bambini-diario.list">
-        {loading || !current ? (
+        {status === 'loading' ? (
           <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-diario.loading" />
-        ) : !current.ok ? (
+        ) : status === 'failed' ? (
           <ErrorMessage image="NoSection" text={DIARY_FAILED} testID="bambini-diario.failed" />
         ) : groups.length === 0 ? (
           <ErrorMessage image="NoSection" text="Nessuna registrazione" testID="bambini-diario.empty" />

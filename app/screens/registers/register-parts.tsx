@@ -7,7 +7,7 @@ import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, M
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { makeStyles, typography, useColors, type Colors } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
-import type { LoadStatus } from './use-latest-load';
+import type { LoadStatus } from '../../components/use-latest-load';
 
 export const EMPTY_TEXT = 'Nessun dato da visualizzarre';
 export const FAILED_TEXT = 'Impossibile caricare i dati. Controlla la connessione e riprova.';

@@ -12,7 +12,7 @@ import { BusyOverlay } from '../account/busy-overlay';
 import { EducatoreEntryCard } from './educatore-entry-card';
 import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';
 import { FilterDropdown, RegisterList } from './register-parts';
-import { useFilters, useLatestLoad } from './use-latest-load';
+import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 
 type AccessEntry = { id?: number; default?: boolean; nome?: string; type?: string };
 

@@ -10,7 +10,7 @@ import type { RegistroGiornaliero } from '../../stores/registers/registro-giorna
 import { makeStyles, typography, useColors } from '../../style';
 import { giornalieroQuery } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList } from './register-parts';
-import { useFilters, useLatestLoad } from './use-latest-load';
+import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 
 type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
 

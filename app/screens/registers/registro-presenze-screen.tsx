@@ -9,7 +9,7 @@ import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { makeStyles, typography } from '../../style';
 import { PRESENZE_TYPE_OPTIONS, presenzeQuery, presenzeStartType, type TypeOption } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
-import { useFilters, useLatestLoad } from './use-latest-load';
+import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 
 type Section = { id?: number; nome?: string };
 

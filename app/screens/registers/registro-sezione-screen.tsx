@@ -8,7 +8,7 @@ import { useStores } from '../../stores';
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { sezioneQuery, sezioneTypeOptions, type SezioneFilters, type TypeOption } from './register-filters';
 import { FilterChooser, keyOfEntry, RegisterList, SezioneEntryCard } from './register-parts';
-import { useFilters, useLatestLoad } from './use-latest-load';
+import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 
 type Section = { id?: number; nome?: string };
 type Child = { id: number; nome_e_cognome?: string; foto_thumb?: string };

@@ -9,7 +9,7 @@ import type { Triage } from '../../stores/registers/triage-list';
 import { makeStyles, useColors } from '../../style';
 import { sectionNames, TRIAGE_ANSWERS, TRIAGE_MONTHS, triageQuery, triageYears } from './register-filters';
 import { FilterDropdown, RegisterList } from './register-parts';
-import { useFilters, useLatestLoad } from './use-latest-load';
+import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 
 type Option<V> = { value: V; nome: string };
 

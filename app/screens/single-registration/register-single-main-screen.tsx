@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header, IconButton, Screen, Text, testIdFor } from '../../components';
 import { ListChooser } from '../../components/choosers';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
 import { styles } from '../../style';
@@ -41,16 +42,9 @@ export const RegisterSingleMainScreen = observer(function RegisterSingleMainScre
   const [childId, setChildId] = useState<number | null>(null);
   const child = childId != null ? (bambinoListStore.bambinoList.find((b) => b.id === childId) ?? null) : null;
 
-  useEffect(() => {
-    void gruppoListStore.fetch(token);
-    // Fetched once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    void bambinoListStore.fetch(token, section?.id ?? null);
-    // The children of the chosen section, on opening and whenever the section changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [section?.id]);
+  useLoadOn(token, () => gruppoListStore.fetch(token));
+  // The children of the chosen section, on opening and whenever the section changes.
+  useLoadOn(section?.id ?? null, () => bambinoListStore.fetch(token, section?.id ?? null));
 
   const chooseSection = (next: Section | null) => {
     // Another section (or none) never keeps the child chosen before.

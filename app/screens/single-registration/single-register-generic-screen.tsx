@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Button, Header, Screen, Text, TextField } from '../../components';
@@ -9,6 +9,7 @@ import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
 import { SavingOverlay } from '../../components/saving-overlay';
 import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '../../components/choosers';
 import { START_QUANTITY } from '../../components/options';
+import { useLoadOn } from '../../components/use-latest-load';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
@@ -60,51 +61,48 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
   const sending = useRef(false);
-  const attendanceRequest = useRef(0);
   const answeredRef = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const activityTop = useRef(0);
 
-  useEffect(() => {
-    if (childId == null) return;
-    let live = true;
+  // What the form's type needs, for this child.
+  useLoadOn(`${label}.${childId}`, async (isLatest) => {
+    if (childId == null) return false;
+    const loads: Promise<unknown>[] = [];
     if (label === 'Entrata' || label === 'Uscita') {
-      void bambinoAdultoListStore.fetch(token, childId).then((kind) => live && kind === 'ok' && setAdultsFor(childId));
+      loads.push(bambinoAdultoListStore.fetch(token, childId).then((kind) => isLatest() && kind === 'ok' && setAdultsFor(childId)));
     }
     if (label === 'Pipì' || label === 'Popò') {
-      void characteristicsBisogni.fetch(token, label).then(() => live && setConsistency(preselectConsistency(characteristicsBisogni.characteristicsBisogniList)));
+      loads.push(characteristicsBisogni.fetch(token, label).then(() => isLatest() && setConsistency(preselectConsistency(characteristicsBisogni.characteristicsBisogniList))));
     }
-    if (label === 'Attività') void attivitaListStore.fetch(token);
+    if (label === 'Attività') loads.push(attivitaListStore.fetch(token));
     if (label === 'Entrata') {
-      void formListStore.fetch(token).then(() => {
-        const sections = bambino?.gruppo.map((g) => g.id) ?? [];
-        bambino?.setFormItems(arrivalQuestions(formListStore.formList, sections));
-      });
+      loads.push(
+        formListStore.fetch(token).then(() => {
+          const sections = bambino?.gruppo.map((g) => g.id) ?? [];
+          bambino?.setFormItems(arrivalQuestions(formListStore.formList, sections));
+        }),
+      );
     }
-    return () => {
-      live = false;
-    };
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    await Promise.all(loads);
+    return true;
+  });
 
-  useEffect(() => {
+  // The attendance of the day, on opening and whenever the date changes: only the answer for the
+  // date shown counts, and a failed fetch keeps the last answer.
+  useLoadOn(`${childId}.${date}`, async (isLatest) => {
     const day = toServerDate(date);
-    if (childId == null || !day) return;
-    const request = ++attendanceRequest.current;
-    void presenzeStore.fetch(token, childId, day).then((kind) => {
-      // Only the answer for the date shown counts; a failed fetch keeps the last answer.
-      if (request !== attendanceRequest.current) return;
-      if (kind === 'ok') {
-        answeredRef.current = true;
-        setAnswered(true);
-      }
-      const trusted = answeredRef.current || !PRESENCE_LABELS.includes(label);
-      setAllowed(trusted && canSave(label, presenzeStore));
-    });
-    // The attendance of the day, on opening and whenever the date changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [date]);
+    if (childId == null || !day) return false;
+    const kind = await presenzeStore.fetch(token, childId, day);
+    if (!isLatest()) return false;
+    if (kind === 'ok') {
+      answeredRef.current = true;
+      setAnswered(true);
+    }
+    const trusted = answeredRef.current || !PRESENCE_LABELS.includes(label);
+    setAllowed(trusted && canSave(label, presenzeStore));
+    return kind === 'ok';
+  });
 
   if (!bambino) {
     return (

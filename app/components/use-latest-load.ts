@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ResultKind } from '../stores/helpers/list-store';
 
 /** What a register shows: a spinner, what the latest fetch brought, or that it failed. */
 export type LoadStatus = 'loading' | 'ready' | 'failed';
@@ -47,6 +49,54 @@ export function useLatestLoad(): { status: LoadStatus; begin: () => Load; run: (
   );
 
   return { status, begin, run };
+}
+
+/** What a keyed load is for: the child, the day, the filters... (a change loads again). */
+export type LoadKey = string | number | boolean | null | undefined;
+
+/**
+ * Loads when the screen opens and again whenever `key` changes (another child, day or filter; the
+ * token for a load that depends on nothing else), through `useLatestLoad`: `status` is "loading"
+ * until the latest load has answered, so the answer for an earlier key never shows as this key's,
+ * and a load that answers after a later one started counts for nothing. `load` gives a store
+ * action's kind ("ok" or a problem) or whether it succeeded; its `isLatest` tells it, after an
+ * await, whether to go on. The newest `load` is used, so it may read props and state freely.
+ * `reload` loads the same key again (after a save, a pull to refresh).
+ */
+export function useLoadOn(
+  key: LoadKey,
+  load: (isLatest: () => boolean) => Promise<boolean | ResultKind>,
+): { status: LoadStatus; reload: () => Promise<void> } {
+  const { status, begin } = useLatestLoad();
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  // The key whose load answered last: until the current key's has, the screen shows a spinner
+  // (the effect that starts a load runs after the first frame of a new key).
+  const [answered, setAnswered] = useState<{ key: LoadKey } | null>(null);
+  const keyRef = useRef(key);
+
+  const reload = useCallback(async () => {
+    const current = begin();
+    const loadedKey = keyRef.current;
+    let ok = false;
+    try {
+      const outcome = await latestLoad.current(current.isLatest);
+      ok = outcome === true || outcome === 'ok';
+    } catch {
+      ok = false;
+    }
+    if (current.isLatest()) setAnswered({ key: loadedKey });
+    current.finish(ok);
+  }, [begin]);
+
+  useEffect(() => {
+    keyRef.current = key;
+    void reload();
+  }, [key, reload]);
+
+  return { status: answered !== null && answered.key === key ? status : 'loading', reload };
 }
 
 /**
