@@ -23,6 +23,9 @@ export interface ProxiedRequest {
   idempotencyKey: string | undefined;
   /** What became of it: "passed", "cut" (never reached the server) or "swallowed". */
   outcome: 'passed' | 'cut' | 'swallowed';
+  /** Its content type and, once it has arrived whole, its body byte for byte (requests that `keepBodies` names). */
+  contentType?: string;
+  body?: Buffer;
 }
 
 export interface FaultProxy {
@@ -36,6 +39,8 @@ export interface FaultProxy {
   fault(mode: Exclude<FaultMode, 'pass'>, rule?: FaultRule): void;
   /** Lets everything through again. */
   pass(): void;
+  /** From now on keeps the bodies of the requests the rule matches (none when no rule is given). */
+  keepBodies(rule?: FaultRule): void;
   close(): Promise<void>;
 }
 
@@ -54,6 +59,7 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   const to = new URL(target);
   let mode: FaultMode = 'pass';
   let rule: FaultRule | undefined;
+  let kept: FaultRule | undefined;
   const requests: ProxiedRequest[] = [];
   const sockets = new Set<Socket>();
 
@@ -90,6 +96,12 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
       outcome: 'passed',
     };
     requests.push(record);
+    if (kept && matches(kept, req)) {
+      record.contentType = req.headers['content-type'];
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => (record.body = Buffer.concat(chunks)));
+    }
     const faulty = mode !== 'pass' && matches(rule, req);
     if (faulty && mode === 'refuse') {
       record.outcome = 'cut';
@@ -126,6 +138,9 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     pass() {
       mode = 'pass';
       rule = undefined;
+    },
+    keepBodies(nextRule) {
+      kept = nextRule;
     },
     close: () =>
       new Promise<void>((resolve) => {
