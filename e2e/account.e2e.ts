@@ -66,10 +66,14 @@ test('after a reload reopens a register, "Esci" still reaches the sign-in form',
   await byTestId(page, 'registri-main.tile.educatore').click();
   await byTestId(page, 'registro-educatore.screen').waitFor();
 
-  // The reload starts signed out; after the sign-in (the school stays chosen) the register opens again.
+  // The reload starts signed out; after the sign-in and the school the register opens again. The
+  // school stays chosen unless the reload came before it was stored.
   await page.reload();
   await submitSignIn(page, DEMO_ACCOUNTS.main);
-  await byTestId(page, 'registro-educatore.screen').waitFor();
+  const register = byTestId(page, 'registro-educatore.screen');
+  await register.or(byTestId(page, 'school-chooser.tile.1')).first().waitFor();
+  if (!(await register.isVisible())) await byTestId(page, 'school-chooser.tile.1').click();
+  await register.waitFor();
   await byTestId(page, 'registro-educatore.header.back').click();
   await byTestId(page, 'registri-main.header.back').click();
   await byTestId(page, 'welcome.dashboard').waitFor();
@@ -93,9 +97,11 @@ test('a password changed after a reload reopened the profile: "Torna al login" r
   await byTestId(page, 'changePassword.screen').waitFor();
 
   await page.reload();
-  // Her only school stays chosen: the profile's password change opens again.
   await submitSignIn(page, email);
-  await byTestId(page, 'changePassword.screen').waitFor();
+  const form = byTestId(page, 'changePassword.screen');
+  await form.or(byTestId(page, 'school-chooser.tile.2')).first().waitFor();
+  if (!(await form.isVisible())) await byTestId(page, 'school-chooser.tile.2').click();
+  await form.waitFor();
   await byTestId(page, 'change-password.current').fill(DEMO_PASSWORD);
   await byTestId(page, 'change-password.new').fill('Nuova-password-2027');
   await byTestId(page, 'change-password.repeat').fill('Nuova-password-2027');

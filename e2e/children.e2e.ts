@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp } from '../test/browser';
+import { byTestId, launchBrowser, openApp, screenshot } from '../test/browser';
 import { alertTitle, answerAlert, apiGet, chooseSchool, openChildList, signIn, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
@@ -266,6 +266,52 @@ test('the photo archive opens a month, the viewer moves to the next photo, and a
   await byTestId(page, 'gallery.header.back').click();
   await byTestId(page, `archivo-foto.month.${month.id}`).click();
   assert.equal(await page.locator('[data-testid^="gallery.tile."][role="button"]').count(), month.files.length - 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * Whether the element of this testID is drawn on top at its centre, so that it is what the eye
+ * sees there. A browser passes taps through inert content, which hides what is drawn over: the
+ * inert marks are lifted while the page is asked.
+ */
+async function drawnOnTop(page: Page, testID: string): Promise<boolean> {
+  return byTestId(page, testID).evaluate((element) => {
+    const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+    for (const el of inert) el.inert = false;
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const el of inert) el.inert = true;
+    return top !== null && element.contains(top);
+  });
+}
+
+test('"Salva" in the viewer: its alert is drawn over the viewer and takes the tap, then ✕ closes the viewer', async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  await byTestId(page, 'home-banner.registri').click();
+  await byTestId(page, 'registri-main.action.archivio-foto').click();
+  const months = await apiGet<MediaMonth[]>(page, token(), '/api/foto-att?type=foto');
+  await byTestId(page, `archivo-foto.month.${months[0].id}`).click();
+  await byTestId(page, 'gallery.tile.0').click();
+  await byTestId(page, 'gallery.viewer').waitFor();
+
+  const download = page.waitForEvent('download');
+  await byTestId(page, 'gallery.viewer.save').click();
+  await download;
+  assert.equal(await alertTitle(page), 'Salva Media');
+  assert.equal(await drawnOnTop(page, 'alert.button.0'), true);
+  await expectAccessible(page, 'alert over the viewer');
+  await screenshot(page, 'alert-over-viewer');
+  await byTestId(page, 'alert.button.0').click();
+  await byTestId(page, 'alert.dialog').waitFor({ state: 'detached' });
+
+  assert.equal(await drawnOnTop(page, 'gallery.viewer.close'), true);
+  await byTestId(page, 'gallery.viewer.close').click();
+  await byTestId(page, 'gallery.viewer').waitFor({ state: 'detached' });
+  await byTestId(page, 'gallery.screen').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { ListChooser } from '../components/choosers/list-chooser';
+import { SavingOverlay } from '../components/saving-overlay';
+import { MediaViewer } from '../screens/media/media-viewer';
+import type { GalleryItem } from '../screens/media/media-years';
 import { alertQueue } from './alert-queue';
-import { AlertHost } from './alerts-host.web';
+import { ALERT_LAYER, AlertHost, WEB_MODAL_LAYER } from './alerts-host.web';
 import { alerts } from './alerts.web';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 afterEach(() => act(() => alertQueue.clear()));
 
@@ -57,5 +65,65 @@ describe('AlertHost (browser alerts)', () => {
     }
     expect(titles).toEqual(['Primo', 'Secondo', 'Terzo']);
     expect(screen.queryByTestId('alert.title')).toBeNull();
+  });
+});
+
+describe('an alert raised while a layer of the app is open', () => {
+  const photo = { display: 'https://scuola.example/foto/1.jpg', stream: '', label: '03/01/2027', isVideo: false } as GalleryItem;
+  const onClose = jest.fn();
+  const onChange = jest.fn();
+  const layers: [string, ReactElement, () => void, () => void][] = [
+    [
+      'the photo viewer',
+      <MediaViewer key="viewer" items={[photo]} index={0} onIndexChange={() => undefined} allowDelete={false} downloading={false} progress={0} onClose={onClose} onShare={() => undefined} onSave={() => undefined} onDelete={() => undefined} onPlay={() => undefined} />,
+      () => undefined,
+      () => {
+        fireEvent.press(screen.getByTestId('gallery.viewer.close'));
+        expect(onClose).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'a picker',
+      <ListChooser key="picker" value={null} listTitle="Attività" list={[{ id: 1, nome: 'Travasi' }]} labelAttribute="nome" valueAttribute="id" onChange={onChange} testID="chooser" />,
+      () => fireEvent.press(screen.getByTestId('chooser')),
+      () => {
+        fireEvent.press(screen.getByText('Travasi'));
+        expect(onChange).toHaveBeenCalledWith({ id: 1, nome: 'Travasi' });
+      },
+    ],
+    ['the saving overlay', <SavingOverlay key="overlay" visible text="Attendere prego..." progress={0} showProgress={false} testID="saving" />, () => undefined, () => expect(screen.getByTestId('saving')).toBeTruthy()],
+  ];
+
+  // Every stacking level drawn, the alert's among them.
+  const levels = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.zIndex !== undefined).map((node) => ({
+      testID: node.props.testID as string | undefined,
+      zIndex: StyleSheet.flatten(node.props.style).zIndex as number,
+    }));
+
+  it.each(layers)('%s: the alert is drawn above it and above every modal of the browser, takes the press, and the layer works after', async (_name, layer, open, useLayer) => {
+    onClose.mockClear();
+    onChange.mockClear();
+    const pressed = jest.fn();
+    render(
+      <>
+        {layer}
+        <AlertHost />
+      </>,
+    );
+    // The icons' font arrives a moment after the first drawing.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(open);
+    act(() => alerts.alert('Salva Media', 'Media salvati!', [{ text: 'OK', onPress: pressed }]));
+
+    const alertLevel = levels().find((l) => l.testID === 'alert.backdrop')!.zIndex;
+    expect(alertLevel).toBe(ALERT_LAYER);
+    expect(alertLevel).toBeGreaterThan(WEB_MODAL_LAYER);
+    expect(levels().filter((l) => l.testID !== 'alert.backdrop' && l.zIndex >= alertLevel)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert.dialog')).toBeNull();
+    useLayer();
   });
 });

@@ -1,12 +1,38 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from './alert-queue';
 import { useFocusScope } from './focus-scope.web';
 
-// Draws the oldest waiting alert as a modal dialog over the app: title, message, one button per
-// entry. It is an alert dialog named by its title and described by its message; while it is
-// open the focus stays in it, and afterwards it returns to where it was.
+/**
+ * The stacking level of React Native's modals in a browser (the pickers, the photo viewer, the
+ * saving overlay, the date dialog): each is a layer of its own at the end of the page.
+ */
+export const WEB_MODAL_LAYER = 9999;
+
+/** The stacking level of the alerts: above every layer of the page. */
+export const ALERT_LAYER = 2147483000;
+
+let layer: HTMLElement | null = null;
+
+// The alerts' own layer at the end of the page, beside those of the modals: an alert drawn inside
+// the app's tree would lie under a modal, which the alert's focus scope makes inert, so neither
+// could be pressed.
+function alertLayer(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  if (!layer?.isConnected) {
+    layer = document.createElement('div');
+    layer.setAttribute('data-testid', 'alert.layer');
+    Object.assign(layer.style, { position: 'fixed', top: '0', left: '0', right: '0', bottom: '0', zIndex: String(ALERT_LAYER), pointerEvents: 'none' });
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
+// Draws the oldest waiting alert as a modal dialog over everything else: title, message, one
+// button per entry. It is an alert dialog named by its title and described by its message; while
+// it is open the focus stays in it, and afterwards it returns to where it was.
 function AlertHostView() {
   const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const alert = queue[0];
@@ -30,7 +56,7 @@ function AlertHostView() {
   if (!alert) return null;
   const titleId = `alert-${alert.id}-title`;
   const messageId = `alert-${alert.id}-message`;
-  return (
+  const dialog = (
     <View style={styles.backdrop} testID="alert.backdrop">
       <View
         ref={box}
@@ -69,6 +95,8 @@ function AlertHostView() {
       </View>
     </View>
   );
+  const target = alertLayer();
+  return target ? createPortal(dialog, target) : dialog;
 }
 
 export const AlertHost = AlertHostView satisfies ComponentType;
@@ -76,7 +104,9 @@ export const AlertHost = AlertHostView satisfies ComponentType;
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    zIndex: 1000,
+    zIndex: ALERT_LAYER,
+    // The layer lets presses through where no alert is drawn.
+    pointerEvents: 'auto',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -12,6 +12,9 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 
 let scopes: Scope[] = [];
 let madeInert: HTMLElement[] = [];
+// A layer added to the page while a scope is active (a modal opened under an alert) is made
+// inert as well.
+let watcher: MutationObserver | undefined;
 
 function asElement(ref: { current: unknown }): HTMLElement | null {
   const node = ref.current;
@@ -88,7 +91,13 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 function activate(scope: Scope): void {
-  if (scopes.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  if (scopes.length === 0) {
+    document.addEventListener('keydown', onKeyDown, true);
+    if (typeof MutationObserver !== 'undefined') {
+      watcher = new MutationObserver(() => apply());
+      watcher.observe(document.body, { childList: true });
+    }
+  }
   scopes.push(scope);
   apply();
   if (!scope.element.contains(document.activeElement)) focus(focusables(scope.element)[0] ?? scope.element);
@@ -97,7 +106,11 @@ function activate(scope: Scope): void {
 function release(scope: Scope): void {
   const wasTop = scopes[scopes.length - 1] === scope;
   scopes = scopes.filter((s) => s !== scope);
-  if (scopes.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  if (scopes.length === 0) {
+    document.removeEventListener('keydown', onKeyDown, true);
+    watcher?.disconnect();
+    watcher = undefined;
+  }
   apply();
   if (!wasTop) return;
   const back = scope.returnTo;
