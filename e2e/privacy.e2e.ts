@@ -1,7 +1,9 @@
-// What a shared classroom browser keeps after "Esci": its profile folder (storage, HTTP cache and
-// all) is searched for the children's names and the tokens that the session saw.
+// What a shared classroom browser keeps after "Esci": its profile folder (storage, HTTP cache,
+// Cache Storage, IndexedDB, the origin's private files and all) is searched for the children's
+// names, the tokens and the children's photos that the session saw.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
@@ -9,7 +11,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { baseUrl, byTestId, chromiumPath, PHONE_VIEWPORT } from '../test/browser';
 import { expectAccessible } from '../test/axe';
-import { chooseSchool, DEMO_ACCOUNTS, signIn, submitSignIn } from '../test/journey-steps';
+import { chooseSchool, DEMO_ACCOUNTS, openChildList, signIn, submitSignIn } from '../test/journey-steps';
 
 let profile: string;
 const contexts: BrowserContext[] = [];
@@ -40,9 +42,20 @@ async function openProfile(): Promise<BrowserContext> {
   return context;
 }
 
-/** The files of the browser profile that hold any of `texts` (as UTF-8 or UTF-16 bytes). */
-function filesHolding(texts: string[]): Record<string, string[]> {
-  const needles = texts.flatMap((text) => [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')].map((bytes) => ({ text, bytes })));
+/** What the profile is searched for: a text (as UTF-8 and UTF-16 bytes) or bytes, under a name. */
+type Needle = { name: string; bytes: Buffer[] };
+
+const textNeedles = (texts: string[]): Needle[] => texts.map((text) => ({ name: text, bytes: [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')] }));
+
+/** A stretch from the middle of a file's bytes, which no other file holds by chance. */
+const stretchOf = (name: string, body: Buffer): Needle => {
+  const length = Math.min(256, body.length);
+  const from = Math.floor((body.length - length) / 2);
+  return { name, bytes: [body.subarray(from, from + length)] };
+};
+
+/** The files of the browser profile that hold any of the needles, by the needle's name. */
+function filesHolding(needles: Needle[]): Record<string, string[]> {
   const found: Record<string, string[]> = {};
   const visit = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -56,8 +69,8 @@ function filesHolding(texts: string[]): Record<string, string[]> {
       if (stat.isDirectory()) visit(path);
       if (!stat.isFile()) continue;
       const content = readFileSync(path);
-      for (const { text, bytes } of needles) {
-        if (content.includes(bytes)) (found[text] ??= []).push(path.slice(profile.length));
+      for (const needle of needles) {
+        if (needle.bytes.some((bytes) => content.includes(bytes))) (found[needle.name] ??= []).push(path.slice(profile.length));
       }
     }
   };
@@ -65,11 +78,24 @@ function filesHolding(texts: string[]): Record<string, string[]> {
   return found;
 }
 
+/** The body of an address as the browser received it: compressed as Chromium asks, not decoded. */
+function receivedBytes(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(Buffer.concat(chunks)));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 /** Collects what the server answered: the tokens handed out and the children it named. */
 function watchAnswers(page: Page) {
-  const seen = { tokens: new Set<string>(), children: new Set<string>() };
+  const seen = { tokens: new Set<string>(), children: new Set<string>(), pictures: new Set<string>() };
   page.on('response', async (response) => {
     const path = new URL(response.url()).pathname;
+    if (path.startsWith('/media/') && response.ok()) seen.pictures.add(response.url());
     if (!path.startsWith('/api/') && path !== '/oauth/token') return;
     const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
     if (!body) return;
@@ -86,7 +112,7 @@ function watchAnswers(page: Page) {
   return seen;
 }
 
-test('after "Esci" the browser profile holds no child\'s name and no token; the next account meets the chooser', async () => {
+test('after "Esci" the browser profile holds no child\'s name, no child\'s photo and no token; the next account meets the chooser', async () => {
   let context = await openProfile();
   let page = context.pages()[0] ?? (await context.newPage());
   // What an earlier version of the app kept in the browser: a sealed password and the snapshot.
@@ -131,17 +157,31 @@ test('after "Esci" the browser profile holds no child\'s name and no token; the 
   let stored = false;
   for (let tries = 0; tries < 25 && !stored; tries++) {
     await page.waitForTimeout(200);
-    stored = Object.keys(filesHolding(children)).length > 0;
+    stored = Object.keys(filesHolding(textNeedles(children))).length > 0;
   }
   assert.ok(stored, 'the signed-in snapshot holds the children');
 
   await byTestId(page, 'notifications.header.back').click();
+  // The children's photos, drawn by the app from what it fetched into memory.
+  await openChildList(page);
+  await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 5);
+  assert.deepEqual(await page.$$eval('img', (imgs) => imgs.map((img) => img.getAttribute('src') ?? '').filter((src) => src.includes('/media/'))), []);
+  const pictures = [...seen.pictures];
+  assert.ok(pictures.length >= 5, `the session saw the children's photos: ${pictures.length}`);
+  const script = await page.$$eval('script[src]', (tags) => tags.map((tag) => (tag as HTMLScriptElement).src).find((src) => src.includes('/_expo/static/js/')));
+  assert.ok(script, 'the page has its script');
+
+  await byTestId(page, 'elenco-bambini.header.back').click();
   await byTestId(page, 'user-header.menu').click();
   await byTestId(page, 'drawer.item.esci').click();
   await byTestId(page, 'login.screen').waitFor();
   await page.waitForTimeout(500);
   await context.close();
-  assert.deepEqual(filesHolding([...children, ...tokens]), {});
+  const photoNeedles = await Promise.all(pictures.map(async (url) => stretchOf(url, await receivedBytes(url))));
+  // The search finds what the HTTP cache holds: the app's script, which may be kept for a year.
+  const kept = filesHolding([stretchOf('script', await receivedBytes(script))]);
+  assert.ok((kept.script ?? []).some((path) => path.includes('Cache')), `the script is in the HTTP cache: ${JSON.stringify(kept)}`);
+  assert.deepEqual(filesHolding([...textNeedles([...children, ...tokens]), ...photoNeedles]), {});
 
   // The next person on the same browser starts from the chooser, with the last address filled.
   context = await openProfile();

@@ -19,6 +19,7 @@ import { localNotificationsFake } from '../app/platform/local-notifications.fake
 import { mediaLibraryFake } from '../app/platform/media-library.fake';
 import { outboxFilesFake } from '../app/platform/outbox-files.fake';
 import { photoLibraryFake } from '../app/platform/photo-library.fake';
+import { pictureCacheFake } from '../app/platform/picture-cache.fake';
 import { pushFake } from '../app/platform/push.fake';
 import { remoteImageFake } from '../app/platform/remote-image.fake';
 import { secureStoreFake } from '../app/platform/secure-store.fake';
@@ -29,7 +30,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, displaySettingsFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
+  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, displaySettingsFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, pictureCacheFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
     fake.reset();
   }
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, TextInput, View } from 'react-native';
 
 import { Images } from '../images';
 import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { Button } from './button';
 import { controlProps } from './a11y';
+import { Photo } from './photo';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -109,7 +110,7 @@ export function FilterModal<T extends object>({
                   style={s.row}
                 >
                   {typeof picture === 'string' && picture !== '' ? (
-                    <Image source={{ uri: picture }} style={s.picture} resizeMode="cover" />
+                    <Photo uri={picture} style={s.picture} />
                   ) : null}
                   <Text
                     text={label}

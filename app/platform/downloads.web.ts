@@ -2,11 +2,12 @@ import type { DownloadedFile, DownloadProgress, Downloads } from './downloads';
 import { fileNameOf } from './file-names';
 
 // A browser has no documents folder the app can write: the file is kept in memory as a Blob
-// with an object address, which the share and save facilities read back.
+// with an object address, which the share and save facilities read back. It is fetched with the
+// cache mode "no-store": an attachment (a child's photo) is not left in the HTTP disk cache.
 export const downloads = {
   async download(url: string, onProgress?: DownloadProgress) {
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, { cache: 'no-store' });
       if (!response.ok) return { kind: 'failed' as const };
       const total = Number(response.headers.get('content-length')) || 0;
       const type = response.headers.get('content-type') ?? '';

@@ -20,7 +20,8 @@ export interface RemoteImageProps {
 }
 
 /**
- * A picture loaded from an address and kept in the memory and disk caches, so a list scrolled
- * back or a screen opened again shows it without fetching it anew.
+ * A picture loaded from an address and kept, so a list scrolled back or a screen opened again
+ * shows it without fetching it anew: on the phone in expo-image's memory and disk caches, in the
+ * browser in the app's memory only (never in the HTTP cache). `pictureCache` empties them.
  */
 export declare const RemoteImage: ComponentType<RemoteImageProps>;

@@ -271,4 +271,21 @@ describe('sign-in requests', () => {
     expect(server.last().headers.authorization).toBeUndefined();
     expect(result).toMatchObject({ kind: 'ok', response: { status: 200, data: { success: true, message: 'Inviata' } } });
   });
+
+  it('authRevoke posts the token as a form with the client, without authorization; a server without it is not-found', async () => {
+    server.respond({ status: 200, body: {} });
+    expect(await api.authRevoke('tok/en+1', 'refresh_token')).toMatchObject({ kind: 'ok' });
+    const request = server.last();
+    expect(request).toMatchObject({ method: 'POST', path: '/oauth/revoke' });
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.headers.authorization).toBeUndefined();
+    expect([...new URLSearchParams(request.rawBody.toString('utf8'))]).toStrictEqual([
+      ['token', 'tok/en+1'],
+      ['token_type_hint', 'refresh_token'],
+      ['client_id', 'client-7'],
+      ['client_secret', 'secret-xyz'],
+    ]);
+    server.respond({ status: 404, body: { message: 'Not Found' } });
+    expect(await api.authRevoke('t', 'access_token')).toStrictEqual({ kind: 'not-found' });
+  });
 });

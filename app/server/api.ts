@@ -114,6 +114,9 @@ export function createCancelSource(): CancelSource {
   };
 }
 
+/** The longest a token revocation is waited for, in milliseconds. */
+export const REVOKE_TIMEOUT_MS = 15000;
+
 const UNKNOWN_FAILURE: ApiResult<never> = { kind: { kind: 'unknown', temporary: true } };
 
 function isAbsent(value: unknown): boolean {
@@ -201,6 +204,17 @@ export class Api {
   /** Asks the server to send a new password to `email`; no authorization header. */
   authForgot(email: string): Promise<AuthResult> {
     return this.authRequest((client) => client.get('/api/reset-password', { email }));
+  }
+
+  /**
+   * Asks the server to revoke a token of a session that ended (RFC 7009: a form body, the client
+   * authenticated in it; no authorization header). A server that does not offer revocation
+   * answers "not-found". Waits a short while only: a sign-out never waits for it.
+   */
+  authRevoke(token: string, hint: 'access_token' | 'refresh_token'): Promise<AuthResult> {
+    const body = new URLSearchParams({ token, token_type_hint: hint, client_id: this.config.client, client_secret: this.config.secret });
+    const timeout = Math.min(this.config.timeout, REVOKE_TIMEOUT_MS);
+    return this.authRequest((client) => client.post('/oauth/revoke', body, { timeout }));
   }
 
   /** The generic authenticated request through which every endpoint method goes. */

@@ -1,5 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
+import { pictureCacheFake } from '../platform/picture-cache.fake';
 import { storageFake } from '../platform/storage.fake';
 import { Environment } from './environment';
 import { disposeRootStore, flushRootStore, setupRootStore } from './setup-root-store';
@@ -26,16 +27,18 @@ const SCHOOL_TEXTS = ['Giulia', 'Sezione Blu', 'Luca', 'Verdi', 'Anna', 'Gita al
 
 /** The tree of a first start, but for the last e-mail address, the display preference and the lowest accepted version. */
 const deviceOnly = () => {
-  const fresh = getSnapshot(makeTestRoot(server.url, { authStore: { username: 'giulia@example.it', expires_in: 3600 }, profiloStore: { app_edu_version: '1.0' }, preferencesStore: { highContrast: true } }));
+  const fresh = getSnapshot(makeTestRoot(server.url, { authStore: { username: 'giulia@example.it' }, profiloStore: { app_edu_version: '1.0' }, preferencesStore: { highContrast: true } }));
   return fresh;
 };
 
 describe('signOut', () => {
-  it('empties every store of the school, the chosen school included; the last e-mail address and the display preference stay', () => {
+  it('empties every store of the school, the chosen school included, and the pictures seen; the last e-mail address and the display preference stay', () => {
+    pictureCacheFake.reset();
     const root = makeTestRoot(server.url, signedInTree());
     root.signOut();
     expect(getSnapshot(root)).toEqual(deviceOnly());
     expect(root.authStore.access_token).toBeUndefined();
+    expect(pictureCacheFake.clears).toBe(1);
   });
 
   it('leaves only the device\'s own values in the stored snapshot', async () => {
@@ -78,13 +81,15 @@ describe('signOut', () => {
 
 describe('a change of account', () => {
   it.each([
-    ['another address starts from nothing of the last account', 'marco@example.it', true],
+    ['another address starts from nothing of the last account, its pictures neither', 'marco@example.it', true],
     ['the same address, written otherwise, keeps what the snapshot restored', ' Giulia@Example.it ', false],
   ])('%s', (_rule, email, emptied) => {
+    pictureCacheFake.reset();
     const root = makeTestRoot(server.url, { ...signedInTree(), authStore: { username: 'giulia@example.it' } });
     root.authStore.saveAuthUser(email, { access_token: 'new' }, '', '');
     expect(root.profiloStore.chosen_school === null).toBe(emptied);
     expect(root.bambinoListStore.bambinoList.length === 0).toBe(emptied);
+    expect(pictureCacheFake.clears).toBe(emptied ? 1 : 0);
     expect(root.authStore).toMatchObject({ username: email, access_token: 'new' });
   });
 });

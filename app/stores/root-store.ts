@@ -1,5 +1,6 @@
 import { applySnapshot, getSnapshot, Instance, SnapshotIn, SnapshotOut, types, walk } from 'mobx-state-tree';
 
+import { pictureCache } from '../platform/picture-cache';
 import { AccessControlListModel } from './registers/access-control-list';
 import { AlimentoListModel } from './registrations/alimento-list';
 import { AttivitaListModel } from './registrations/attivita-list';
@@ -84,6 +85,8 @@ export const RootStoreModel = types.model('RootStore', {
     // Saves still waiting belong to the school and the account: the screens ask before a
     // sign-out that would drop them.
     self.outboxStore.clear();
+    // The pictures seen (the children's photos) go with the data that named them.
+    void pictureCache.clear();
     applySnapshot(self, {
       authStore: getSnapshot(self.authStore),
       preferencesStore: getSnapshot(self.preferencesStore),
@@ -93,12 +96,12 @@ export const RootStoreModel = types.model('RootStore', {
 }))
 .actions((self) => ({
   /**
-   * Sign-out: empties every store of the school's data, then clears the token, which makes the
-   * shell show the sign-in screen.
+   * Sign-out: empties every store of the school's data, then clears the tokens, which makes the
+   * shell show the sign-in screen, and asks the server to end the session.
    */
   signOut(): void {
     self.clearSchoolData();
-    self.authStore.logout();
+    self.authStore.endSession();
   },
 }));
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { config } from '../../config';
 import { Images } from '../../images';
@@ -9,7 +9,7 @@ import { useStores } from '../../stores';
 import { makeStyles } from '../../style/theme';
 import { styles } from '../../style/styles';
 import { typography } from '../../style/typography';
-import { imageProps } from '../a11y';
+import { Photo } from '../photo';
 import { Text } from '../text';
 
 /** Whether a school logo address is a picture of the school's own (not empty, not the default logo). */
@@ -43,13 +43,7 @@ export const HomeBanner = observer(function HomeBanner() {
       </View>
       <View style={s.right}>
         {hasOwnLogo(logo) ? (
-          <Image
-            source={{ uri: logo }}
-            resizeMode="contain"
-            style={s.logo}
-            testID="home-banner.logo"
-            {...imageProps(logoName)}
-          />
+          <Photo uri={logo} fit="contain" alt={logoName} style={s.logo} testID="home-banner.logo" />
         ) : (
           <Images.photos.TavroDashboard width="100%" height={105} label={logoName} testID="home-banner.default-logo" />
         )}

@@ -5,6 +5,7 @@ import { isRecord } from '../helpers/ingest';
 import { BAD_DATA_KIND } from '../helpers/kinds';
 import { passThrough } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
+import { revokeSession } from './session-end';
 
 function textOrUndefined(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -85,6 +86,17 @@ export const AuthModel = types
     },
     logout() {
       self.access_token = undefined;
+    },
+    /**
+     * The sign-out of "Esci": signs out (`logout`), forgets the refresh token too and asks the
+     * server to end the session. The revocation runs on its own: it never holds up the sign-out.
+     */
+    endSession() {
+      const tokens = { access: self.access_token, refresh: self.refresh_token };
+      self.access_token = undefined;
+      self.refresh_token = undefined;
+      self.expires_in = undefined;
+      if (tokens.access || tokens.refresh) void revokeSession(self.environment.api, tokens);
     },
     overriedAccessToken(token: string | null | undefined) {
       self.access_token = textOrUndefined(token);
