@@ -116,13 +116,13 @@ const ACTIVITIES: [string, string, boolean][] = [
 const CONSISTENCY: Record<string, string[]> = { pipi: ['Normale', 'Chiara', 'Scura'], popo: ['Normale', 'Morbida', 'Liquida', 'Dura'] };
 const EQUIPMENT = ['Pannolini', 'Salviette umidificate', 'Crema protettiva', 'Cambio completo', 'Bavaglini'];
 const PRODUCTS: [string, string][] = [['Pannolini taglia 4', 'pannolini'], ['Salviette umidificate', 'salviette'], ['Crema protettiva', 'crema protettiva'], ['Latte di proseguimento', 'latte']];
-const QUESTIONS = [
-  'Come si addormenta di solito?',
-  'Ha abitudini particolari durante i pasti?',
-  'Come reagisce al distacco dai genitori?',
-  'Ha un oggetto transizionale (ciuccio, peluche...)?',
+/** The questionnaire of every child: each question with the answers a family may give to it. */
+export const QUESTIONNAIRE: readonly (readonly [question: string, answers: readonly string[]])[] = [
+  ['Come si addormenta di solito?', ['Con il ciuccio e una ninna nanna.', 'Da solo, con la luce soffusa.', 'In braccio, cullato.']],
+  ['Ha abitudini particolari durante i pasti?', ['Mangia volentieri, preferisce la pasta.', 'Mangia lentamente e va incoraggiato.', 'Non ama le verdure.']],
+  ['Come reagisce al distacco dai genitori?', ['I primi minuti piange, poi si tranquillizza.', 'Saluta sereno e va a giocare.', 'Ha bisogno di un saluto lungo.']],
+  ['Ha un oggetto transizionale (ciuccio, peluche...)?', ['Sì, un coniglietto di pezza.', 'Sì, il ciuccio.', 'No.']],
 ];
-const ANSWERS = ['Con il ciuccio e una ninna nanna.', 'Mangia volentieri, preferisce la pasta.', 'I primi minuti piange, poi si tranquillizza.', 'Sì, un coniglietto di pezza.', null];
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
@@ -316,7 +316,11 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
             insert(db, 'consumabile', { bambino_id: childId, prodotto_id: p, quantita_acquistata: bought, quantita_utilizzata: bought - left });
           });
           if (nameIndex % 4 !== 1) {
-            QUESTIONS.forEach((testo, qi) => insert(db, 'domanda', { school_id: s.schoolId, bambino_id: childId, testo, risposta: ANSWERS[(nameIndex + qi) % ANSWERS.length], created_at: stamp(addDays(now, -60)) }));
+            // Most children have one question left unanswered; each answer is one of its own question's.
+            QUESTIONNAIRE.forEach(([testo, answers], qi) => {
+              const risposta = (nameIndex + qi) % 5 === 4 ? null : answers[(nameIndex + qi) % answers.length];
+              insert(db, 'domanda', { school_id: s.schoolId, bambino_id: childId, testo, risposta, created_at: stamp(addDays(now, -60)) });
+            });
           }
         }
       }

@@ -4,6 +4,7 @@
 // server sends under another name or shape shows up here as an empty or defaulted field.
 import { getSnapshot } from 'mobx-state-tree';
 
+import { QUESTIONNAIRE } from '../../demo-server/seed';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../test/demo-server';
 import { formChannel } from '../../test';
 import { Api } from '../server/api';
@@ -49,6 +50,7 @@ const bodyOf = (out: unknown) => (((out as { answer?: unknown }).answer ?? out) 
 let demo: DemoHarness;
 let root: RootStore;
 let token: string;
+let sectionChildren: number[] = [];
 // Ids the rows share, read from the stores as the screens do.
 const ids = {
   sectionA: 0,
@@ -88,6 +90,7 @@ beforeAll(async () => {
   };
   const list = children.result.data;
   ids.child = list[0].id;
+  sectionChildren = list.map((c) => c.id);
   ids.childWithArrival = list.find((c) => c.entrata && !c.uscita)!.id;
   ids.childPresent = list.filter((c) => c.entrata && !c.uscita && !c.assenza).at(-1)!.id;
   ids.childNotArrived = list.find((c) => !c.entrata && !c.uscita && !c.assenza)!.id;
@@ -267,6 +270,21 @@ describe('sections, children, family and forms', () => {
     ],
   ];
   it.each(rows)('%s', runRow);
+
+  it("every child's questionnaire answers its own questions, and some are left unanswered", async () => {
+    const own = new Map(QUESTIONNAIRE.map(([question, answers]) => [question, answers]));
+    const answered: (string | null)[] = [];
+    for (const child of sectionChildren.slice(0, 5)) {
+      expect(await root.domandeListStore.fetch(token, child)).toBe('ok');
+      for (const d of root.domandeListStore.domandeList) {
+        const risposta = d.risposta ?? null;
+        if (risposta !== null) expect({ question: d.testo, risposta, own: own.get(d.testo ?? '')?.includes(risposta) }).toEqual({ question: d.testo, risposta, own: true });
+        answered.push(risposta);
+      }
+    }
+    expect(answered).toContain(null);
+    expect(new Set(answered.filter((a) => a !== null)).size).toBeGreaterThan(QUESTIONNAIRE.length);
+  });
 });
 
 describe('children of a multiple registration, per type and presence filter', () => {
