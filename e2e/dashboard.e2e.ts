@@ -35,6 +35,12 @@ test('the chosen school shows its dashboard: greeting, banner, four tiles, bar; 
   }
   assert.equal(await byTestId(page, 'school-chooser').count(), 0);
 
+  // The words under the big button open the child list as the button does.
+  await byTestId(page, 'navbar').getByText('Elenco Bambini', { exact: true }).click();
+  await routeScreen(page, 'elenco-bambini').waitFor();
+  await page.goBack();
+  await byTestId(page, 'welcome.dashboard').waitFor();
+
   await byTestId(page, 'welcome.tile.registerSingle').click();
   await routeScreen(page, 'single-register-main').waitFor();
   await expectAccessible(page, 'single registration');

@@ -56,19 +56,22 @@ describe('Navbar', () => {
     else expect(badge).toHaveTextContent(expected);
   });
 
-  it('opens each entry by its route; the child-list label is no button, the notch button is', () => {
+  it('opens each entry by its route; the words under the notch button open the child list as the button does, which alone is read', () => {
     show(<Navbar messagiCount={2} />);
     for (const key of ['eventi', 'consumabili', 'messagi', 'compleanni']) fireEvent.press(screen.getByTestId(`navbar.item.${key}`));
     fireEvent.press(screen.getByTestId('navbar.centre'));
+    const label = screen.getByTestId('navbar.item.elencoBambini', { includeHiddenElements: true });
+    fireEvent.press(label);
     expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual([
       'eventi',
       'consumabili',
       'messagi',
       'compleanni',
       'elencoBambini',
+      'elencoBambini',
     ]);
-    expect(screen.getByTestId('navbar.item.elencoBambini').props.accessibilityRole).toBeUndefined();
-    expect(screen.getByTestId('navbar.item.elencoBambini')).toHaveTextContent('Elenco Bambini');
+    expect(screen.getAllByRole('button', { name: 'Elenco Bambini' }).map((b) => b.props.testID)).toEqual(['navbar.centre']);
+    expect(label).toHaveTextContent('Elenco Bambini');
   });
 });
 

@@ -7,7 +7,7 @@ import { Images } from '../../images';
 import type { Picture } from '../../images/picture';
 import { makeStyles } from '../../style/theme';
 import { typography } from '../../style/typography';
-import { withCount } from '../a11y';
+import { hiddenProps, withCount } from '../a11y';
 import { Badge } from '../badge';
 import { NAVBAR_HEIGHT, NavbarSvg } from '../navbar-svg';
 import { Text } from '../text';
@@ -21,7 +21,7 @@ const icons = Images.icons.navbar;
 const ITEMS: readonly Item[] = [
   { key: 'eventi', label: 'Eventi', icon: icons.Eventi, route: 'eventi', width: '19%' },
   { key: 'consumabili', label: 'Consumabili', icon: icons.Consumabili, route: 'consumabili', width: '19%' },
-  // Text only: the round button in the notch above it opens the child list.
+  // Text only, under the round button in the notch: both open the child list.
   { key: 'elencoBambini', label: 'Elenco Bambini', width: '24%' },
   { key: 'messagi', label: 'Messagi', icon: icons.Messagi, route: 'messagi', width: '19%' },
   { key: 'compleanni', label: 'Compleanni', icon: icons.Profilo, route: 'compleanni', width: '19%' },
@@ -69,10 +69,19 @@ export function Navbar({ messagiCount }: NavbarProps) {
             </>
           );
           if (!item.route) {
+            // The words under the round button open what it opens. The button alone is the control
+            // that screen readers and the keyboard reach, so the list is not offered twice.
             return (
-              <View key={item.key} style={[s.item, { width: item.width }]} testID={`navbar.item.${item.key}`}>
+              <Pressable
+                key={item.key}
+                style={[s.item, { width: item.width }]}
+                onPress={() => open('elencoBambini')}
+                focusable={false}
+                {...hiddenProps}
+                testID={`navbar.item.${item.key}`}
+              >
                 {content}
-              </View>
+              </Pressable>
             );
           }
           const route = item.route;
