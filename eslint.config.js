@@ -9,9 +9,14 @@ const deviceModules = {
   paths: [
     { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use app/platform (alerts, opening addresses, back button).' },
     // The package's index brings every icon family's glyph map into the first download.
-    { name: '@expo/vector-icons', message: "Import the icon family by its own path: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'." },
+    { name: '@expo/vector-icons', message: 'Draw icons with Icon of app/components/icon.tsx (the icon faces cut down to the icons the app draws).' },
   ],
   patterns: [
+    {
+      // A family of the package brings its whole font and glyph map: icons are drawn with Icon.
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/createMultiStyleIconSet'],
+      message: 'Draw icons with Icon of app/components/icon.tsx (the icon faces cut down to the icons the app draws).',
+    },
     {
       group: ['expo', 'expo-*', '@react-native-async-storage/*', '@react-native-community/*', 'react-native-webview'],
       message: 'Device facilities go through app/platform.',

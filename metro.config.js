@@ -11,5 +11,7 @@ const config = getDefaultConfig(__dirname);
 // cache with `npm start` in the same checkout.
 const cacheRoot = path.join(__dirname, 'node_modules', '.cache', process.env.METRO_CACHE_NAME || 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
+// The browser's fonts are WOFF2 files (assets/fonts, made by scripts/subset-fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;

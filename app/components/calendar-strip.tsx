@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon, type IconName } from './icon';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -233,7 +233,7 @@ function weekOf(monday: string, day: string): string | null {
 
 const ARROW_WIDTH = 28;
 
-function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; glyph: string; disabled: boolean; onPress: () => void; testID: string }) {
+function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; glyph: IconName; disabled: boolean; onPress: () => void; testID: string }) {
   const color = useColors();
   const s = useStyles();
   return (
@@ -243,7 +243,7 @@ function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; gly
       hitSlop={6}
       style={s.arrow}
     >
-      <FontAwesome5 name={glyph} solid size={16} color={disabled ? color.lighterGrey : color.active} {...hiddenProps} />
+      <Icon name={glyph} solid size={16} color={disabled ? color.lighterGrey : color.active} {...hiddenProps} />
     </Pressable>
   );
 }

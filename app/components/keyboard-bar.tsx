@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from './icon';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -24,8 +24,8 @@ export function KeyboardBar({ style, testID }: { style?: StyleProp<ViewStyle>; t
   const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label: 'Chiudi la tastiera', onPress: () => Keyboard.dismiss() })} style={[s.bar, style]} testID={testID}>
-      <FontAwesome5 name="keyboard" size={20} color={color.text} />
-      <FontAwesome5 name="chevron-down" size={16} color={color.text} style={s.arrow} />
+      <Icon name="keyboard" size={20} color={color.text} />
+      <Icon name="chevron-down" size={16} color={color.text} style={s.arrow} />
     </Pressable>
   );
 }

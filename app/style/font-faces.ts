@@ -1,24 +1,23 @@
-// Import each face by its own path: the package's index pulls in all eighteen faces.
-import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
-import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
-import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import light from '../../assets/fonts/Raleway_300Light.ttf';
+import regular from '../../assets/fonts/Raleway_400Regular.ttf';
+import medium from '../../assets/fonts/Raleway_500Medium.ttf';
+import bold from '../../assets/fonts/Raleway_700Bold.ttf';
+import iconsSolid from '../../assets/fonts/icons-solid.ttf';
+import iconsRegular from '../../assets/fonts/icons-regular.ttf';
 
-import { typography } from './typography';
+import { iconFamilies, typography } from './typography';
 
-// The solid icon face is loaded with the text faces at start: loaded lazily by the first icon,
-// it would be fetched (and, in a browser, the text faces again) just when a screen such as the
-// offline one appears, which is when the network may be gone.
-const iconFonts: Record<string, unknown> = Object.fromEntries(
-  Object.entries((FontAwesome5 as { font?: Record<string, unknown> }).font ?? {}).filter(([family]) => /solid/i.test(family)),
-);
+// The app's faces, cut down to the glyphs it draws (scripts/subset-fonts.ts, `npm run fonts`):
+// TrueType on the phone, WOFF2 in the browser (font-faces.web.ts).
 
-/** The Raleway faces shipped with the app, keyed by the family names of `typography`, and the solid icon face. */
+/** The Raleway faces keyed by the family names of `typography`, and the icon faces. */
 export const fontsToLoad = {
-  [typography.light]: Raleway_300Light,
-  [typography.primary]: Raleway_400Regular,
-  [typography.button]: Raleway_500Medium,
-  [typography.bold]: Raleway_700Bold,
-  ...iconFonts,
+  [typography.light]: light,
+  [typography.primary]: regular,
+  [typography.button]: medium,
+  [typography.bold]: bold,
+  // Loaded with the text faces at start: loaded by the first icon, they would be fetched just
+  // when a screen such as the offline one appears, which is when the network may be gone.
+  [iconFamilies.solid]: iconsSolid,
+  [iconFamilies.regular]: iconsRegular,
 };

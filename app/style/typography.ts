@@ -9,3 +9,6 @@ export const typography = {
   /** The platform's plain sans-serif, for figures, times and badges. */
   notification: Platform.select({ ios: 'Helvetica', android: 'sans-serif', default: 'Arial, Helvetica, sans-serif' }),
 } as const;
+
+/** The families of the icon faces (app/components/icon.tsx draws with them; font-faces loads them). */
+export const iconFamilies = { solid: 'AppIcons-Solid', regular: 'AppIcons-Regular' } as const;

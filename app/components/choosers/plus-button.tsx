@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { Pressable } from 'react-native';
 
 import { makeStyles, useColors } from '../../style/theme';
@@ -10,7 +10,7 @@ export function PlusButton({ label, onPress, testID }: { label: string; onPress:
   const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label, onPress })} testID={testID} style={s.button} hitSlop={6}>
-      <FontAwesome5 name="plus" size={16} color={color.white} />
+      <Icon name="plus" size={16} color={color.white} />
     </Pressable>
   );
 }

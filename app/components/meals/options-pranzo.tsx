@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -116,7 +116,7 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
       )}
       {courses.length < MAX_COURSES ? (
         <Pressable {...controlProps({ role: 'button', label: 'Aggiungi Portata', onPress: addCourse })} style={s.add} testID={`${testID}.add-course`}>
-          <FontAwesome5 name="plus-circle" size={18} color={color.active} />
+          <Icon name="plus-circle" size={18} color={color.active} />
           <Text preset="active" text="Aggiungi Portata" style={s.addText} />
         </Pressable>
       ) : null}

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { isAlive } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -119,7 +119,7 @@ export const MediaPicker = observer(function MediaPicker({ mode, error, testID =
         style={s.box}
         testID={`${testID}.upload`}
       >
-        <FontAwesome5 name="cloud-upload-alt" size={28} color={color.active} />
+        <Icon name="cloud-upload-alt" size={28} color={color.active} />
         <Text preset="bold" text={title} style={s.boxTitle} />
         <Text preset="secondary" text={space} testID={`${testID}.space`} />
       </Pressable>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaPreview } from '../../platform/media-preview';
@@ -34,7 +34,7 @@ export function MediaThumbail({ asset, type, alt, downloading, progress = 0, sty
         <MediaPreview uri={asset.uri} video style={StyleSheet.absoluteFill} testID={`${testID}.preview`} />
       ) : (
         <View style={s.document} testID={`${testID}.icon.${documentIcon(extensionOf(name))}`}>
-          <FontAwesome5 name={documentIcon(extensionOf(name))} size={25} color={color.white} solid />
+          <Icon name={documentIcon(extensionOf(name))} size={25} color={color.white} solid />
         </View>
       )}
       {downloading ? (

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
@@ -100,7 +100,7 @@ export function MessagiInput({
           hitSlop={6}
           testID={`${testID}.add`}
         >
-          <FontAwesome5 name="plus" size={20} color={color.active} />
+          <Icon name="plus" size={20} color={color.active} />
         </Pressable>
         <TextField
           value={message}
@@ -124,7 +124,7 @@ export function MessagiInput({
             hitSlop={6}
             testID={`${testID}.send`}
           >
-            <FontAwesome5 name="paper-plane" size={20} color={color.active} solid />
+            <Icon name="paper-plane" size={20} color={color.active} solid />
           </Pressable>
         )}
       </View>

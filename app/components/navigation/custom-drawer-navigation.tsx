@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon, type IconName } from '../icon';
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, type ReactNode } from 'react';
@@ -18,7 +18,7 @@ import { signOutAsking } from '../sign-out';
 
 const white = Images.icons.white;
 // White on the dark panel in either palette.
-const fa = (name: string) => <FontAwesome5 name={name} solid size={20} color={palette.white} />;
+const fa = (name: IconName) => <Icon name={name} solid size={20} color={palette.white} />;
 
 const LOOKS: Record<DrawerItemKey, { label: string; icon: ReactNode }> = {
   messagi: { label: 'Messagi', icon: <white.Messagi size={24} /> },

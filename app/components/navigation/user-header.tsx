@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../icon';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
@@ -45,7 +45,7 @@ export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHead
         testID="user-header.bell"
         hitSlop={8}
       >
-        <FontAwesome5 name="bell" solid size={22} color={color.black} />
+        <Icon name="bell" solid size={22} color={color.black} />
         {badge ? <Badge text={badge} size={18} style={s.badge} testID="user-header.bell.badge" /> : null}
       </Pressable>
       <Pressable

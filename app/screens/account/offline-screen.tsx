@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -27,9 +27,9 @@ export const OfflineScreen = observer(function OfflineScreen() {
       <View style={s.dark}>
         <View style={s.middle}>
           <View style={s.symbol}>
-            <FontAwesome5 name="globe" solid size={64} color={color.white} />
+            <Icon name="globe" solid size={64} color={color.white} />
             <View style={s.ban}>
-              <FontAwesome5 name="ban" solid size={104} color={color.angry} />
+              <Icon name="ban" solid size={104} color={color.angry} />
             </View>
           </View>
           <Text text={OFFLINE_TITLE} style={s.title} role="heading" />

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -81,7 +81,7 @@ export const ProfiloMainScreen = observer(function ProfiloMainScreen({ navigatio
                 testID="profilo.settings"
                 hitSlop={10}
               >
-                <FontAwesome5 name="cog" solid size={22} color={color.white} />
+                <Icon name="cog" solid size={22} color={color.white} />
               </Pressable>
             }
           />

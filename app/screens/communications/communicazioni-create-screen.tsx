@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -163,7 +163,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
             <Text text="A: " preset="bold" />
             <Text text={preview} numberOfLines={1} style={s.preview} testID="comunicazion-create.recipients.names" />
             {selected > 2 ? <Badge text={`+${selected - 2}`} size={22} style={s.more} testID="comunicazion-create.recipients.more" /> : null}
-            <FontAwesome5 name="user-plus" size={18} color={color.active} solid />
+            <Icon name="user-plus" size={18} color={color.active} solid />
           </Pressable>
           <View style={s.titleRow}>
             {job.equipment ? null : <Text text="Titolo: " preset="bold" />}

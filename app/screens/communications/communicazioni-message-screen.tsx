@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -98,7 +98,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
         right={
           conversation?.is_owned ? (
             <Pressable {...controlProps({ role: 'button', label: 'Impostazioni della conversazione', onPress: openSettings })} hitSlop={10} testID="comunicazion-message.settings">
-              <FontAwesome5 name="cog" size={22} color={color.active} solid />
+              <Icon name="cog" size={22} color={color.active} solid />
             </Pressable>
           ) : null
         }

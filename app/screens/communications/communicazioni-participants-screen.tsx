@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { FlatList, View } from 'react-native';
 
@@ -23,7 +23,7 @@ const MemberItem = observer(function MemberItem({ member, index }: { member: Con
       </View>
       <View style={s.state}>
         <View {...imageProps(member.vista ? 'Visto' : 'Non visto')}>
-          <FontAwesome5 name={member.vista ? 'eye' : 'eye-slash'} size={16} color={member.vista ? color.active : color.grey} solid />
+          <Icon name={member.vista ? 'eye' : 'eye-slash'} size={16} color={member.vista ? color.active : color.grey} solid />
         </View>
         <Text text={seen} style={s.date} />
       </View>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -102,7 +102,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         testID="comunicazion-main.header"
         right={
           <Pressable {...controlProps({ role: 'button', label: 'Segna tutti come letti', onPress: askReadAll })} hitSlop={10} testID="comunicazion-main.read-all">
-            <FontAwesome5 name="envelope-open" size={22} color={color.active} solid />
+            <Icon name="envelope-open" size={22} color={color.active} solid />
           </Pressable>
         }
       />

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon, type IconName } from '../../components/icon';
 import { Pressable, View } from 'react-native';
 
 import { controlProps } from '../../components';
@@ -15,14 +15,14 @@ export interface NavbarMessagiProps {
   busy: boolean;
 }
 
-function Place({ icon, text, active, onPress, busy, testID }: { icon: string; text: string; active: boolean; onPress: () => void; busy: boolean; testID: string }) {
+function Place({ icon, text, active, onPress, busy, testID }: { icon: IconName; text: string; active: boolean; onPress: () => void; busy: boolean; testID: string }) {
   const color = useColors();
   const s = useStyles();
   return (
     // The icon alone shows the place; its name is the one screen readers give.
     <Pressable {...controlProps({ role: 'button', label: text, selected: active, onPress: busy ? undefined : onPress })} style={s.place} testID={testID}>
       <View>
-        <FontAwesome5 name={icon} size={22} color={active ? color.active : color.textGrey} solid />
+        <Icon name={icon} size={22} color={active ? color.active : color.textGrey} solid />
         {active ? <View style={s.dot} testID={`${testID}.on`} /> : null}
       </View>
     </Pressable>
@@ -42,7 +42,7 @@ export function NavbarMessagi({ envelopeOnPress, envelopeActive, calendarOnPress
           style={s.pencil}
           testID="navbar-messagi.new"
         >
-          <FontAwesome5 name="pen" size={22} color={color.white} solid />
+          <Icon name="pen" size={22} color={color.white} solid />
         </Pressable>
       </View>
       <Place icon="calendar-alt" text="Data" active={calendarActive} onPress={calendarOnPress} busy={busy} testID="navbar-messagi.calendar" />

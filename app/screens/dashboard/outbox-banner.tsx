@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
@@ -36,9 +36,9 @@ export const OutboxBanner = observer(function OutboxBanner() {
           {...controlProps({ role: 'button', label: `${text}: apri l'elenco`, onPress: () => navigation?.navigate('outbox') })}
           testID="outbox-banner"
         >
-          <FontAwesome5 name="cloud-upload-alt" solid size={20} color={color.white} />
+          <Icon name="cloud-upload-alt" solid size={20} color={color.white} />
           <Text text={text} style={s.text} testID="outbox-banner.text" />
-          <FontAwesome5 name="chevron-right" solid size={14} color={color.white} />
+          <Icon name="chevron-right" solid size={14} color={color.white} />
         </Pressable>
       ) : null}
     </>

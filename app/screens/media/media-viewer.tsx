@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon, type IconName } from '../../components/icon';
 import { Modal, Pressable, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,12 +24,12 @@ export interface MediaViewerProps {
   onPlay: () => void;
 }
 
-function BarButton({ icon, label, onPress, disabled, testID }: { icon: string; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+function BarButton({ icon, label, onPress, disabled, testID }: { icon: IconName; label: string; onPress: () => void; disabled?: boolean; testID: string }) {
   const color = useColors();
   const s = useStyles();
   return (
     <Pressable {...controlProps({ role: 'button', label, onPress, disabled })} hitSlop={8} style={[s.barButton, disabled && s.disabled]} testID={testID}>
-      <FontAwesome5 name={icon} solid size={22} color={color.white} />
+      <Icon name={icon} solid size={22} color={color.white} />
       <Text text={label} style={s.barText} />
     </Pressable>
   );
@@ -57,7 +57,7 @@ export function MediaViewer(props: MediaViewerProps) {
               style={downloading && s.disabled}
               testID="gallery.viewer.close"
             >
-              <FontAwesome5 name="times" size={26} color={color.white} />
+              <Icon name="times" size={26} color={color.white} />
             </Pressable>
           </View>
           {downloading ? (
@@ -89,7 +89,7 @@ export function MediaViewer(props: MediaViewerProps) {
             {item?.isVideo ? (
               <View style={s.center} pointerEvents="box-none">
                 <Pressable {...controlProps({ role: 'button', label: 'Riproduci video', onPress: onPlay })} style={s.play} testID="gallery.viewer.play">
-                  <FontAwesome5 name="play" size={34} color={color.white} />
+                  <Icon name="play" size={34} color={color.white} />
                 </Pressable>
               </View>
             ) : null}
@@ -99,7 +99,7 @@ export function MediaViewer(props: MediaViewerProps) {
                 style={[s.side, s.left]}
                 testID="gallery.viewer.previous"
               >
-                <FontAwesome5 name="chevron-left" size={22} color={color.white} />
+                <Icon name="chevron-left" size={22} color={color.white} />
               </Pressable>
             ) : null}
             {index < items.length - 1 ? (
@@ -108,7 +108,7 @@ export function MediaViewer(props: MediaViewerProps) {
                 style={[s.side, s.right]}
                 testID="gallery.viewer.next"
               >
-                <FontAwesome5 name="chevron-right" size={22} color={color.white} />
+                <Icon name="chevron-right" size={22} color={color.white} />
               </Pressable>
             ) : null}
           </View>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
@@ -26,7 +26,7 @@ export const NotificationRow = observer(function NotificationRow({ item, onPress
       testID={id}
     >
       <View style={s.circle}>
-        <FontAwesome5
+        <Icon
           name={categoryIcon(item.category)}
           solid
           size={18}

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
@@ -61,7 +61,7 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
               testID="notifications.read-all"
               hitSlop={10}
             >
-              <FontAwesome5 name="envelope-open" solid size={22} color={color.active} />
+              <Icon name="envelope-open" solid size={22} color={color.active} />
             </Pressable>
           }
         />

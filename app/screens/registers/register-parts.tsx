@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
@@ -18,7 +18,7 @@ export function EmptyState({ testID }: { testID: string }) {
   const s = useStyles();
   return (
     <View style={s.state} testID={testID}>
-      <FontAwesome5 name="info-circle" solid size={48} color={color.grey} {...hiddenProps} />
+      <Icon name="info-circle" solid size={48} color={color.grey} {...hiddenProps} />
       <Text text={EMPTY_TEXT} style={s.stateText} />
     </View>
   );
@@ -30,7 +30,7 @@ export function FailedState({ onRetry, testID }: { onRetry: () => void; testID: 
   const s = useStyles();
   return (
     <View style={s.state} testID={testID}>
-      <FontAwesome5 name="exclamation-circle" solid size={48} color={color.angry} {...hiddenProps} />
+      <Icon name="exclamation-circle" solid size={48} color={color.angry} {...hiddenProps} />
       <Text text={FAILED_TEXT} style={s.stateText} {...announcedProps} />
       <Button text="Riprova" onPress={onRetry} testID={`${testID}.retry`} style={s.retry} />
     </View>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon, type IconName } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, type ListRenderItem } from 'react-native';
@@ -15,7 +15,7 @@ import { useFilters, useLatestLoad } from '../../components/use-latest-load';
 type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
 
 /** The nine counters of a row, in the order of the legend, with their Font Awesome icons. */
-export const COUNTERS: readonly { field: Counter; icon: string; word: string }[] = [
+export const COUNTERS: readonly { field: Counter; icon: IconName; word: string }[] = [
   { field: 'entrata', icon: 'calendar-check', word: 'Entrata' },
   { field: 'uscita', icon: 'calendar-times', word: 'Uscita' },
   { field: 'assenza', icon: 'calendar', word: 'Assenza' },
@@ -57,7 +57,7 @@ const DailyRow = memo(
             const tone = some ? color.active : color.grey;
             return (
               <View key={field} style={s.counter} {...imageProps(`${word}: ${some ? count : 0}`)} testID={`${testID}.${field}`}>
-                <FontAwesome5 name={icon} solid size={16} color={tone} {...hiddenProps} />
+                <Icon name={icon} solid size={16} color={tone} {...hiddenProps} />
                 <Text text={some ? String(count) : '-'} style={[s.count, { color: tone }]} testID={`${testID}.${field}.count`} {...hiddenProps} />
               </View>
             );
@@ -77,13 +77,13 @@ function Legend({ visible, onClose }: { visible: boolean; onClose: () => void })
       <View style={s.backdrop}>
         <View style={s.legend} testID={`${ID}.legend`}>
           <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
-            <FontAwesome5 name="times-circle" solid size={24} color={color.grey} {...hiddenProps} />
+            <Icon name="times-circle" solid size={24} color={color.grey} {...hiddenProps} />
           </Pressable>
           <Text text="Legenda" preset="bold" style={s.legendTitle} />
           {COUNTERS.map(({ field, icon, word }) => (
             <View key={field} style={s.legendLine}>
               <View style={s.legendIcon}>
-                <FontAwesome5 name={icon} solid size={18} color={color.active} {...hiddenProps} />
+                <Icon name={icon} solid size={18} color={color.active} {...hiddenProps} />
               </View>
               <Text text={word} />
             </View>
@@ -144,7 +144,7 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
         testID={`${ID}.header`}
         right={
           <Pressable {...controlProps({ role: 'button', label: 'Legenda', onPress: () => setLegend(true) })} testID={`${ID}.legend-open`} hitSlop={10}>
-            <FontAwesome5 name="question-circle" solid size={24} color={color.active} {...hiddenProps} />
+            <Icon name="question-circle" solid size={24} color={color.active} {...hiddenProps} />
           </Pressable>
         }
       />

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, View, type ListRenderItem } from 'react-native';
@@ -28,7 +28,7 @@ function PlaceholderPicture() {
   const s = useStyles();
   return (
     <View style={s.picture} {...hiddenProps}>
-      <FontAwesome5 name="child" solid size={18} color={color.white} />
+      <Icon name="child" solid size={18} color={color.white} />
     </View>
   );
 }
@@ -46,7 +46,7 @@ const TriageGroup = memo(
           style={({ pressed }) => [s.bar, pressed && s.pressed]}
         >
           <Text text={group.date} preset="bold" style={s.date} />
-          <FontAwesome5 name={group.expanded ? 'minus-circle' : 'plus-circle'} solid size={20} color={color.active} {...hiddenProps} />
+          <Icon name={group.expanded ? 'minus-circle' : 'plus-circle'} solid size={20} color={color.active} {...hiddenProps} />
         </Pressable>
         {group.expanded
           ? group.data.map((row) => (
