@@ -21,6 +21,13 @@ export interface Load {
 export function useLatestLoad(): { status: LoadStatus; begin: () => Load; run: (call: () => Promise<boolean>) => Promise<void> } {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const counter = useRef(0);
+  // Once the screen has gone, no load it started is the latest.
+  useEffect(
+    () => () => {
+      counter.current++;
+    },
+    [],
+  );
 
   const begin = useCallback((): Load => {
     const mine = ++counter.current;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoadOn } from '../use-latest-load';
 import { useStores } from '../../stores';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { Text } from '../text';
@@ -35,10 +36,10 @@ export const OptionsMerenda = observer(function OptionsMerenda({ onMessage, test
 
   const fetchDishes = () => alimentoListStore.fetch(token, 'merenda', params.diarioEducatoreId);
 
-  useEffect(() => {
-    let live = true;
-    void fetchDishes().then(() => {
-      if (!live) return;
+  // The dishes, when the control is shown.
+  useLoadOn(token, async (isLatest) => {
+    const kind = await fetchDishes();
+    if (isLatest()) {
       const preset = alimentoListStore.alimentoList.find((item) => item.default);
       if (preset) {
         setDish({ id: preset.id, nome: preset.nome });
@@ -46,13 +47,9 @@ export const OptionsMerenda = observer(function OptionsMerenda({ onMessage, test
         setChooserKey((k) => k + 1);
       }
       navigationStore.setMultipleRegisterParams('pranzo_modified', false);
-    });
-    return () => {
-      live = false;
-    };
-    // Fetched once when the control is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }
+    return kind;
+  });
 
   useEffect(() => {
     navigationStore.setMultipleRegisterParams('pranzo_list', [

@@ -1,10 +1,11 @@
 import { Icon } from '../icon';
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { useLoadOn } from '../use-latest-load';
 import { useStores } from '../../stores';
 import type { MenuSection } from '../../stores/registrations/menu-list';
 import { makeStyles, useColors } from '../../style/theme';
@@ -40,17 +41,17 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
   const [generation, setGeneration] = useState(0);
   const modified = () => navigationStore.setMultipleRegisterParams('pranzo_modified', true);
 
-  useEffect(() => {
-    let live = true;
+  // Shown: the three fetches start when the control appears.
+  useLoadOn(token, async (isLatest) => {
     const applyMenu = (courses: unknown[]) => {
       navigationStore.setMultipleRegisterParams('pranzo_list', courses);
       setGeneration((g) => g + 1);
     };
-    void Promise.all([alimentoListStore.fetch(token), categorieAlimentoListStore.fetch(token)]).then(() => live && setReady(true));
-    void menuListStore
+    const lists = Promise.all([alimentoListStore.fetch(token), categorieAlimentoListStore.fetch(token)]).then(() => isLatest() && setReady(true));
+    const menu = menuListStore
       .fetch(token, registrationServerDate(date ?? params.date), sections ?? gruppoListStore.gruppoList, params.diarioEducatoreId)
       .then((answer) => {
-        if (!live || !answer) return;
+        if (!isLatest() || !answer) return;
         if (answer.success === false && answer.error === 'conflict') return setConflict(true);
         const courses = menuListStore.menuList.map((course) => ({ ...getSnapshot(course) }));
         if (courses.length === 0) return;
@@ -60,16 +61,13 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
           return;
         }
         alerts.alert('Menu settimanale', 'È disponibile un menù settimanale vuoi utilizzarlo?', [
-          { text: 'OK', onPress: () => live && applyMenu(courses) },
+          { text: 'OK', onPress: () => isLatest() && applyMenu(courses) },
           { text: 'Annula', style: 'cancel' },
         ]);
       });
-    return () => {
-      live = false;
-    };
-    // Shown once: the three fetches start when the control appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    await Promise.all([lists, menu]);
+    return true;
+  });
 
   const courses = params.pranzo_list;
   const categories = categorieAlimentoListStore.categorieAlimentoList;

@@ -7,6 +7,7 @@ import { Pressable, View } from 'react-native';
 import { Images } from '../../images';
 import { mediaLibrary, type PickedMedia } from '../../platform/media-library';
 import { sizeProbe } from '../../platform/size-probe';
+import { useLoadOn } from '../use-latest-load';
 import { useStores } from '../../stores';
 import type { FileRecord } from '../../stores/media/file';
 import { formatFileSize } from '../../stores/media/format-file-size';
@@ -78,11 +79,8 @@ export const MediaPicker = observer(function MediaPicker({ mode, error, testID =
   const [picked, setPicked] = useState<PickedMedia[]>([]);
   const picking = useRef(false);
 
-  useEffect(() => {
-    void usageStore.fetch(token);
-    // Fetched once when the picker is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The photo space, when the picker is shown.
+  useLoadOn(token, () => usageStore.fetch(token));
   useEffect(() => {
     // Also on opening: showing the picker clears the files chosen before.
     navigationStore.setMultipleRegisterParams('file_list', fileListOf(picked));

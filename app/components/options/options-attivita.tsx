@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useLoadOn } from '../use-latest-load';
 import { useStores } from '../../stores';
 import type { Attivita } from '../../stores/registrations/attivita';
 import { makeStyles } from '../../style/theme';
@@ -21,18 +22,13 @@ export const OptionsAttivita = observer(function OptionsAttivita({ onMessage, te
   const [descrizione, setDescrizione] = useState('');
   const chosen = chosenId != null ? attivitaListStore.getById(chosenId) : undefined;
 
-  useEffect(() => {
-    let live = true;
-    void attivitaListStore.fetch(token, navigationStore.multipleRegisterParams.diarioEducatoreId).then(() => {
-      const preset = attivitaListStore.attivitaList.find((attivita) => attivita.default);
-      if (live && preset) choose(preset);
-    });
-    return () => {
-      live = false;
-    };
-    // Fetched once when the control is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The activities, when the control is shown.
+  useLoadOn(token, async (isLatest) => {
+    const kind = await attivitaListStore.fetch(token, navigationStore.multipleRegisterParams.diarioEducatoreId);
+    const preset = attivitaListStore.attivitaList.find((attivita) => attivita.default);
+    if (isLatest() && preset) choose(preset);
+    return kind;
+  });
 
   useEffect(() => {
     onMessage?.(chosen ? '' : ACTIVITY_MESSAGE);

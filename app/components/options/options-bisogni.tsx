@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useLoadOn } from '../use-latest-load';
 import { useStores } from '../../stores';
 import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/registrations/characteristics-bisogni';
 import { makeStyles } from '../../style/theme';
@@ -23,17 +24,12 @@ export const OptionsBisogni = observer(function OptionsBisogni({ mode, onMessage
   const [level, setLevel] = useState(START_QUANTITY);
   const [consistency, setConsistency] = useState<Consistency | null>({ ...INITIAL_CONSISTENCY });
 
-  useEffect(() => {
-    let live = true;
-    void characteristicsBisogni.fetch(token, mode).then(() => {
-      if (live) setConsistency(preselectConsistency(characteristicsBisogni.characteristicsBisogniList));
-    });
-    return () => {
-      live = false;
-    };
-    // Fetched once when the control is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The consistencies of the type, when the control is shown.
+  useLoadOn(mode, async (isLatest) => {
+    const kind = await characteristicsBisogni.fetch(token, mode);
+    if (isLatest()) setConsistency(preselectConsistency(characteristicsBisogni.characteristicsBisogniList));
+    return kind;
+  });
 
   useEffect(() => {
     navigationStore.setMultipleRegisterParams('bisogni_info', { id: 1, consistency: consistency?.nome ?? null, quantity: level, type: mode });

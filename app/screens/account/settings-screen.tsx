@@ -27,16 +27,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      const answer = await mobileStore.getNotificationSetting(token(), { device_id: await device.getUniqueId() });
+      const answer = await mobileStore.getNotificationSetting(authStore.access_token ?? '', { device_id: await device.getUniqueId() });
       if (mounted.current) setEnabled(pushEnabledFromAnswer(answer));
     })();
     return () => {
       mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
-    // Read once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Read when the screen opens.
+  }, [mobileStore, authStore]);
 
   const toggle = async () => {
     const next = !enabled;

@@ -48,9 +48,8 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
   const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => compleanniListStore.fetch(token, gruppoId, keyword));
   useEffect(() => {
     void gruppoListStore.fetch(token);
-    // The sections for the chooser, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The sections for the chooser, when the screen opens.
+  }, [gruppoListStore, token]);
   const days = useListData(compleanniListStore.compleanniList);
   const sections = useListData(gruppoListStore.gruppoList);
   return (

@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { ErrorMessage, Header, Screen, Text, Wrapper } from '../../components';
+import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import { makeStyles, useColors } from '../../style';
 
@@ -17,32 +17,16 @@ export const BambiniQuestionarioScreen = observer(function BambiniQuestionarioSc
   const bambino = navigationStore.bambinoScreenParams.bambino;
   // The store is not emptied before the fetch: until it answers, and after a failure, it holds
   // another child's answers, which must not show as this child's.
-  const [outcome, setOutcome] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const { status } = useLoadOn(bambino?.id, async () => (bambino ? domandeListStore.fetch(authStore.access_token ?? '', bambino.id) : false));
 
-  useEffect(() => {
-    if (!bambino) {
-      setOutcome('failed');
-      return;
-    }
-    let live = true;
-    void domandeListStore.fetch(authStore.access_token ?? '', bambino.id).then((kind) => {
-      if (live) setOutcome(kind === 'ok' ? 'ok' : 'failed');
-    });
-    return () => {
-      live = false;
-    };
-    // Once, for the child the screen was opened for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const questions = outcome === 'ok' ? domandeListStore.domandeList.slice() : [];
+  const questions = status === 'ready' ? domandeListStore.domandeList.slice() : [];
 
   return (
     <Screen testID="bambini-questionario.screen">
       <Header title="Questionario" testID="bambini-questionario.header" />
-      {outcome === 'loading' ? (
+      {status === 'loading' ? (
         <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-questionario.loading" />
-      ) : outcome === 'failed' ? (
+      ) : status === 'failed' ? (
         <ErrorMessage image="MediaNotFound" text={QUESTIONNAIRE_FAILED} testID="bambini-questionario.failed" />
       ) : questions.length === 0 ? (
         <ErrorMessage image="MediaNotFound" text="Nessun questionario inviato" testID="bambini-questionario.empty" />

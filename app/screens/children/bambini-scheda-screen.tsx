@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { controlProps, Header, Screen } from '../../components';
+import { useLoadOn } from '../../components/use-latest-load';
 import { Carousel } from '../../platform/carousel';
 import { useStores } from '../../stores';
 import type { Adulto } from '../../stores/registrations/adulto';
@@ -38,20 +39,15 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
   const window = useWindowDimensions();
   const stripWidth = Math.min(window.width, STRIP_WIDTH);
 
-  useEffect(() => {
-    if (!bambino) return;
-    let live = true;
-    void bambinoAdultoListStore.fetch(authStore.access_token ?? '', bambino.id).then((kind) => {
-      if (live) setAdults(kind === 'ok' ? bambinoAdultoListStore.adultoList.slice() : []);
-    });
-    return () => {
-      live = false;
-    };
-    // Once, for the child the record was opened for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { status } = useLoadOn(bambino?.id, async (isLatest) => {
+    if (!bambino) return false;
+    const kind = await bambinoAdultoListStore.fetch(authStore.access_token ?? '', bambino.id);
+    if (isLatest()) setAdults(kind === 'ok' ? bambinoAdultoListStore.adultoList.slice() : []);
+    return kind;
+  });
 
-  const cards = bambino && adults ? cardsOf(bambino, adults) : [];
+  // Another child's adults, kept until this child's answer, are not shown.
+  const cards = bambino && adults && status !== 'loading' ? cardsOf(bambino, adults) : [];
   const title = cards[index]?.title ?? 'Dati Bambino';
 
   return (

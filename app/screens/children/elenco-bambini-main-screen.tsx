@@ -24,7 +24,6 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
   const [search, setSearch] = useState('');
   const [section, setSection] = useState<Gruppo | false>(false);
   const [loaded, setLoaded] = useState(false);
-  const token = () => authStore.access_token ?? '';
 
   // The fetch reads the latest text and section, whoever calls it.
   const current = useRef({ search, section });
@@ -32,23 +31,20 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
 
   const fetchChildren = useCallback(
     async (chosen: Gruppo | false = current.current.section) => {
-      await bambinoListStore.fetch(token(), chosen ? (chosen.id ?? null) : null, current.current.search);
+      await bambinoListStore.fetch(authStore.access_token ?? '', chosen ? (chosen.id ?? null) : null, current.current.search);
       setLoaded(true);
     },
-    // The stores live as long as the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [bambinoListStore, authStore],
   );
 
+  // When the list first shows.
   useEffect(() => {
     void fetchChildren();
     const timer = setTimeout(() => {
-      void fetchChildren().then(() => gruppoListStore.fetch(token()));
+      void fetchChildren().then(() => gruppoListStore.fetch(authStore.access_token ?? ''));
     }, SECOND_LOAD_MS);
     return () => clearTimeout(timer);
-    // Once, when the list first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [fetchChildren, gruppoListStore, authStore]);
 
   const onOpen = useCallback(
     (bambino: Bambino, route: ChildRoute) => {

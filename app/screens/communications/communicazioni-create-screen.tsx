@@ -9,6 +9,7 @@ import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { ConversationDraft } from '../../stores/conversations/message-participant-list';
@@ -53,33 +54,26 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   const [allowReplies, setAllowReplies] = useState(() => (editing && conversation ? conversation.flag_rispondi === true : true));
   const [allowAttachments, setAllowAttachments] = useState(() => (editing && conversation ? conversation.flag_allegati === true : true));
   const [pending, setPending] = useState<PendingAttachment[]>([]);
-  const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState(0);
   const [itemsLoaded, setItemsLoaded] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const outbox = useOutboxSave();
   const title = useRef<FocusableField>(null);
 
-  const loadParticipants = async () => {
-    setBusy(true);
-    await participants.fetch(token, {
-      all_admin: params.allAdmin === true,
-      all_educatore: params.allEducatori === true,
-      all_adulto: params.allParents === true,
-      select_all: true,
-      conversation_id: job.conversationId,
-    });
-    setBusy(false);
-  };
-
   useEffect(() => {
     if (job.equipment) void campiListStore.fetch(token, 'dotazione').then(() => setItemsLoaded(true));
     else title.current?.focus();
     participants.deselectAll();
-    void loadParticipants();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [job.equipment, campiListStore, token, participants]);
+
+  // The recipients the quick choices select: on opening and whenever one is switched.
+  const quick = [params.allAdmin, params.allEducatori, params.allParents].map((flag) => flag === true);
+  const { status } = useLoadOn(quick.join('.'), () =>
+    participants.fetch(token, { all_admin: quick[0], all_educatore: quick[1], all_adulto: quick[2], select_all: true, conversation_id: job.conversationId }),
+  );
+  const busy = sending || status === 'loading';
 
   const selected = participants.selectedCount;
   const canSend = selected > 0 && subject.trim() !== '' && message.trim() !== '';
@@ -87,7 +81,6 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
 
   const toggleQuick = (flag: QuickFlag) => {
     navigationStore.setMessageCreateScreenParams(flag, !params[flag]);
-    void loadParticipants();
   };
 
   const recipients = () => participants.selectedRecipients;
@@ -99,7 +92,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     if (job.equipment && chosen.length === 0) return alerts.alert('Errore', NO_ITEM);
     const tooMany = job.equipment ? null : tooManyAttachments(pending.length);
     if (tooMany) return alerts.alert('Errore', tooMany);
-    setBusy(true);
+    setSending(true);
     setProgress(0);
     setProblem(null);
     const draft: ConversationDraft = {
@@ -117,7 +110,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
       setProgress,
       outbox({ title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject }),
     );
-    setBusy(false);
+    setSending(false);
     // One kept for later goes by itself; the form stays as it was, saying so.
     if (outcome.kind === 'queued') return setProblem(QUEUED_TEXT.messaggio);
     const sent = outcome.kind === 'ok' && (outcome.answer === undefined || ((outcome.answer as { result?: { success?: unknown } }).result)?.success === true);
@@ -129,7 +122,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   const save = async () => {
     if (busy || job.conversationId === null) return;
     if (selected === 0) return alerts.alert('Errore', NO_RECIPIENT);
-    setBusy(true);
+    setSending(true);
     setProblem(null);
     const result = await participants.updateMessageParticipants(token, job.conversationId, {
       subject,
@@ -138,7 +131,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
       allow_attachments: allowAttachments,
       recipients: recipients(),
     });
-    setBusy(false);
+    setSending(false);
     if ((result.result as { success?: unknown } | undefined)?.success !== true) return setProblem(SAVE_FAILED);
     await messagesListStore.fetch(token, job.conversationId);
     conversation?.setValue('flag_allegati', allowAttachments);

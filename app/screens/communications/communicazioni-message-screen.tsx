@@ -1,7 +1,7 @@
 import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
@@ -9,6 +9,7 @@ import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
@@ -30,7 +31,6 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const token = useToken();
   const conversation = navigationStore.messageScreenParams.conversation;
   const conversationId = conversation?.id;
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const [pending, setPending] = useState<PendingAttachment[]>([]);
@@ -40,12 +40,9 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const outbox = useOutboxSave({ separate: true });
   const { downloading, progress, problem, open } = useAttachmentDownload();
 
-  useEffect(() => {
-    if (conversationId === undefined) return setLoading(false);
-    void messagesListStore.fetch(token, conversationId).then(() => setLoading(false));
-    // Once, when the conversation opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // When the conversation opens; a failure shows what the thread below makes of it.
+  const { status } = useLoadOn(conversationId, async () => (conversationId === undefined ? false : messagesListStore.fetch(token, conversationId)));
+  const loading = status === 'loading';
 
   // The store keeps the conversation opened last until this one has arrived.
   const loaded = messagesListStore.messageList;

@@ -61,9 +61,8 @@ export const CommunicazioniParticipantsModifyScreen = observer(function Communic
     void gruppoListStore.fetch(token).then(() => setOffersAll(true));
     const timer = equipment ? setTimeout(() => setTab(2), FAMILY_TAB_DELAY_MS) : undefined;
     return () => clearTimeout(timer);
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [gruppoListStore, token, equipment]);
 
   const clearQuick = (which: Tab) => {
     if (which === 2) navigationStore.setMessageCreateScreenParams('allParents', false);

@@ -52,9 +52,8 @@ export const MediaArchive = observer(function MediaArchive({
       live = false;
       if (timer) clearTimeout(timer);
     };
-    // Once, when the screen opens: coming back from the gallery keeps what it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens: coming back from the gallery keeps what it changed.
+  }, [mediaListStore, authStore, type, bambinoId, delayMs]);
 
   const choose = useCallback(
     (month: MediaMonthly) => {

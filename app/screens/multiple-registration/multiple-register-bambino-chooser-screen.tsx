@@ -1,12 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { Button, ErrorMessage, Header, Screen, Text } from '../../components';
 import { controlProps } from '../../components/a11y';
 import { KeyboardBar, useKeyboardShown } from '../../components/keyboard-bar';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
@@ -38,23 +39,17 @@ export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRe
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
   const mode = params.mode ?? '';
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<number | undefined>(undefined);
   const keyboard = useKeyboardShown();
 
-  useEffect(() => {
-    let live = true;
-    void bambinoListStore.fetchByGruppoArray(token, gruppoListStore.gruppoList, params).then(() => {
-      if (!live) return;
-      setLoading(false);
-      setTab(sectionTabs(gruppoListStore.gruppoList, bambinoListStore.bambinoList)[0]?.id);
-    });
-    return () => {
-      live = false;
-    };
-    // The children are fetched anew each time the chooser opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The children are fetched anew each time the chooser opens.
+  const { status } = useLoadOn(token, async (isLatest) => {
+    const kind = await bambinoListStore.fetchByGruppoArray(token, gruppoListStore.gruppoList, params);
+    if (isLatest()) setTab(sectionTabs(gruppoListStore.gruppoList, bambinoListStore.bambinoList)[0]?.id);
+    return kind;
+  });
+  // A failed fetch shows what the list holds, as a finished one does.
+  const loading = status === 'loading';
 
   const renderItem: ListRenderItem<Bambino> = useCallback(({ item }) => <ChooserRow bambino={item} mode={mode} testID={`${ID}.row.${item.id}`} />, [mode]);
 

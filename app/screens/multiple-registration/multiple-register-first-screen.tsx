@@ -54,9 +54,8 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
     return () => {
       live = false;
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [navigationStore, gruppoListStore, token]);
 
   const next = () => {
     const refusal = firstScreenRefusal({ mode, sections: gruppoListStore.gruppoList, message, time, endTime });

@@ -36,9 +36,8 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
 
   useEffect(() => {
     void notificationListStore.fetch(authStore.access_token ?? '');
-    // Fetched once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Fetched when the screen opens.
+  }, [notificationListStore, authStore]);
 
   const askMarkAll = () =>
     alerts.alert('Vuoi segnare tutte le notifiche come lette?', '', [

@@ -47,9 +47,8 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
   useEffect(() => {
     void accessControlListStore.fetch(token);
     void fetchRegister();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [accessControlListStore, token, fetchRegister]);
 
   const choose = (patch: Partial<Filters>) => {
     update(patch);

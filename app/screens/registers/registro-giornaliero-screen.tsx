@@ -125,9 +125,8 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
   useEffect(() => {
     void gruppoListStore.fetch(token);
     void sectionChosen(false);
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [gruppoListStore, token, sectionChosen]);
 
   const renderItem: ListRenderItem<RegistroGiornaliero> = useCallback(
     ({ item, index }) => <DailyRow item={item} testID={`${ID}.row.${keyOfEntry(item, index)}`} />,

@@ -78,9 +78,8 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
 
   useEffect(() => {
     void fetchRegister();
-    // Once, when the screen opens; the sections are those the store already holds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens; the sections are those the store already holds.
+  }, [fetchRegister]);
 
   const choose = (patch: Partial<Filters>) => {
     update(patch);

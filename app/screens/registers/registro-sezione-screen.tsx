@@ -66,9 +66,8 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
     void attivitaListStore.fetch(token);
     void bambinoListStore.fetch(token, null);
     void fetchRegister();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [gruppoListStore, educatoreListStore, attivitaListStore, bambinoListStore, token, fetchRegister]);
 
   const choose = (patch: Partial<Filters>) => {
     update(patch);

@@ -87,9 +87,8 @@ export const TriageScreen = observer(function TriageScreen() {
 
   useEffect(() => {
     void fetchTriage();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [fetchTriage]);
 
   // No chooser here offers "Azzera filtri": a filter is changed, never cleared.
   const choose = (patch: Partial<Filters>) => {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { announcedProps, ErrorMessage, Header, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Consumabili } from '../../stores/supplies/consumabili-list';
 import { makeStyles, useColors } from '../../style';
@@ -31,19 +31,11 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
   const { consumabiliListStore, navigationStore } = useStores();
   const token = useToken();
   const bambino = navigationStore.bambinoScreenParams.bambino;
-  const [loading, setLoading] = useState(true);
-  // The store holds the products of the child fetched last: after a failed fetch they may be
-  // another child's, so they are not shown as this one's.
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!bambino) return setLoading(false);
-    void consumabiliListStore.fetch(token, bambino.id).then((kind) => {
-      setFailed(kind !== 'ok');
-      setLoading(false);
-    });
-    // Once, for the child the screen was opened for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The store holds the products of the child fetched last: until this child's answer, and after
+  // a failed fetch, they may be another child's, so they are not shown as this one's.
+  const { status } = useLoadOn(bambino?.id, async () => (bambino ? consumabiliListStore.fetch(token, bambino.id) : true));
+  const loading = status === 'loading';
+  const failed = status === 'failed';
   const products = consumabiliListStore.consumabiliList.slice();
   return (
     <Screen testID="bambini-consumabili.screen">

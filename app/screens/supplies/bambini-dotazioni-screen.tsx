@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../../components';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
+import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/supplies/dotazioni';
 import { makeStyles, useColors } from '../../style';
@@ -31,22 +32,17 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
   const { dotazioniListStore, navigationStore } = useStores();
   const token = useToken();
   const bambino = navigationStore.bambinoScreenParams.bambino;
-  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const outbox = useOutboxSave({ separate: true });
 
-  const load = async () => {
-    if (bambino) await dotazioniListStore.fetch(token, bambino.id);
-  };
-  useEffect(() => {
-    void load().then(() => setLoading(false));
-    // Once, for the child the screen was opened for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The requests of the child the screen was opened for.
+  const { status, reload } = useLoadOn(bambino?.id, async () => (bambino ? dotazioniListStore.fetch(token, bambino.id) : true));
+  const loading = status === 'loading' || saving;
 
   const onReceived = async (request: Dotazioni) => {
     if (loading || request.id === undefined) return;
-    setLoading(true);
+    setSaving(true);
     setProblem(null);
     const outcome = await request.submit(
       token,
@@ -57,9 +53,9 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
     // A refused or lost confirmation keeps the request on screen and says so; a reload through a
     // failed connection would empty the list and look as if nothing were pending. One kept for
     // later goes by itself.
-    if (outcome.kind === 'ok') await load();
+    if (outcome.kind === 'ok') await reload();
     else setProblem(outcome.kind === 'queued' ? QUEUED_TEXT.conferma : RECEIVED_FAILED);
-    setLoading(false);
+    setSaving(false);
   };
 
   const requests = dotazioniListStore.dotazioniList.slice();

@@ -55,9 +55,8 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
 
   useEffect(() => {
     void dotazioniListStore.fetch(token, null).then(() => setLoading(false));
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // When the screen opens.
+  }, [dotazioniListStore, token]);
 
   // Nothing is sent until "Salva".
   const onToggle = useStableCallback((request: Dotazioni) => request.toggleEvasa(request.evasa === 0 ? 1 : 0));

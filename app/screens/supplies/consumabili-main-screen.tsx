@@ -43,9 +43,8 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
   const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => consumabiliListStore.index(token, gruppoId, keyword));
   useEffect(() => {
     void gruppoListStore.fetch(token);
-    // The sections for the chooser, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The sections for the chooser, when the screen opens.
+  }, [gruppoListStore, token]);
   const children = useListData(consumabiliListStore.consumabiliIndex);
   const sections = useListData(gruppoListStore.gruppoList);
 
