@@ -2,8 +2,9 @@
 // Android presets of jest-expo, so a branch taken on one platform only is tested too; the HTTP
 // client, the stores and the demo server run in plain Node so that requests go over real
 // sockets to 127.0.0.1.
-// Packages that ship ES modules only (content-disposition comes with the demo server's static-files plugin).
-const esm = ['mobx', 'mobx-state-tree', 'mobx-react-lite', 'content-disposition'];
+// Packages that ship ES modules only (content-disposition comes with the demo server's static-files plugin; the
+// phone projects take yaml's browser build, an ES module, for the REST contract that the demo server's answers are held to).
+const esm = ['mobx', 'mobx-state-tree', 'mobx-react-lite', 'content-disposition', 'yaml'];
 const base = require('jest-expo/jest-preset');
 const transformIgnorePatterns = [
   `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|${esm.join('|')}))`,

@@ -26,6 +26,7 @@ import { registerNotifications } from './routes/notifications';
 import { registerSupplies } from './routes/supplies';
 import { cacheControlFor, logicalPath, precompressWebFiles } from './web-files';
 import { removeUnnamedUploads } from './uploads';
+import { applyAnswerFault, parseAnswerFault } from './answer-fault';
 
 export interface DemoServerOptions {
   port?: number;
@@ -44,6 +45,22 @@ export interface DemoServerOptions {
   corsOrigins?: string[];
   /** Copies of the seeded rows made when the school is seeded (`--grow`), for measuring a big school. */
   grow?: Growth;
+  /**
+   * One member of one route's answers sent with a value of another type ("GET /api/gruppo
+   * data.*.nome"); by default the DEMO_BREAK_ANSWER setting.
+   */
+  breakAnswer?: string;
+  /** Sees every JSON answer as it is sent (the contract tests hold each to docs/api/openapi.yaml). */
+  watchAnswers?: (answer: DemoAnswer) => void;
+}
+
+/** A JSON answer of the server: the request's method and path, its route, the status and the body. */
+export interface DemoAnswer {
+  method: string;
+  path: string;
+  route: string | undefined;
+  status: number;
+  body: unknown;
 }
 
 export interface DemoServer {
@@ -105,6 +122,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const logError = options.quiet ? () => {} : (line: string) => console.error(line);
   const corsOrigins = new Set(options.corsOrigins ?? settings.corsOrigins);
+  const breakSetting = options.breakAnswer ?? settings.breakAnswer;
+  const answerFault = breakSetting ? parseAnswerFault(breakSetting) : undefined;
 
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath(dataDir) + suffix, { force: true });
@@ -154,6 +173,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(String(body ?? ''))));
+
+  if (answerFault || options.watchAnswers) {
+    app.addHook('preSerialization', async (req, reply, payload: unknown) => {
+      const route = req.routeOptions.url;
+      const body = reply.statusCode < 400 ? applyAnswerFault(answerFault, req.method, route, payload) : payload;
+      options.watchAnswers?.({ method: req.method, path: req.url.split('?')[0], route, status: reply.statusCode, body });
+      return body;
+    });
+  }
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];

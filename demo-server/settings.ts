@@ -62,6 +62,8 @@ export interface DemoSettings {
   mediaServer?: string;
   /** Origins whose pages may call the API from another origin (CORS). */
   corsOrigins: string[];
+  /** One member of one route's answers sent with a value of the wrong type (DEMO_BREAK_ANSWER), for trying a conformance check. */
+  breakAnswer?: string;
 }
 
 /** The origins of the Expo development server, whose web page calls the demo server beside it. */
@@ -77,6 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     clientSecret: env.DEMO_CLIENT_SECRET || undefined,
     password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     mediaServer: env.MEDIA_SERVER || undefined,
+    breakAnswer: env.DEMO_BREAK_ANSWER || undefined,
     corsOrigins: env.CORS_ORIGINS === undefined ? DEFAULT_CORS_ORIGINS : env.CORS_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean),
   };
 }

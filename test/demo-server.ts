@@ -1,12 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
+import { startDemoServer, type DemoAnswer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
+import { loadContract, type Contract } from '../scripts/api-contract';
 import { DEMO_ACCOUNTS } from '../demo-server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
 
 // For tests anywhere in the repo: a demo server on a free port with its own temporary data
-// folder, and a quick way to sign in over HTTP as one of the seeded accounts.
+// folder, and a quick way to sign in over HTTP as one of the seeded accounts. Every answer it
+// gives to an operation of the REST contract (docs/api/openapi.yaml) is held to the contract:
+// `stop()` fails with the answers that differ.
 
 export { DEMO_ACCOUNTS };
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -26,13 +29,39 @@ export interface DemoHarness {
   url: string;
   client: { id: string; secret: string };
   signIn(email?: string, password?: string): Promise<SignedIn>;
-  /** Stops the server and removes its data folder. */
+  /** The answers so far that differ from the REST contract, one line each. */
+  contractDifferences: string[];
+  /** Stops the server and removes its data folder; throws when an answer differed from the contract. */
   stop(): Promise<void>;
 }
 
-export async function withDemoServer(options: DemoServerOptions = {}): Promise<DemoHarness> {
+let contract: Contract | undefined;
+const contractOf = () => (contract ??= loadContract());
+
+/** Collects, in `into`, how each answer to an operation of the contract differs from it. */
+export function contractWatcher(into: string[]): (answer: DemoAnswer) => void {
+  return (answer) => {
+    const found = contractOf().operationFor(answer.method, answer.path);
+    if (!found) return;
+    for (const d of contractOf().checkAnswer(found.operation, answer.status, answer.body).differences) {
+      into.push(`${answer.method} ${answer.path} (${answer.status}): ${d.at}: ${d.text}`);
+    }
+  };
+}
+
+/** `contract: false` leaves the answers unchecked (a server started to break them on purpose). */
+export async function withDemoServer(options: DemoServerOptions & { contract?: boolean } = {}): Promise<DemoHarness> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavro-demo-'));
-  const server = await startDemoServer({ port: 0, quiet: true, password: DEMO_PASSWORD, ...options, dataDir });
+  const contractDifferences: string[] = [];
+  const { contract: checked = true, ...serverOptions } = options;
+  const server = await startDemoServer({
+    port: 0,
+    quiet: true,
+    password: DEMO_PASSWORD,
+    ...(checked ? { watchAnswers: contractWatcher(contractDifferences) } : {}),
+    ...serverOptions,
+    dataDir,
+  });
   const signIn = async (email: string = DEMO_ACCOUNTS.main, password: string = DEMO_PASSWORD): Promise<SignedIn> => {
     const res = await fetch(`${server.url}/oauth/token`, {
       method: 'POST',
@@ -51,9 +80,14 @@ export async function withDemoServer(options: DemoServerOptions = {}): Promise<D
     url: server.url,
     client: server.client,
     signIn,
+    contractDifferences,
     stop: async () => {
       await server.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (contractDifferences.length > 0) {
+        const lines = [...new Set(contractDifferences)];
+        throw new Error(`answers that differ from docs/api/openapi.yaml:\n${lines.slice(0, 40).join('\n')}${lines.length > 40 ? `\n... and ${lines.length - 40} more` : ''}`);
+      }
     },
   };
 }

@@ -1,5 +1,6 @@
 import { Api, createCancelSource } from './api';
 import { startTestServer, type RecordedFile, type TestServer } from '../../test/http-server';
+import { loadContract } from '../../scripts/api-contract';
 
 const TOKEN = 'tok-cat';
 
@@ -27,33 +28,55 @@ type Expected = {
   form?: { fields: [string, string][]; files: [string, RecordedFile][] };
   /** The value of the "contentType" header; "application/json" unless said. */
   contentType?: string;
+  /** False for a request made to prove a rule of the Api, which no store sends. */
+  contract?: false;
 };
 
-const photo: FilePart[] = [['image[image]', 'me.jpg', 'JPEGDATA', 'image/jpeg']];
+// The records and forms the stores build, as the contract has them.
+const photo: FilePart[] = [['image[image]', 'me.jpg', 'JPEGDATA', 'image/jpg']];
 const media: FilePart[] = [
-  ['media[]', 'a.jpg', 'AAAA', 'image/jpeg'],
-  ['media[]', 'b.mp4', 'BBBBBB', 'video/mp4'],
+  ['media[]', 'a.jpg', 'AAAA', 'image/jpg'],
+  ['media[]', 'b.mp4', 'BBBBBB', 'image/jpg'],
 ];
 const assets: FilePart[] = [['assets[]', 'menu.pdf', '%PDF', 'application/pdf']];
-const bambini = JSON.stringify([{ id: 1, note: 'x' }, { id: 2 }]);
-const recipients = JSON.stringify([{ id: 3, type: 'adulto' }]);
+const bambini = JSON.stringify([{ id: 1, chosen: true, note: 'x' }, { id: 2, chosen: false }]);
+const recipient = {
+  id: 3,
+  id_utente: 21,
+  tipo_utente: 'genitore',
+  nome: 'Paola Ricci',
+  foto: null,
+  id_bambino: 5,
+  nome_bambino: 'Leo Ricci',
+  id_conversazione: null,
+  tipo_conversazione: null,
+  vista: null,
+  cancellata: null,
+  selected: true,
+  gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
+  relation: 'Mamma',
+};
+const recipients = JSON.stringify([recipient]);
 const participantFields: [string, string][] = [
   ['subject', 'Gita'],
   ['message', 'Domani'],
   ['type', 'avviso-generico'],
-  ['allow_response', '1'],
-  ['allow_attachments', '0'],
+  ['allow_response', 'true'],
+  ['allow_attachments', 'false'],
   ['recipients', recipients],
 ];
 
 const multipleRecord = {
   multiple: true as const,
   type: 'pranzo',
-  bambino: [{ id: 1 }, { id: 2 }],
+  bambino: [
+    { id: 1, chosen: true },
+    { id: 2, chosen: false },
+  ],
   diario_id: null,
   default_attivita: null,
-  default_pranzo_list: [{ alimento_id: 4, quantity: 2 }],
-  default_bisogni: [],
+  default_pranzo_list: [{ id: 1, alimento_id: 4, alimento_nome: 'Pasta', categorie_id: 2, categorie_nome: 'Primi', quantity: 2 }],
+  default_bisogni: null,
   default_time: '12:30',
 };
 
@@ -98,8 +121,8 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   ],
   [
     'fetchByGruppoArray',
-    [[3], { showKids: true, date: '2024-03-01', mode: 'edit', diarioEducatoreId: 88 }],
-    { verb: 'GET', path: '/api/bambino', query: 'gruppo_array[]=3&presence_filter=true&date=2024-03-01&type=edit&diario_id=88' },
+    [[3], { showKids: true, date: '2024-03-01', mode: 'pranzo', diarioEducatoreId: 88 }],
+    { verb: 'GET', path: '/api/bambino', query: 'gruppo_array[]=3&presence_filter=true&date=2024-03-01&type=pranzo&diario_id=88' },
   ],
   ['fetchPresenze', [12, '2024-03-01'], { verb: 'GET', path: '/api/presenze', query: 'bambino_id=12&date=2024-03-01' }],
   ['fetchBambinoAdulto', [12], { verb: 'GET', path: '/api/rel-bamb-adu/12', query: null }],
@@ -112,11 +135,11 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   ['fetchDiarioBambino', [12, '2024-03-01'], { verb: 'GET', path: '/api/diario-bambino', query: 'bambino_id=12&date=2024-03-01' }],
   [
     'saveDiarioSingle',
-    [{ bambino_id: 12, time: '09:05', date: '2024-03-01', note: null, type: 'entrata', form_items: [], adulto_full_name: 'Anna Bianchi' }],
+    [{ bambino_id: 12, time: '09:05', date: '2024-03-01', note: '', type: 'entrata', form_items: [], adulto_full_name: 'Anna Bianchi' }],
     {
       verb: 'POST',
       path: '/api/diario-bambino',
-      json: { bambino_id: 12, time: '09:05', date: '2024-03-01', note: null, type: 'entrata', form_items: [], adulto_full_name: 'Anna Bianchi' },
+      json: { bambino_id: 12, time: '09:05', date: '2024-03-01', note: '', type: 'entrata', form_items: [], adulto_full_name: 'Anna Bianchi' },
     },
   ],
   [
@@ -194,8 +217,8 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   // Conversations and notifications
   [
     'fetchConversations',
-    [{ read_all: 1, read_filter: 'unread', keyword_filter: 'gita', date_filter: null }],
-    { verb: 'GET', path: '/api/conversazioni-utente', query: 'read_all=1&read_filter=unread&keyword_filter=gita' },
+    [{ read_all: true, read_filter: false, keyword_filter: 'gita', date_filter: null }],
+    { verb: 'GET', path: '/api/conversazioni-utente', query: 'read_all=true&read_filter=false&keyword_filter=gita' },
   ],
   ['fetchMessages', [31], { verb: 'GET', path: '/api/conversazioni-utente/31', query: null }],
   ['deleteMessagi', [31], { verb: 'DELETE', path: '/api/conversazioni-utente/31', query: null }],
@@ -234,11 +257,11 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   ],
   [
     'updateMessagiParticipants',
-    [31, { subject: 'Gita', type: 'avviso-generico', allow_response: true, allow_attachments: false, recipients: [{ id: 3 }] }],
+    [31, { subject: 'Gita', type: 'avviso-generico', allow_response: true, allow_attachments: false, recipients: [recipient] }],
     {
       verb: 'PUT',
       path: '/api/conversazioni-utente/31',
-      json: { subject: 'Gita', type: 'avviso-generico', allow_response: true, allow_attachments: false, recipients: [{ id: 3 }] },
+      json: { subject: 'Gita', type: 'avviso-generico', allow_response: true, allow_attachments: false, recipients: [recipient] },
     },
   ],
   ['fetchNotifications', [], { verb: 'GET', path: '/api/notifications', query: null }],
@@ -254,16 +277,17 @@ const rows: [method: string, args: unknown[], expected: Expected][] = [
   ['submitDotazioni', [4, true], { verb: 'PUT', path: '/api/dotazioni/4', json: { submit: true } }],
   [
     'submitDotazioniBatch',
-    [[{ id: 4, submit: true }, { id: 5, submit: false }]],
-    { verb: 'POST', path: '/api/dotazioni', json: { list: [{ id: 4, submit: true }, { id: 5, submit: false }] } },
+    [[{ id: 4, nome: 'Crema solare', evasa: 1 }, { id: 5, nome: 'Cambio completo', evasa: 0 }]],
+    { verb: 'POST', path: '/api/dotazioni', json: { list: [{ id: 4, nome: 'Crema solare', evasa: 1 }, { id: 5, nome: 'Cambio completo', evasa: 0 }] } },
   ],
 
   // An id is one path segment, whatever it holds.
-  ['fetchMessages', ['../../oauth/token'], { verb: 'GET', path: '/api/conversazioni-utente/..%2F..%2Foauth%2Ftoken', query: null }],
+  ['fetchMessages', ['../../oauth/token'], { verb: 'GET', path: '/api/conversazioni-utente/..%2F..%2Foauth%2Ftoken', query: null, contract: false }],
 ];
 
 let server: TestServer;
 let api: Api;
+const contract = loadContract();
 
 beforeAll(async () => {
   server = await startTestServer({ status: 200, body: { data: [] } });
@@ -295,6 +319,8 @@ describe('endpoint catalogue', () => {
       expect(request.form).toStrictEqual(expected.form);
     }
     if (!expected.form && !('json' in expected)) expect(request.rawBody.length).toBe(0);
+    // And it is a request the REST contract allows: its operation, parameters and body.
+    if (expected.contract !== false) expect(contract.checkRequest({ method: request.method, path: request.path, query: request.rawQuery, json: request.json, form: request.form })).toEqual([]);
   });
 
   it('fetchGruppo keeps only id and nome of each section', async () => {

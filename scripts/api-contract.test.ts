@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+
+import { Api, dotazioneEndpoint, SAVE_ENDPOINTS } from '../app/server/api';
+import { CONTRACT_FILE, loadContract } from './api-contract';
+
+const contract = loadContract();
+const operation = (method: string, path: string) => {
+  const found = contract.operationFor(method, path);
+  if (!found) throw new Error(`no operation ${method} ${path}`);
+  return found.operation;
+};
+
+describe('the REST contract (docs/api/openapi.yaml)', () => {
+  it('is a valid OpenAPI 3.1 document', () => {
+    // The validator is an ES module, which this runner does not load: it runs in a Node of its own.
+    const script = `import { Validator } from '@seriousme/openapi-schema-validator';
+      console.log(JSON.stringify(await new Validator().validate(process.argv[1])));`;
+    const result = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script, CONTRACT_FILE], { encoding: 'utf8' }));
+    expect(result).toEqual({ valid: true });
+  });
+
+  it('names every endpoint method of the Api, and only those', () => {
+    const own = ['constructor', 'setup', 'client', 'authRequest', 'apiFetcher', 'save'];
+    const methods = Object.getOwnPropertyNames(Api.prototype).filter((name) => !own.includes(name)).sort();
+    const named = contract.operations.flatMap((op) => {
+      const extra = (contract.document.paths as Record<string, Record<string, { 'x-api-methods'?: string[] }>>)[op.path][op.method.toLowerCase()]['x-api-methods'];
+      return extra ?? [op.operationId];
+    });
+    expect([...new Set(named)].sort()).toEqual(methods);
+  });
+
+  it('has an operation for every save the outbox sends', () => {
+    for (const endpoint of [...Object.values(SAVE_ENDPOINTS), dotazioneEndpoint(4)]) {
+      expect(contract.operationFor(endpoint.verb === 'UPLOAD' ? 'POST' : endpoint.verb, endpoint.path)).toBeDefined();
+    }
+  });
+});
+
+describe('how an answer differs from the contract', () => {
+  const gruppo = operation('GET', '/api/gruppo');
+  const diary = operation('GET', '/api/diario-bambino');
+  const register = operation('GET', '/api/registro-sezione');
+  const entry = (medias: unknown) => [{ date: '2024-03-01', time: '10:00', data: [{ id: 1, type: 'media', title: 'Foto', items: [], note: null, medias }] }];
+
+  it.each<[string, ReturnType<typeof operation>, number, unknown, string[], string[]]>([
+    ['an answer as the contract has it', gruppo, 200, { data: [{ id: 1, nome: 'Pulcini' }] }, [], []],
+    ['a member missing, counted once for the whole list', gruppo, 200, { data: [{ id: 1 }, { id: 2 }] }, ['data[*].nome: missing member'], []],
+    ['a member of the wrong type', gruppo, 200, { data: [{ id: '1', nome: 'Pulcini' }] }, ['data[*].id: wrong type: string, expected integer'], []],
+    ['a member the app would drop is only noted', gruppo, 200, { data: [{ id: 1, nome: 'Pulcini', colore: 'rosso' }] }, [], ['data[*].colore: extra member the app would drop']],
+    ['null where the contract allows it beside a record', diary, 200, entry(null), [], []],
+    [
+      'a record beside an allowed null: its own differences, not "must be null"',
+      diary,
+      200,
+      entry({ id: 'x', tipo_file: 'foto', file: [] }),
+      ['[*].data[*].medias.id: wrong type: string, expected integer'],
+      [],
+    ],
+    ['either of two answer shapes, the summary', register, 200, { data: [], total: 0 }, [], []],
+    ['a refusal has its own shape', gruppo, 422, { message: 'No', errors: { date: ['No'] } }, [], []],
+    ['a refusal without its message', gruppo, 401, {}, ['message: missing member'], []],
+  ])('%s', (_rule, op, status, body, differences, extras) => {
+    const found = contract.checkAnswer(op, status, body);
+    expect(found.differences.map((d) => `${d.at}: ${d.text}`)).toEqual(differences);
+    expect(found.extras.map((d) => `${d.at}: ${d.text}`)).toEqual(extras);
+  });
+});
+
+describe('how a request differs from the contract', () => {
+  it.each<[string, Parameters<typeof contract.checkRequest>[0], string[]]>([
+    ['a list in the bracket form', { method: 'GET', path: '/api/menu', query: 'date=2024-03-01&sections[]=3&sections[]=5' }, []],
+    ['a parameter the contract does not have', { method: 'GET', path: '/api/menu', query: 'date=2024-03-01&giorno=lunedi' }, ['query giorno: parameter the contract does not have']],
+    ['a required parameter left out', { method: 'GET', path: '/api/presenze', query: 'bambino_id=3' }, ['query date: missing parameter']],
+    ['a parameter of the wrong type', { method: 'GET', path: '/api/presenze', query: 'bambino_id=tre&date=2024-03-01' }, ['query bambino_id: wrong type: string, expected integer']],
+    ['a record in the bracket form, or false', { method: 'GET', path: '/api/diario-educatore', query: 'date=01%2F03%2F2024&educatore[id]=9&type=false' }, []],
+    ['a path outside the contract', { method: 'GET', path: '/api/segreti', query: null }, ['GET /api/segreti: no such operation in the contract']],
+    [
+      'a JSON text of a form held to its own schema',
+      {
+        method: 'POST',
+        path: '/api/diario-bambino',
+        query: null,
+        form: { fields: [['multiple', 'true'], ['type', 'foto'], ['bambino', JSON.stringify([{ id: 1 }])]], files: [['media[]', { name: 'a.jpg', type: 'image/jpg' }]] },
+      },
+      ['form bambino[*].chosen: missing member'],
+    ],
+    [
+      'a photo announced with another type than "image/jpg"',
+      { method: 'POST', path: '/api/bh', query: null, form: { fields: [], files: [['media[]', { name: 'a.jpg', type: 'image/jpeg' }]] } },
+      ['form media[]: announced as image/jpeg, expected image/jpg'],
+    ],
+  ])('%s', (_rule, request, differences) => {
+    expect(contract.checkRequest(request).map((d) => `${d.at}: ${d.text}`)).toEqual(differences);
+  });
+});
