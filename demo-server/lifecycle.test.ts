@@ -5,9 +5,13 @@ import { Api } from '../app/server/api';
 import { kindOf, resultOf, today } from '../test/api-harness';
 import { startDemoServer, type DemoServer } from './server';
 import { DEMO_PASSWORD } from '../test/demo-server';
+import { MOMENTS, momentOf, runAt } from '../test/clock';
+import { clockFrom } from './clock';
 
 // The server over its own data folder: what a restart keeps, what --reset restores, the seed
-// laid out around the current day, the web app served beside the API, and the README's sign-in.
+// laid out around the moment it is made, the web app served beside the API, and the README's
+// sign-in. The file runs on a Wednesday morning of school.
+runAt(MOMENTS.wednesdayMorning);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavro-lifecycle-'));
 let server: DemoServer | undefined;
@@ -86,8 +90,8 @@ describe('data folder', () => {
   });
 });
 
-describe('the seed around the current day', () => {
-  it('has today’s arrivals, birthdays in the coming weeks, a menu for each weekday and this month’s triage', async () => {
+describe('the seed around the moment it is made', () => {
+  it('has today’s arrivals, birthdays in the coming weeks, a menu for every day of the week and this month’s triage', async () => {
     const { api, token } = await start(false);
     const d = today();
     const presenze = resultOf(await api.fetchRegistroSezione(token, { date: d, attivita: 'presenze' }));
@@ -98,18 +102,54 @@ describe('the seed around the current day', () => {
     const first = new Date(birthdays[0].day.replace(/\//g, '-'));
     expect((first.getTime() - Date.now()) / 86400000).toBeLessThan(21);
 
-    const monday = new Date();
-    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    // The week of the moment, Monday to Sunday: a demo shown at a weekend has its lunch too.
     const sections = resultOf<{ id: number }[]>(await api.fetchGruppo(token));
-    for (let i = 0; i < 5; i++) {
-      const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i);
-      const ymd = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-      expect(resultOf(await api.fetchMenu(token, ymd, [sections[1].id])).menuList).toHaveLength(3);
+    for (const day of ['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-15', '2027-01-16', '2027-01-17']) {
+      expect({ day, courses: resultOf(await api.fetchMenu(token, day, [sections[1].id])).menuList.length }).toEqual({ day, courses: 3 });
     }
 
     const triage = resultOf(await api.fetchTriage(token, { admin: 0, year: d.slice(0, 4), month: Number(d.slice(5, 7)), answer_type: 'any' }));
     expect(Object.keys(triage.data).length).toBeGreaterThan(0);
   });
+
+  // What the seed holds for its own day, read from its database: each registration's time, each
+  // child's, each photo's and each notification's.
+  async function todayOfSeedAt(moment: string): Promise<{ type: string; time: string }[]> {
+    const folder = mkdtempSync(join(tmpdir(), 'tavro-seed-'));
+    const seeded = await startDemoServer({ port: 0, dataDir: folder, quiet: true, password: DEMO_PASSWORD, clock: clockFrom(momentOf(moment)) });
+    try {
+      const day = moment.slice(0, 10);
+      const db = seeded.db;
+      return [
+        ...(db.prepare('SELECT d.type, d.time FROM diario d WHERE d.date = ?').all(day) as { type: string; time: string }[]),
+        ...(db.prepare('SELECT d.type, db.time FROM diario d JOIN diario_bambino db ON db.diario_id = d.id WHERE d.date = ?').all(day) as { type: string; time: string }[]),
+        ...(db.prepare("SELECT 'media' AS type, substr(created_at, 12, 5) AS time FROM media_file WHERE created_at LIKE ?").all(`${day} %`) as { type: string; time: string }[]),
+        ...(db.prepare("SELECT 'notification' AS type, substr(created_at, 12, 5) AS time FROM notification WHERE created_at LIKE ?").all(`${day} %`) as { type: string; time: string }[]),
+      ];
+    } finally {
+      await seeded.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['at dawn', '2027-01-13T06:10:00', '06:10'],
+    ['just after midnight', '2027-01-11T00:20:00', '00:20'],
+    ['at a weekend night', '2027-01-09T23:58:00', '23:58'],
+  ])('seeded %s, it holds nothing of today later than its moment, and the arrivals that fit', async (_when, moment, hour) => {
+    const rows = await todayOfSeedAt(moment);
+    expect(rows.filter((r) => r.time >= hour)).toEqual([]);
+    expect(rows.filter((r) => r.type === 'entrata').length).toBeGreaterThan(5);
+  }, 60000);
+
+  it('seeded in the afternoon, it holds the usual morning: arrivals from 07:30, an absence at 08:00, the day’s photos', async () => {
+    const rows = await todayOfSeedAt('2027-01-13T15:00:00');
+    const arrivals = rows.filter((r) => r.type === 'entrata').map((r) => r.time).sort();
+    expect([arrivals[0], arrivals.at(-1)! < '09:15']).toEqual(['07:30', true]);
+    expect(rows.filter((r) => r.type === 'assenza').map((r) => r.time)).toContain('08:00');
+    expect(rows.filter((r) => r.type === 'media').length).toBeGreaterThan(0);
+    expect(rows.filter((r) => r.time >= '15:00')).toEqual([]);
+  }, 60000);
 });
 
 describe('one origin for the app and the API', () => {

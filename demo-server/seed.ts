@@ -201,7 +201,8 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
       plan.menus.forEach((nome, m) => {
         const menuId = insert(db, 'menu', { school_id: schoolId, nome });
         menus[nome] = menuId;
-        for (let weekday = 1; weekday <= 5; weekday++) {
+        // Every day of the week, so a demo shown on a Saturday or a Sunday offers its lunch too.
+        for (let weekday = 0; weekday <= 6; weekday++) {
           ['Primo', 'Secondo', 'Contorno'].forEach((cat, position) => {
             const list = dishes[cat];
             insert(db, 'menu_item', { menu_id: menuId, weekday, position, alimento_id: list[(weekday + position + m * 2) % list.length] });
@@ -359,6 +360,13 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
     };
     const minutes = (t: number) => `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
     const nowMinutes = now.getHours() * 60 + now.getMinutes();
+    // Today's registrations never lie after the moment of the seed: each keeps its usual time once
+    // that has passed, and otherwise is moved to the minutes just before the moment (`spread`
+    // keeps them apart). One that does not fit since midnight is left out (null).
+    const todayAt = (usual: number, spread = 0): string | null => {
+      const t = Math.min(usual, nowMinutes - 1 - spread);
+      return t >= 0 ? minutes(t) : null;
+    };
 
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
     const pastDays = weekdaysBack(now, 25).filter((d, i) => i < 5 || d >= monthStart);
@@ -411,11 +419,12 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
         if (ki % 7 === 5) return;
         const who = authorFor(k.section);
         if (ki % 11 === 3) {
-          entry(s.schoolId, who, { type: 'assenza', subtype: 'assenza', date: today, time: '08:00', nome_att: 'Assenza' }, [{ bambino_id: k.id, time: '08:00', note: 'Visita pediatrica.' }]);
+          const at = todayAt(8 * 60);
+          if (at) entry(s.schoolId, who, { type: 'assenza', subtype: 'assenza', date: today, time: at, nome_att: 'Assenza' }, [{ bambino_id: k.id, time: at, note: 'Visita pediatrica.' }]);
           return;
         }
-        const latest = Math.max(7 * 60 + 31, Math.min(nowMinutes - 1, 9 * 60 + 15));
-        const t = minutes(Math.min(7 * 60 + 30 + ((ki * 9) % 100), latest));
+        const t = todayAt(7 * 60 + 30 + ((ki * 9) % 100), ki % 20);
+        if (!t) return;
         const adult = k.adults[ki % k.adults.length];
         const e = entry(s.schoolId, who, { type: 'entrata', subtype: 'entrata', date: today, time: t, nome_att: 'Entrata', metodo: `Accompagnato da ${adult.full}` }, [{ bambino_id: k.id, time: t, adulto_full_name: adult.full }]);
         triage(s.schoolId, k.id, k.section, today, e, 99);
@@ -432,7 +441,9 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
           const section = s.sections[n % s.sections.length];
           const group = kids.filter((k) => k.section === section.id).slice(0, 4 + (n % 3));
           const video = n === 3;
-          const time = video ? '10:30' : minutes(9 * 60 + 15 + n * 50);
+          const usual = video ? 10 * 60 + 30 : 9 * 60 + 15 + n * 50;
+          const time = ymd(day) === today ? todayAt(usual, n) : minutes(usual);
+          if (!time) continue;
           const diarioId = entry(s.schoolId, authorFor(section.id), { type: video ? 'video' : 'foto', subtype: video ? 'video' : 'foto', date: ymd(day), time, nome_att: 'Media' },
             group.map((k) => ({ bambino_id: k.id, time, note: null })));
           const count = video ? 1 : 1 + (n % 3);
@@ -514,10 +525,11 @@ export function seedDatabase(db: Db, opts: SeedOptions): void {
       insert(db, 'notification', { school_id: schoolId, account_id: accountId, title, description, category, seen, created_at: created, data: JSON.stringify(data) });
     notification(A.schoolId, main, 'Nuovo messaggio', `${coccinelle[0].adults[0].full}: Grazie mille! Ecco l’autorizzazione firmata.`, 'messagi', false, at(-1, '18:20'), { id: trip });
     notification(A.schoolId, main, 'Nuova conversazione', 'Riunione di programmazione', 'messagi', false, at(-1, '12:00'), { id: meeting });
-    notification(A.schoolId, main, 'Assenza comunicata', `${absent.nome} sarà assente oggi`, 'assenza', false, `${today} 07:15:00`, { bambino_id: absent.id });
+    const absenceNotice = `${today} ${todayAt(7 * 60 + 15) ?? '00:00'}:00`;
+    notification(A.schoolId, main, 'Assenza comunicata', `${absent.nome} sarà assente oggi`, 'assenza', false, absenceNotice, { bambino_id: absent.id });
     notification(A.schoolId, main, 'Promemoria', 'Domani: festa di compleanno in sezione Coccinelle', 'evento', true, at(-2, '16:00'), {});
     notification(A.schoolId, main, 'Nuovo messaggio', `${settling.adults[0].full}: Che bello! Vi mando il video...`, 'messagi', true, at(-6, '17:40'), { id: welcome });
-    notification(A.schoolId, admin, 'Assenza comunicata', `${absent.nome} sarà assente oggi`, 'assenza', false, `${today} 07:15:00`, { bambino_id: absent.id });
+    notification(A.schoolId, admin, 'Assenza comunicata', `${absent.nome} sarà assente oggi`, 'assenza', false, absenceNotice, { bambino_id: absent.id });
     notification(B.schoolId, main, 'Nuova conversazione', 'Festa di fine mese', 'messagi', false, at(-2, '08:30'), { id: party });
     notification(B.schoolId, main, 'Promemoria', 'Consegna dei lavoretti alle famiglie', 'evento', false, at(-1, '09:00'), {});
 

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { clockFrom, systemClock, type Clock } from './clock';
 import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
 import type { AccountRow, Ctx, Handler, Router } from './context';
 import { checkInput, errorAnswer, forbidden, parseQuery, sendError, unauthenticated } from './http';
@@ -45,6 +46,11 @@ export interface DemoServerOptions {
   corsOrigins?: string[];
   /** Copies of the seeded rows made when the school is seeded (`--grow`), for measuring a big school. */
   grow?: Growth;
+  /**
+   * The school's clock: the seed is laid out around its moment and every "now" of the API reads
+   * it. By default the DEMO_NOW setting, else the machine's time.
+   */
+  clock?: Clock;
   /**
    * One member of one route's answers sent with a value of another type ("GET /api/gruppo
    * data.*.nome"); by default the DEMO_BREAK_ANSWER setting.
@@ -124,6 +130,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const corsOrigins = new Set(options.corsOrigins ?? settings.corsOrigins);
   const breakSetting = options.breakAnswer ?? settings.breakAnswer;
   const answerFault = breakSetting ? parseAnswerFault(breakSetting) : undefined;
+  const clock = options.clock ?? (settings.now ? clockFrom(settings.now) : systemClock);
 
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath(dataDir) + suffix, { force: true });
@@ -133,7 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const uploads = uploadsDir(dataDir);
   removeLeftoverUploads(uploads);
   if (!isSeeded(db)) {
-    const now = new Date();
+    const now = clock();
     seedDatabase(db, { uploads, password, now });
     if (options.grow) growDatabase(db, options.grow, now);
     log(`Demo school seeded in ${dataDir}`);
@@ -248,7 +255,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       token: m[1],
       tokenRow,
       uploads,
-      now: new Date(),
+      now: clock(),
       media: (name) => (!name ? null : /^https?:\/\//.test(name) ? name : `${base}/${encodeURIComponent(name)}`),
     };
   };
@@ -286,7 +293,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     del: (p, h) => void app.delete(p, wrap(h)),
   };
 
-  registerAuth(app, { db, tokens, client });
+  registerAuth(app, { db, tokens, client, clock });
   registerPages(app, db);
   registerProfile(router);
   registerChildren(router);

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import type { AttemptRules } from './throttle';
+import { parseMoment } from './clock';
 
 // Settings of the demo server, read from the environment once per start; options given to
 // startDemoServer override them.
@@ -64,6 +65,8 @@ export interface DemoSettings {
   corsOrigins: string[];
   /** One member of one route's answers sent with a value of the wrong type (DEMO_BREAK_ANSWER), for trying a conformance check. */
   breakAnswer?: string;
+  /** DEMO_NOW: the moment the server's clock starts at (then it runs on), in the machine's zone. */
+  now?: Date;
 }
 
 /** The origins of the Expo development server, whose web page calls the demo server beside it. */
@@ -81,5 +84,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     mediaServer: env.MEDIA_SERVER || undefined,
     breakAnswer: env.DEMO_BREAK_ANSWER || undefined,
     corsOrigins: env.CORS_ORIGINS === undefined ? DEFAULT_CORS_ORIGINS : env.CORS_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean),
+    now: readMoment(env.DEMO_NOW),
   };
+}
+
+function readMoment(text: string | undefined): Date | undefined {
+  if (!text) return undefined;
+  const moment = parseMoment(text);
+  if (!moment) throw new Error(`DEMO_NOW must be a local moment such as 2027-01-13T10:00, not "${text}"`);
+  return moment;
 }

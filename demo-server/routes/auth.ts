@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { asRecord, queryOf, sendError, tooManyAttempts, toText } from '../http';
 import { hashPasswordSync, safeEqual, verifyPassword, type OAuthClient, type Tokens } from '../security';
@@ -16,8 +17,8 @@ const tooMany = (reply: FastifyReply, seconds: number) => sendError(reply, tooMa
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Tokens; client: OAuthClient }): void {
-  const { db, tokens, client } = deps;
+export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Tokens; client: OAuthClient; clock: Clock }): void {
+  const { db, tokens, client, clock } = deps;
   const signIn = new Attempts(SIGN_IN_THROTTLE);
   const reset = new Attempts(RESET_THROTTLE);
 
@@ -95,7 +96,7 @@ export function registerAuth(app: FastifyInstance, deps: { db: Db; tokens: Token
       return reply.send({ success: false, message: "Inserisci un indirizzo email valido." });
     }
     const account = db.prepare('SELECT id FROM account WHERE email = ?').get(email) as { id: number } | undefined;
-    if (account) db.prepare('INSERT INTO password_reset (account_id, requested_at) VALUES (?, ?)').run(account.id, stamp(new Date()));
+    if (account) db.prepare('INSERT INTO password_reset (account_id, requested_at) VALUES (?, ?)').run(account.id, stamp(clock()));
     return reply.send({ success: true, message: "Se l'indirizzo è registrato riceverai una email con la nuova password." });
   });
 }

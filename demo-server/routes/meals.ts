@@ -91,7 +91,7 @@ export function registerMeals(r: Router): void {
     if (menus.size > 1) return { success: false, error: 'conflict', menuList: [] };
     const menuId = [...menus][0];
     if (menuId === null || menuId === undefined) return { success: true, error: null, menuList: [] };
-    const weekday = day.getDay(); // 0 Sunday .. 6 Saturday; the school serves lunch Monday to Friday
+    const weekday = day.getDay(); // 0 Sunday .. 6 Saturday
     const rows = ctx.db
       .prepare(
         `SELECT mi.position, a.id AS alimento_id, a.nome AS alimento_nome, k.id AS categorie_id, k.nome AS categorie_nome
