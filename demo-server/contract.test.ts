@@ -1,6 +1,10 @@
 import type { Api, ApiResult, DiarioSingleRecord } from '../app/server/api';
 import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from '../test/api-harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../test/demo-server';
+import { MOMENTS, runAt } from '../test/clock';
+
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
 
 // Each endpoint of the catalogue, driven through the app's own Api: the members its store reads,
 // and its refusals (no token, another school's token, invalid input).

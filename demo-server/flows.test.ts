@@ -2,8 +2,12 @@ import { readdirSync } from 'node:fs';
 
 import { errorsOf, kindOf, resultOf, startApiHarness, today, todayDmy, type ApiHarness } from '../test/api-harness';
 import { DEMO_ACCOUNTS } from '../test/demo-server';
+import { MOMENTS, runAt } from '../test/clock';
 import { uploadsDir } from './db';
 import { scenePng } from './png';
+
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
 
 // What the app's flows cause on the server: a registration reaches the diary, the attendance
 // and every register of its day; uploads, conversations, notifications and equipment follow.

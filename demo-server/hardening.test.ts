@@ -4,10 +4,14 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS, withDemoServer, type DemoHarness, type SignedIn } from '../test/demo-server';
 import { today } from '../test/api-harness';
+import { MOMENTS, runAt } from '../test/clock';
 import { checkInput, INPUT_LIMITS, parseQuery } from './http';
 import { hashPassword, verifyPassword } from './security';
 import { Throttle } from './throttle';
 import { sniff } from './uploads';
+
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
 
 // What a hostile client may send and who may use what: every bad input is a 4xx that changes
 // nothing, an account reads and writes only what it may, and nothing is left behind on disk.

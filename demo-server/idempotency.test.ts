@@ -1,7 +1,11 @@
 import { resultOf, kindOf, startApiHarness, today, type ApiHarness } from '../test/api-harness';
 import { DEMO_ACCOUNTS } from '../test/demo-server';
+import { MOMENTS, runAt } from '../test/clock';
 import { KEY_LIFETIME_MS, KEY_REUSED_MESSAGE } from './idempotency';
 import { scenePng } from './png';
+
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
 
 // Saves with an "Idempotency-Key": one answer per account and key, whatever reaches the server twice.
 

@@ -7,11 +7,15 @@ import { getSnapshot } from 'mobx-state-tree';
 import { QUESTIONNAIRE } from '../../demo-server/seed';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer, type DemoHarness } from '../../test/demo-server';
 import { formChannel } from '../../test';
+import { MOMENTS, runAt } from '../../test/clock';
 import { Api } from '../server/api';
 import { arrivalQuestions } from './registrations/form-list';
 import { Environment } from './environment';
 import { RootStore, RootStoreModel } from './root-store';
 import { buildUploadForm, MEDIA_FIELD, PROFILE_PHOTO_FIELD, profilePhotoPart } from './media/upload-file-part';
+
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
 
 // A real 1x1 PNG: the server recognises uploads by their first bytes.
 const PNG =
@@ -23,9 +27,6 @@ const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate
 const TODAY_DMY = TODAY.split('-').reverse().join('/');
 // A fixed registration time after the seeded arrivals, so the outcome does not depend on the hour.
 const AT = '12:00';
-// The school serves lunch Monday to Friday: the menu is read for today, or the coming Monday.
-const menuDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDay() === 6 ? 2 : now.getDay() === 0 ? 1 : 0));
-const MENU_DAY = `${menuDay.getFullYear()}-${pad(menuDay.getMonth() + 1)}-${pad(menuDay.getDate())}`;
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 const YMD_HMS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -469,7 +470,7 @@ describe('multiple registrations', () => {
       "the week's lunch for everybody, each child with its own portions",
       'pranzo',
       async () => {
-        await root.menuListStore.fetch(token, MENU_DAY, [{ id: ids.sectionA, active: true }]);
+        await root.menuListStore.fetch(token, TODAY, [{ id: ids.sectionA, active: true }]);
         root.navigationStore.setMultipleRegisterParams('pranzo_list', getSnapshot(root.menuListStore.menuList));
       },
       'Pranzo',
@@ -626,7 +627,7 @@ describe('meals, activities and equipment items', () => {
     ],
     [
       "the week's menu of one section",
-      () => root.menuListStore.fetch(token, MENU_DAY, [{ id: ids.sectionA, active: true }]),
+      () => root.menuListStore.fetch(token, TODAY, [{ id: ids.sectionA, active: true }]),
       (out) => {
         expect(out).toMatchObject({ success: true });
         expect(root.menuListStore.menuList.length).toBeGreaterThan(0);
@@ -635,7 +636,7 @@ describe('meals, activities and equipment items', () => {
     ],
     [
       'sections with different menus: the conflict answer',
-      () => root.menuListStore.fetch(token, MENU_DAY, root.gruppoListStore.gruppoList.map((g) => ({ id: g.id, active: true }))),
+      () => root.menuListStore.fetch(token, TODAY, root.gruppoListStore.gruppoList.map((g) => ({ id: g.id, active: true }))),
       (out) => {
         expect(out).toMatchObject({ success: false, error: 'conflict' });
         expect(root.menuListStore.menuList).toHaveLength(0);

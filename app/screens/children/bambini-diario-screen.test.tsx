@@ -6,6 +6,10 @@ import { makeTestRoot, type RecordedRequest } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { BambiniDiarioScreen, DIARY_FAILED } from './bambini-diario-screen';
 import { DELETED_MEDIA } from './diary-card';
+import { MOMENTS, runAt } from '../../../test/clock';
+
+// A Wednesday morning of January 2027: the day, its week and its month are the test's own.
+runAt(MOMENTS.wednesdayMorning);
 
 const today = todayYmd();
 // Another day of the week on screen, so the strip has drawn it.

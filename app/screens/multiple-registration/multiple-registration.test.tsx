@@ -17,6 +17,10 @@ import { MultipleRegisterFirstScreen } from './multiple-register-first-screen';
 import { MultipleRegisterOptionsScreen } from './multiple-register-options-screen';
 import { MultipleRegisterSummaryScreen } from './multiple-register-summary-screen';
 import { RegisterMultipleMainScreen } from './register-multiple-main-screen';
+import { MOMENTS, runAt } from '../../../test/clock';
+
+// A Wednesday morning of January 2027: the day, its week and its month are the test's own.
+runAt(MOMENTS.wednesdayMorning);
 
 const server = startScreenTestServer();
 const TODAY = dayjs().format('YYYY-MM-DD');

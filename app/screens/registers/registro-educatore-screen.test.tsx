@@ -3,16 +3,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { getSnapshot } from 'mobx-state-tree';
 import { FlatList } from 'react-native';
 
-import { addDays, todayYmd } from '../../components/calendar-days';
+import { addDays } from '../../components/calendar-days';
 import { alertsFake } from '../../platform/alerts.fake';
 import { RegistriNavigator } from '../../shell/stacks';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { MOMENTS, runAt } from '../../../test/clock';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { ymdToDmy } from './register-filters';
 import { DELETE_FAILED, RegistroEducatoreScreen } from './registro-educatore-screen';
 
 const server = startScreenTestServer();
+// A Wednesday: yesterday and tomorrow are in the week the calendar strip shows first.
+runAt(MOMENTS.wednesdayMorning);
+const TODAY = MOMENTS.wednesdayMorning.slice(0, 10);
 let root: RootStore;
 let navigation: { navigate: jest.Mock };
 let entries: Record<string, unknown>[];
@@ -20,11 +24,11 @@ let entries: Record<string, unknown>[];
 const child = (id: number) => ({ id, nome_e_cognome: `Bambino ${id}`, foto_thumb: '' });
 const entry = (id: number, nome_att: string, subtype: string, bambini: number[], more: Record<string, unknown> = {}) => ({
   id,
-  created_at: `${ymdToDmy(todayYmd())} 10:2${id}`,
+  created_at: `${ymdToDmy(TODAY)} 10:2${id}`,
   nome_att,
   subtype,
   bambini: bambini.map(child),
-  start_time: `${todayYmd()} 10:00:00`,
+  start_time: `${TODAY} 10:00:00`,
   end_time: null,
   ...more,
 });
@@ -38,7 +42,7 @@ const USERS = [
 beforeEach(() => {
   navigation = { navigate: jest.fn() };
   entries = [
-    entry(1, 'Pranzo', 'pranzo', [11, 12, 13], { end_time: `${todayYmd()} 11:30:00` }),
+    entry(1, 'Pranzo', 'pranzo', [11, 12, 13], { end_time: `${TODAY} 11:30:00` }),
     entry(2, 'Media', 'foto', [11]),
     entry(3, 'Entrata', 'entrata', [12], { start_time: null }),
   ];
@@ -75,7 +79,7 @@ describe('RegistroEducatoreScreen', () => {
     expect(fetches()).toEqual([
       [
         ['page_size', '50'],
-        ['date', ymdToDmy(todayYmd())],
+        ['date', ymdToDmy(TODAY)],
         ['educatore[id]', '5'],
         ['educatore[type]', 'educatore'],
         ['educatore[nome]', 'Giulia Bianchi'],
@@ -113,8 +117,7 @@ describe('RegistroEducatoreScreen', () => {
 
   it('another day is fetched as "DD/MM/YYYY"', async () => {
     await open();
-    const yesterday = addDays(todayYmd(), -1);
-    if (!screen.queryByTestId(`registro-educatore.calendar.day.${yesterday}`)) press('registro-educatore.calendar.previous');
+    const yesterday = addDays(TODAY, -1);
     press(`registro-educatore.calendar.day.${yesterday}`);
     await settled();
     expect(fetches().at(-1)).toContainEqual(['date', ymdToDmy(yesterday)]);
@@ -174,8 +177,8 @@ describe('RegistroEducatoreScreen', () => {
   });
 
   it.each([
-    ['with its times', 1, { diarioEducatoreId: 1, date: ymdToDmy(todayYmd()), time: '10:00', end_time: '11:30', mode: 'pranzo', title: 'Pranzo' }],
-    ['without times: none is handed over', 3, { diarioEducatoreId: 3, date: ymdToDmy(todayYmd()), time: undefined, end_time: undefined, mode: 'entrata', title: 'Entrata' }],
+    ['with its times', 1, { diarioEducatoreId: 1, date: ymdToDmy(TODAY), time: '10:00', end_time: '11:30', mode: 'pranzo', title: 'Pranzo' }],
+    ['without times: none is handed over', 3, { diarioEducatoreId: 3, date: ymdToDmy(TODAY), time: undefined, end_time: undefined, mode: 'entrata', title: 'Entrata' }],
   ])('editing an entry %s opens the multiple-registration flow with its parameters', async (_rule, id, params) => {
     await open();
     act(() => root.navigationStore.setMultipleRegisterParams('time', '07:00'));
@@ -210,9 +213,9 @@ describe('RegistroEducatoreScreen', () => {
   it('a failed fetch shows the failed state, not the entries of another day', async () => {
     await open();
     server.on('GET', '/api/diario-educatore', (request: RecordedRequest) =>
-      new Map(request.query).get('date') === ymdToDmy(todayYmd()) ? { status: 200, body: { data: entries } } : { status: 500, body: {} },
+      new Map(request.query).get('date') === ymdToDmy(TODAY) ? { status: 200, body: { data: entries } } : { status: 500, body: {} },
     );
-    const tomorrow = addDays(todayYmd(), 1);
+    const tomorrow = addDays(TODAY, 1);
     if (!screen.queryByTestId(`registro-educatore.calendar.day.${tomorrow}`)) press('registro-educatore.calendar.next');
     press(`registro-educatore.calendar.day.${tomorrow}`);
     await screen.findByTestId('registro-educatore.failed');

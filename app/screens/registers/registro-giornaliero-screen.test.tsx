@@ -1,15 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { addDays, todayYmd } from '../../components/calendar-days';
+import { addDays } from '../../components/calendar-days';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { colorsFor } from '../../style';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { MOMENTS, runAt } from '../../../test/clock';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { COUNTERS, RegistroGiornalieroScreen } from './registro-giornaliero-screen';
 
 const color = colorsFor('default');
 
 const server = startScreenTestServer();
+// A Wednesday: yesterday and tomorrow are in the week the calendar strip shows first.
+runAt(MOMENTS.wednesdayMorning);
+const TODAY = MOMENTS.wednesdayMorning.slice(0, 10);
 let root: RootStore;
 
 const row = (id: number, nome: string, counts: Record<string, number | null> = {}) => ({ id, nome, cognome: 'Rossi', foto: '', ...counts });
@@ -56,7 +60,7 @@ async function chooseChild(id: number) {
 describe('RegistroGiornalieroScreen', () => {
   it('asks the day summary of every section and draws the counts, a grey "-" where there is none', async () => {
     await open();
-    expect(queries()).toEqual([{ page_size: '50', date: todayYmd(), mode: 'summary' }]);
+    expect(queries()).toEqual([{ page_size: '50', date: TODAY, mode: 'summary' }]);
     expect(count(11, 'entrata').props.children).toBe('1');
     expect(count(11, 'pranzo').props.children).toBe('2');
     expect(count(11, 'pranzo')).toHaveStyle({ color: color.active });
@@ -74,8 +78,7 @@ describe('RegistroGiornalieroScreen', () => {
     await chooseChild(12);
     expect(rows()).toEqual(['registro-giornaliero.row.12']);
     expect(screen.getByTestId('registro-giornaliero.filter.child.text').props.children).toBe('Bruno Rossi');
-    const yesterday = addDays(todayYmd(), -1);
-    if (!screen.queryByTestId(`registro-giornaliero.calendar.day.${yesterday}`)) press('registro-giornaliero.calendar.previous');
+    const yesterday = addDays(TODAY, -1);
     press(`registro-giornaliero.calendar.day.${yesterday}`);
     await settled();
     expect(queries().at(-1)).toMatchObject({ date: yesterday });
@@ -93,7 +96,7 @@ describe('RegistroGiornalieroScreen', () => {
     fireEvent.press(await screen.findByTestId('registro-giornaliero.chooser.section.item.2'));
     await until(() => server.received('GET', '/api/bambino').length === 2);
     await settled();
-    expect(queries().at(-1)).toEqual({ page_size: '50', date: todayYmd(), mode: 'summary', gruppo_id: '2' });
+    expect(queries().at(-1)).toEqual({ page_size: '50', date: TODAY, mode: 'summary', gruppo_id: '2' });
     expect(server.received('GET', '/api/bambino').at(-1)!.query).toEqual([['gruppo_id', '2']]);
     await until(() => rows().length === 2);
     expect(screen.getByTestId('registro-giornaliero.filter.section.text').props.children).toBe('Tulipani');
@@ -113,8 +116,7 @@ describe('RegistroGiornalieroScreen', () => {
   it('a failed fetch shows the failed state instead of the rows of before', async () => {
     await open();
     server.on('GET', '/api/registro-sezione', { status: 500, body: {} });
-    const yesterday = addDays(todayYmd(), -1);
-    if (!screen.queryByTestId(`registro-giornaliero.calendar.day.${yesterday}`)) press('registro-giornaliero.calendar.previous');
+    const yesterday = addDays(TODAY, -1);
     press(`registro-giornaliero.calendar.day.${yesterday}`);
     await screen.findByTestId('registro-giornaliero.failed');
     expect(rows()).toEqual([]);

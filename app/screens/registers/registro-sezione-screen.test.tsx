@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { addDays, todayYmd } from '../../components/calendar-days';
+import { addDays } from '../../components/calendar-days';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { MOMENTS, runAt } from '../../../test/clock';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { RegistroSezioneScreen } from './registro-sezione-screen';
 
 const server = startScreenTestServer();
+// A Wednesday: yesterday and tomorrow are in the week the calendar strip shows first.
+runAt(MOMENTS.wednesdayMorning);
+const TODAY = MOMENTS.wednesdayMorning.slice(0, 10);
 let root: RootStore;
 
 const CHILDREN: Record<string, { id: number; nome_e_cognome: string; foto_thumb: string }[]> = {
@@ -58,7 +62,7 @@ const settled = () => until(() => screen.queryByTestId('registro-sezione.loading
 describe('RegistroSezioneScreen', () => {
   it('opens on today with no filters and draws each entry with its author', async () => {
     await open();
-    expect(registerQueries()).toEqual([{ date: todayYmd() }]);
+    expect(registerQueries()).toEqual([{ date: TODAY }]);
     expect(server.received('GET', '/api/educatore-list')[0].query).toEqual([['gruppo_id', 'false']]);
     const first = within(screen.getByTestId('registro-sezione.entry.1'));
     for (const text of ['Entrata', 'Anna Rossi', 'Girasoli, Tulipani', 'Arrivata con la nonna', '09:15']) expect(first.getByText(text)).toBeTruthy();
@@ -78,12 +82,12 @@ describe('RegistroSezioneScreen', () => {
     press(`registro-sezione.filter.${filter}`);
     fireEvent.press(await screen.findByTestId(`registro-sezione.chooser.${filter}.${item}`));
     await settled();
-    expect(lastQuery()).toEqual({ date: todayYmd(), ...sent });
+    expect(lastQuery()).toEqual({ date: TODAY, ...sent });
     expect(screen.getByTestId(`registro-sezione.filter.${filter}.value`).props.children).toBe(shown);
     press(`registro-sezione.filter.${filter}`);
     press(`registro-sezione.chooser.${filter}.clear`);
     await settled();
-    expect(lastQuery()).toEqual({ date: todayYmd() });
+    expect(lastQuery()).toEqual({ date: TODAY });
     expect(screen.queryByTestId(`registro-sezione.filter.${filter}.value`)).toBeNull();
   });
 
@@ -99,19 +103,17 @@ describe('RegistroSezioneScreen', () => {
 
     await choose('section', '1');
     expect(server.received('GET', '/api/bambino').at(-1)!.query).toEqual([['gruppo_id', '1']]);
-    expect(lastQuery()).toEqual({ date: todayYmd(), gruppo_id: '1', bambino_id: '11' });
+    expect(lastQuery()).toEqual({ date: TODAY, gruppo_id: '1', bambino_id: '11' });
     expect(screen.queryByTestId('registro-sezione.filter.educator.value')).toBeNull();
 
     await choose('section', '2');
-    expect(lastQuery()).toEqual({ date: todayYmd(), gruppo_id: '2' });
+    expect(lastQuery()).toEqual({ date: TODAY, gruppo_id: '2' });
     expect(screen.queryByTestId('registro-sezione.filter.child.value')).toBeNull();
   });
 
   it('choosing yesterday fetches yesterday', async () => {
     await open();
-    const yesterday = addDays(todayYmd(), -1);
-    // Yesterday may be in the week before: page back when it is not in view.
-    if (!screen.queryByTestId(`registro-sezione.calendar.day.${yesterday}`)) press('registro-sezione.calendar.previous');
+    const yesterday = addDays(TODAY, -1);
     press(`registro-sezione.calendar.day.${yesterday}`);
     await settled();
     expect(lastQuery()).toEqual({ date: yesterday });
@@ -126,7 +128,7 @@ describe('RegistroSezioneScreen', () => {
     expect(screen.queryByTestId('registro-sezione.entry.1')).toBeNull();
     press('registro-sezione.failed.retry');
     await screen.findByTestId('registro-sezione.entry.5');
-    expect(lastQuery()).toEqual({ date: todayYmd(), attivita: 'pranzo' });
+    expect(lastQuery()).toEqual({ date: TODAY, attivita: 'pranzo' });
   });
 
   it('the latest request wins: a slow answer for an earlier filter is never drawn', async () => {

@@ -4,6 +4,10 @@ import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { TriageScreen } from './triage-screen';
+import { MOMENTS, runAt } from '../../../test/clock';
+
+// A Wednesday morning of January 2027: the day, its week and its month are the test's own.
+runAt(MOMENTS.wednesdayMorning);
 
 const server = startScreenTestServer();
 let root: RootStore;
@@ -41,8 +45,7 @@ describe('TriageScreen', () => {
   ])('a profile of kind %s asks for this month and year, all answers, with admin %s', async (kind, admin) => {
     renderWith(<TriageScreen />, kind);
     await screen.findByTestId('triage.group.05/03/2024');
-    const now = new Date();
-    expect(queries()).toEqual([{ admin, year: String(now.getFullYear()), month: String(now.getMonth() + 1), answer_type: 'any' }]);
+    expect(queries()).toEqual([{ admin, year: '2027', month: '1', answer_type: 'any' }]);
     expect(screen.getByTestId('triage.filter.answer.text').props.children).toBe('Tutte le riposte');
   });
 

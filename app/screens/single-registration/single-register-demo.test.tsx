@@ -5,12 +5,15 @@ import { alertsFake } from '../../platform/alerts.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { withDemoServer, type DemoHarness } from '../../../test/demo-server';
+import { MOMENTS, runAt } from '../../../test/clock';
 import { resetPlatformFakes } from '../../../test/platform-fakes';
 import { useNodeFetch } from '../../../test/screen-server';
 import { RegisterSingleMainScreen } from './register-single-main-screen';
 import { SingleRegisterGenericScreen } from './single-register-generic-screen';
 
-// Against the demo server in-process: the form meets the server's own answers.
+// Against the demo server in-process: the form meets the server's own answers, on a weekday
+// morning whose lunch has a weekly menu.
+runAt(MOMENTS.wednesdayMorning);
 let demo: DemoHarness;
 let token: string;
 let restoreFetch: () => void;

@@ -11,6 +11,10 @@ import { startFaultProxy, type FaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { CONFLICT_TEXT } from './attendance';
 import { SingleRegisterGenericScreen } from './single-register-generic-screen';
+import { MOMENTS, runAt } from '../../../test/clock';
+
+// A Wednesday morning of January 2027: the day, its week and its month are the test's own.
+runAt(MOMENTS.wednesdayMorning);
 
 const server = startScreenTestServer();
 const TODAY = dayjs().format('YYYY-MM-DD');

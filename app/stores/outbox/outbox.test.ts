@@ -1,5 +1,6 @@
 import { startFaultProxy, type FaultProxy } from '../../../test/fault-proxy';
 import { withDemoServer, type DemoHarness } from '../../../test/demo-server';
+import { MOMENTS, runAt } from '../../../test/clock';
 import { makeTestApi } from '../../../test';
 import { scenePng } from '../../../demo-server/png';
 import { outboxFilesFake } from '../../platform/outbox-files.fake';
@@ -13,6 +14,9 @@ import { OUTBOX_STORAGE_KEY } from './outbox-storage';
 import { savedCheck } from './saved-check';
 import { SaveSession, type SaveDraft } from './save-session';
 
+// A Wednesday morning of school: the seeded day has its arrivals and its menu.
+runAt(MOMENTS.wednesdayMorning);
+
 // Saves through a proxy that fails as classroom Wi-Fi does, to the demo server: nothing recorded
 // twice, nothing recorded lost.
 
@@ -22,7 +26,7 @@ let token: string;
 let child: number;
 const roots: RootStore[] = [];
 const DIARY = { method: 'POST', path: '/api/diario-bambino' };
-const date = new Date().toISOString().slice(0, 10);
+const date = MOMENTS.wednesdayMorning.slice(0, 10);
 let minute = 0;
 
 beforeAll(async () => {
