@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp, screenshot } from '../test/browser';
+import { byTestId, journeyToday, launchBrowser, openApp, screenshot } from '../test/browser';
 import { alertTitle, answerAlert, apiGet, chooseSchool, openChildList, signIn, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
@@ -114,7 +114,7 @@ test('"Anterprima Diario" shows today\'s registrations with their times, an empt
   await openChildList(page);
 
   // A child with registrations today and photos or videos in the last weeks.
-  const today = ymd(new Date());
+  const today = journeyToday();
   const {
     child,
     found: { groups, mediaDay },

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp } from '../test/browser';
+import { byTestId, journeyToday, launchBrowser, openApp } from '../test/browser';
 import { addCourses, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
 
 // Registrations for many children at once, through the whole flow, read back from the server.
@@ -21,10 +21,8 @@ type DiaryEntry = { id: number; type: string; title?: string; items: string[]; n
 type Diary = { data: DiaryEntry[] }[];
 type EducatorEntry = { id: number; type: string; bambini: { id: number }[] };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-const TODAY_DMY = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+const TODAY = journeyToday();
+const TODAY_DMY = TODAY.split('-').reverse().join('/');
 
 interface Session {
   page: Page;

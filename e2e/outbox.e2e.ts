@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
-import { baseUrl, byTestId, launchBrowser, openApp, screenshot } from '../test/browser';
+import { baseUrl, byTestId, journeyToday, launchBrowser, openApp, screenshot } from '../test/browser';
 import { startFaultProxy, type FaultProxy } from '../test/fault-proxy';
 import { addCourses, answerAlert, apiGet, chooseSchool, pickPhoto, signIn, watchApiToken } from '../test/journey-steps';
 
@@ -22,9 +22,7 @@ after(async () => {
 beforeEach(() => proxy.pass());
 
 const DIARY = { method: 'POST', path: '/api/diario-bambino' };
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const TODAY = journeyToday();
 
 type Child = { id: number; nome_e_cognome: string };
 type Diary = { time: string; data: { type: string; title: string }[] }[];

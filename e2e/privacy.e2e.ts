@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { baseUrl, byTestId, chromiumPath, PHONE_VIEWPORT } from '../test/browser';
+import { baseUrl, byTestId, chromiumPath, PHONE_VIEWPORT, setJourneyClock } from '../test/browser';
 import { expectAccessible } from '../test/axe';
 import { chooseSchool, DEMO_ACCOUNTS, openChildList, signIn, submitSignIn } from '../test/journey-steps';
 
@@ -39,6 +39,7 @@ async function openProfile(): Promise<BrowserContext> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   contexts.push(context);
+  await setJourneyClock(context);
   return context;
 }
 

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { addDays, todayYmd } from '../app/components/calendar-days';
+import { addDays } from '../app/components/calendar-days';
 import { ymdToDmy } from '../app/screens/registers/register-filters';
 import { expectAccessible } from '../test/axe';
-import { byTestId, launchBrowser, openApp, PHONE_VIEWPORT } from '../test/browser';
+import { byTestId, journeyNow, journeyToday, launchBrowser, openApp, PHONE_VIEWPORT } from '../test/browser';
 import { alertTitle, answerAlert, answerTo, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
@@ -77,7 +77,7 @@ async function inView(page: Page, prefix: string, day: string): Promise<boolean>
 /** Chooses a day by keyboard: Enter on the week arrow when the day is in another week, Space on the day. */
 async function chooseDayByKeyboard(page: Page, prefix: string, day: string) {
   if (!(await inView(page, prefix, day))) {
-    await byTestId(page, `${prefix}.calendar.${day < todayYmd() ? 'previous' : 'next'}`).focus();
+    await byTestId(page, `${prefix}.calendar.${day < journeyToday() ? 'previous' : 'next'}`).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       ([strip, cell]) => {
@@ -151,7 +151,7 @@ test('section register: the day\'s registrations with their authors, narrowed by
   await answerTo(page, '/api/registro-sezione', () => byTestId(page, 'registro-sezione.chooser.child.clear').click());
   await byTestId(page, 'registro-sezione.filter.type').click();
   await answerTo(page, '/api/registro-sezione', () => byTestId(page, 'registro-sezione.chooser.type.clear').click());
-  const yesterday = addDays(todayYmd(), -1);
+  const yesterday = addDays(journeyToday(), -1);
   const onYesterday = await answerTo(page, '/api/registro-sezione', () => chooseDayByKeyboard(page, 'registro-sezione', yesterday));
   assert.match(onYesterday, new RegExp(`date=${yesterday}`));
   await showsWhatServerHolds(page, 'registro-sezione', dataOf(await server.replay(onYesterday)));
@@ -164,7 +164,7 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
   const { page, errors, context, server } = await signedIn();
   await openHub(page);
   const opened = await answerTo(page, '/api/diario-educatore', () => byTestId(page, 'registri-main.tile.educatore').click());
-  assert.match(opened, new RegExp(`date=${encodeURIComponent(ymdToDmy(todayYmd()))}`));
+  assert.match(opened, new RegExp(`date=${encodeURIComponent(ymdToDmy(journeyToday()))}`));
   const entries = dataOf(await server.replay(opened));
   assert.ok(entries.length >= 2, "the demo educator has registrations of her own today");
   await showsWhatServerHolds(page, 'registro-educatore', entries);
@@ -205,10 +205,10 @@ test('educator register: a failed deletion keeps the entry and says so; a deleti
     url.searchParams.set('date', ymdToDmy(day));
     return url.href;
   };
-  let day = todayYmd();
+  let day = journeyToday();
   let snack: Row | undefined;
   for (let back = 1; back <= 7 && !snack; back++) {
-    day = addDays(todayYmd(), -back);
+    day = addDays(journeyToday(), -back);
     snack = dataOf(await server.replay(onDay(opened, day))).find((row) => row.subtype === 'merenda');
   }
   assert.ok(snack, 'a snack of the last week');
@@ -294,7 +294,7 @@ test("daily register: a section's children with the counts of the server; the le
   }
 
   // A swipe brings last week into view; a tap on the same weekday asks for it.
-  const lastWeek = addDays(todayYmd(), -7);
+  const lastWeek = addDays(journeyToday(), -7);
   await swipeStrip(page, 'registro-giornaliero', 200);
   // In view, and the snap to the page has ended (its place is the same two checks in a row).
   let box: { x: number; y: number; width: number; height: number } | null = null;
@@ -321,7 +321,7 @@ test('triage: the answers of the current month by date, a date opening its child
   const { page, errors, context, server } = await signedIn();
   await openHub(page);
   const opened = await answerTo(page, '/api/form-response', () => byTestId(page, 'registri-main.action.triage').click());
-  const now = new Date();
+  const now = journeyNow();
   assert.match(opened, new RegExp(`year=${now.getFullYear()}&month=${now.getMonth() + 1}&answer_type=any`));
   const groups = (await server.replay(opened)).data as Record<string, { data: Row[] | Record<string, Row> }>;
   const dates = Object.keys(groups);

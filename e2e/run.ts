@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { demoPageSettings } from '../demo-server/routes/pages';
-import { type RunningServer, startAppServer } from '../test/browser';
+import { journeyClockOffset, type RunningServer, startAppServer } from '../test/browser';
 
 const root = resolve(__dirname, '..');
 // The journeys' own build: its output and its Metro cache are not those of `npm start` (dist/ and
@@ -26,6 +26,19 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
     });
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
+}
+
+/** Shuffles `list` in place, the same way for the same seed. */
+function shuffle<T>(list: T[], seed: number): void {
+  let s = seed >>> 0 || 1;
+  const next = () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
 }
 
 async function main(): Promise<number> {
@@ -58,6 +71,13 @@ async function main(): Promise<number> {
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
+  // E2E_SHUFFLE=<seed> runs the files in an order drawn from the seed, which shows a journey that
+  // leans on what another left behind on the shared demo server.
+  const seed = process.env.E2E_SHUFFLE;
+  if (seed) {
+    shuffle(journeys, Number(seed) || seed.length);
+    console.log(`e2e: journeys in the order of seed ${seed}: ${journeys.map((j) => j.slice(4, -7)).join(', ')}`);
+  }
   if (journeys.length === 0) {
     console.error('e2e: no journeys found');
     return 1;
@@ -66,9 +86,12 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
   let server: RunningServer | undefined;
   try {
-    server = await startAppServer({ dataDir, webDir, clientId, clientSecret });
+    // One clock for the server and every journey's pages: E2E_NOW's moment (or the default one)
+    // when the run began, running on from there.
+    const clockOffsetMs = journeyClockOffset();
+    server = await startAppServer({ dataDir, webDir, clientId, clientSecret, clockOffsetMs });
     // Journeys get the address only; the client secret stays in this process and the build.
-    const testEnv: NodeJS.ProcessEnv = { ...process.env, E2E_BASE_URL: server.url };
+    const testEnv: NodeJS.ProcessEnv = { ...process.env, E2E_BASE_URL: server.url, E2E_CLOCK_OFFSET_MS: String(clockOffsetMs) };
     delete testEnv.API_SECRET;
     return await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], testEnv);
   } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, openApp } from '../test/browser';
+import { byTestId, journeyNow, journeyToday, launchBrowser, openApp } from '../test/browser';
 import { expectAccessible } from '../test/axe';
 import { addCourses, answerAlert, alertTitle, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
 
@@ -19,8 +19,8 @@ type Child = { id: number; nome_e_cognome: string };
 type Diary = { time: string; data: { type: string; title: string; items: string[]; note: string | null }[] }[];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const now = journeyNow();
+const TODAY = journeyToday();
 
 interface Session {
   page: Page;
@@ -250,5 +250,22 @@ test('the connection cut while "Salva" runs: the overlay closes, every entry sta
   assert.equal(saved[0].title, name);
   assert.equal(saved[0].items[0], 'Travasi con la sabbia');
   assert.deepEqual(s.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')), []);
+  await s.close();
+});
+
+test('a chooser is modal only while it is a dialog: as it fades in and out, nothing claims aria-modal without the role', async () => {
+  const s = await start();
+  const claimsWithoutRole = () =>
+    s.page.evaluate(() => [...document.querySelectorAll('[aria-modal="true"]')].filter((e) => !['dialog', 'alertdialog'].includes(e.getAttribute('role') ?? '')).length);
+  const modal = byTestId(s.page, 'single-register.section.modal');
+  const seen: number[] = [];
+  // Sampled from the press until the chooser is the dialog in front, then until it has gone.
+  await byTestId(s.page, 'single-register.section').click();
+  for (let i = 0; i < 100 && (await s.page.locator('[role="dialog"]').count()) === 0; i++) seen.push(await claimsWithoutRole());
+  await expectAccessible(s.page, 'section chooser');
+  await modal.getByText('Coccinelle', { exact: true }).click();
+  for (let i = 0; i < 100 && (await modal.count()) > 0; i++) seen.push(await claimsWithoutRole());
+  assert.deepEqual(seen.filter((n) => n > 0), []);
+  assert.deepEqual(s.errors, []);
   await s.close();
 });

@@ -5,11 +5,45 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, chromium } from 'playwright-core';
 
+import { offsetClock, parseMoment } from '../demo-server/clock';
+import { ymd } from '../demo-server/dates';
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
+}
+
+/**
+ * The moment the journeys live at unless E2E_NOW names another: a Wednesday afternoon, after
+ * the seeded morning (arrivals, an absence, the day's photos) and with a weekly menu for lunch.
+ * The demo server's clock and every page's start there and run on, so no journey depends on the
+ * day or the hour it runs.
+ */
+export const DEFAULT_JOURNEY_MOMENT = '2027-01-13T15:00:00';
+
+/** How far the journeys' clock is from the machine's, in ms: E2E_NOW's moment when the run began. */
+export function journeyClockOffset(env: NodeJS.ProcessEnv = process.env): number {
+  if (env.E2E_CLOCK_OFFSET_MS) return Number(env.E2E_CLOCK_OFFSET_MS);
+  const moment = parseMoment(env.E2E_NOW || DEFAULT_JOURNEY_MOMENT);
+  if (!moment) throw new Error(`E2E_NOW must be a local moment such as ${DEFAULT_JOURNEY_MOMENT}, not "${env.E2E_NOW}"`);
+  return moment.getTime() - Date.now();
+}
+
+/** Now, on the journeys' clock. */
+export function journeyNow(): Date {
+  return offsetClock(journeyClockOffset())();
+}
+
+/** Today on the journeys' clock, "YYYY-MM-DD". */
+export function journeyToday(): string {
+  return ymd(journeyNow());
+}
+
+/** A page's clock set to the journeys' one, from where it runs on; call before the first page opens. */
+export async function setJourneyClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: journeyNow() });
 }
 
 /** The demo server on a free port of 127.0.0.1: a fresh school in `dataDir`, the web export at "/". */
@@ -18,10 +52,13 @@ export async function startAppServer(options: {
   webDir: string;
   clientId: string;
   clientSecret: string;
+  /** The journeys' clock, as `journeyClockOffset` gives it; the machine's time by default. */
+  clockOffsetMs?: number;
 }): Promise<RunningServer> {
   // Loaded here only: the journeys themselves import this module but never start a server.
   const { startDemoServer } = await import('../demo-server/server');
-  const server = await startDemoServer({ port: 0, host: '127.0.0.1', quiet: true, reset: true, ...options });
+  const { clockOffsetMs, ...rest } = options;
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1', quiet: true, reset: true, clock: offsetClock(clockOffsetMs ?? 0), ...rest });
   return { url: server.url, close: () => server.close() };
 }
 
@@ -74,6 +111,7 @@ export interface AppPage {
  */
 export async function openApp(browser: Browser, path = '/', device: BrowserContextOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, ...device });
+  await setJourneyClock(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
