@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { alertTitle, answerAlert, chooseSchool, DEMO_ACCOUNTS, DEMO_PASSWORD, signIn, submitSignIn } from '../test/journey-steps';
+import { alertTitle, answerAlert, chooseSchool, DEMO_ACCOUNTS, DEMO_PASSWORD, signIn, signInAfterReload, submitSignIn } from '../test/journey-steps';
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
 
@@ -66,14 +66,9 @@ test('after a reload reopens a register, "Esci" still reaches the sign-in form',
   await byTestId(page, 'registri-main.tile.educatore').click();
   await byTestId(page, 'registro-educatore.screen').waitFor();
 
-  // The reload starts signed out; after the sign-in and the school the register opens again. The
-  // school stays chosen unless the reload came before it was stored.
+  // The reload starts signed out; after the sign-in (and the school) the register opens again.
   await page.reload();
-  await submitSignIn(page, DEMO_ACCOUNTS.main);
-  const register = byTestId(page, 'registro-educatore.screen');
-  await register.or(byTestId(page, 'school-chooser.tile.1')).first().waitFor();
-  if (!(await register.isVisible())) await byTestId(page, 'school-chooser.tile.1').click();
-  await register.waitFor();
+  await signInAfterReload(page, DEMO_ACCOUNTS.main, 1, 'registro-educatore.screen');
   await byTestId(page, 'registro-educatore.header.back').click();
   await byTestId(page, 'registri-main.header.back').click();
   await byTestId(page, 'welcome.dashboard').waitFor();
@@ -97,11 +92,8 @@ test('a password changed after a reload reopened the profile: "Torna al login" r
   await byTestId(page, 'changePassword.screen').waitFor();
 
   await page.reload();
-  await submitSignIn(page, email);
-  const form = byTestId(page, 'changePassword.screen');
-  await form.or(byTestId(page, 'school-chooser.tile.2')).first().waitFor();
-  if (!(await form.isVisible())) await byTestId(page, 'school-chooser.tile.2').click();
-  await form.waitFor();
+  // After the sign-in (and the school, when its choice was not stored yet) the password change opens again.
+  await signInAfterReload(page, email, 2, 'changePassword.screen');
   await byTestId(page, 'change-password.current').fill(DEMO_PASSWORD);
   await byTestId(page, 'change-password.new').fill('Nuova-password-2027');
   await byTestId(page, 'change-password.repeat').fill('Nuova-password-2027');

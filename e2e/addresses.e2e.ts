@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { baseUrl, byTestId, launchBrowser, openApp } from '../test/browser';
-import { answerAlert, chooseSchool, DEMO_ACCOUNTS, signIn, submitSignIn } from '../test/journey-steps';
+import { chooseSchool, DEMO_ACCOUNTS, signIn, signInAfterReload } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -61,16 +61,7 @@ test('reloading the notifications asks for the sign-in and the school, then show
 
   await page.reload();
   // Every start is signed out: the sign-in first, with the e-mail kept.
-  await submitSignIn(page, DEMO_ACCOUNTS.main);
-  // The save question and the school choice come when the app needs them.
-  const next = page.locator('[data-testid="alert.dialog"], [data-testid="school-chooser"], [data-testid="notifications.screen"]');
-  await next.first().waitFor();
-  if (await byTestId(page, 'alert.dialog').isVisible()) await answerAlert(page, 'Si');
-  await page.locator('[data-testid="school-chooser"], [data-testid="notifications.screen"]').first().waitFor();
-  // The kept address opens as soon as the dashboard would, so no dashboard is waited for here.
-  if (await byTestId(page, 'school-chooser').isVisible()) await byTestId(page, 'school-chooser.tile.1').click();
-
-  await byTestId(page, 'notifications.screen').waitFor();
+  await signInAfterReload(page, DEMO_ACCOUNTS.main, 1, 'notifications.screen');
   await page.locator('[data-testid^="notifications.row."]').first().waitFor();
   assert.deepEqual(await where(page), { path: '/notifications', title: 'Notifiche · Tavro Educatori' });
   await expectAccessible(page, 'notifications after a reload');

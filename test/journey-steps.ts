@@ -48,6 +48,23 @@ export async function chooseSchool(page: Page, asiloId: number): Promise<void> {
 }
 
 /**
+ * After a reload (which always starts signed out): signs in again and waits for the screen of
+ * the address kept, with testID `screen`. The app may ask to save the password first, and asks for
+ * the school when its choice had not been stored yet before the reload (stores are written about
+ * a second after a change): both are answered on the way.
+ */
+export async function signInAfterReload(page: Page, email: string, asiloId: number, screen: string): Promise<void> {
+  await submitSignIn(page, email);
+  const next = (...ids: string[]) => page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+  await next('alert.dialog', 'school-chooser', screen).waitFor();
+  if (await byTestId(page, 'alert.dialog').isVisible()) await answerAlert(page, 'Si');
+  await next('school-chooser', screen).waitFor();
+  // The kept address opens as soon as the dashboard would, so no dashboard is waited for here.
+  if (await byTestId(page, 'school-chooser').isVisible()) await byTestId(page, `school-chooser.tile.${asiloId}`).click();
+  await byTestId(page, screen).waitFor();
+}
+
+/**
  * Watches the bearer token that the app sends to the API, so that a journey can read back from
  * the server, with the app's own access, what a screen saved or deleted. Call it before signing in.
  */
