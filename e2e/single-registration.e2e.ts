@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, journeyNow, journeyToday, launchBrowser, openApp } from '../test/browser';
 import { expectAccessible } from '../test/axe';
-import { addCourses, answerAlert, alertTitle, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, watchApiToken } from '../test/journey-steps';
+import { addCourses, answerAlert, alertTitle, apiGet, chooseSchool, pickPhoto, progressWhileSaving, signIn, waitForAnnouncement, watchApiToken } from '../test/journey-steps';
 
 // One child's day recorded through the single registration, read back from the server.
 let browser: Browser;
@@ -40,8 +40,11 @@ async function start(): Promise<Session> {
   return { page, token, errors, close: () => context.close() };
 }
 
-/** A child of the section with no arrival, departure or absence today, chosen on the first screen. */
-async function chooseFreeChild(s: Session, sectionName: string, skip: number[] = []): Promise<Child> {
+type Day = { entrata: string | null; uscita: string | null; assenza: string | null };
+const isFree = (day: Day) => !day.entrata && !day.uscita && !day.assenza;
+
+/** A child of the section whose day today is as `wanted` says (by default: no arrival, departure or absence), chosen on the first screen. */
+async function chooseFreeChild(s: Session, sectionName: string, skip: number[] = [], wanted: (day: Day) => boolean = isFree): Promise<Child> {
   const { page } = s;
   await byTestId(page, 'single-register.section').click();
   await byTestId(page, 'single-register.section.modal').getByText(sectionName, { exact: true }).click();
@@ -50,12 +53,12 @@ async function chooseFreeChild(s: Session, sectionName: string, skip: number[] =
   const children = (await apiGet<{ data: Child[] }>(page, s.token(), `/api/bambino?gruppo_id=${section.id}`)).data;
   for (const child of children) {
     if (skip.includes(child.id)) continue;
-    const day = await apiGet<{ entrata: string | null; uscita: string | null; assenza: string | null }>(page, s.token(), `/api/presenze?bambino_id=${child.id}&date=${TODAY}`);
-    if (day.entrata || day.uscita || day.assenza) continue;
+    const day = await apiGet<Day>(page, s.token(), `/api/presenze?bambino_id=${child.id}&date=${TODAY}`);
+    if (!wanted(day)) continue;
     await chooseChild(s, child);
     return child;
   }
-  throw new Error(`no child of ${sectionName} is free today`);
+  throw new Error(`no child of ${sectionName} has the day wanted`);
 }
 
 /** The first child of the section, chosen on the first screen. */
@@ -75,10 +78,17 @@ async function chooseChild(s: Session, child: Child) {
   await byTestId(s.page, 'single-register.child.text').getByText(child.nome_e_cognome).waitFor();
 }
 
+const CHECKING = 'Verifica delle presenze in corso...';
+
+/** Opens a tile's form and waits for the day's attendance in its badge. */
 async function openTile(s: Session, tile: string) {
   await byTestId(s.page, `single-register.tile.${tile}`).click();
   await byTestId(s.page, 'single-register-generic.screen').waitFor();
   await byTestId(s.page, 'single-register-form.badge').waitFor();
+  await s.page.waitForFunction((checking) => {
+    const text = document.querySelector('[data-testid="single-register-form.badge.text"]')?.textContent;
+    return !!text && text !== checking;
+  }, CHECKING);
   await expectAccessible(s.page, `single registration, ${tile}`);
 }
 
@@ -267,5 +277,38 @@ test('a chooser is modal only while it is a dialog: as it fades in and out, noth
   for (let i = 0; i < 100 && (await modal.count()) > 0; i++) seen.push(await claimsWithoutRole());
   assert.deepEqual(seen.filter((n) => n > 0), []);
   assert.deepEqual(s.errors, []);
+  await s.close();
+});
+
+test('an arrival whose attendance answer is lost says so and saves nothing; "Riprova" reads the day and the arrival saves once', async () => {
+  const s = await start();
+  // A child's arrival of this morning is taken back, so that an arrival can be recorded again.
+  const sections = (await apiGet<{ data: { id: number; nome: string }[] }>(s.page, s.token(), '/api/gruppo')).data;
+  const pulcini = sections.find((g) => g.nome === 'Pulcini')!;
+  const ids = new Set((await apiGet<{ data: Child[] }>(s.page, s.token(), `/api/bambino?gruppo_id=${pulcini.id}`)).data.map((c) => c.id));
+  const dmy = `${TODAY.slice(8, 10)}/${TODAY.slice(5, 7)}/${TODAY.slice(0, 4)}`;
+  type EducatorEntry = { id: number; type: string; bambini: { id: number }[] };
+  const today = (await apiGet<{ data: EducatorEntry[] }>(s.page, s.token(), `/api/diario-educatore?date=${encodeURIComponent(dmy)}`)).data;
+  const arrival = today.find((e) => e.type === 'entrata' && e.bambini.length === 1 && ids.has(e.bambini[0].id))!;
+  const taken = await s.page.request.delete(new URL(`/api/diario-educatore/${arrival.id}`, s.page.url()).href, { headers: { authorization: `Bearer ${s.token()}`, accept: 'application/json' } });
+  assert.equal(taken.ok(), true);
+  const child = await chooseFreeChild(s, 'Pulcini');
+  assert.ok(ids.has(child.id));
+
+  await s.page.route('**/api/presenze?**', (route) => route.abort('connectionreset'), { times: 1 });
+  await openTile(s, 'entrata');
+  const failed = 'Impossibile verificare le presenze del giorno: controlla la connessione e riprova.';
+  assert.equal(await byTestId(s.page, 'single-register-form.badge.text').textContent(), failed);
+  await byTestId(s.page, 'single-register-form.save').click();
+  await waitForAnnouncement(s.page, failed);
+  assert.equal(await byTestId(s.page, 'single-register-generic.screen').count(), 1);
+  assert.deepEqual(await entries(s, child, 'entrata'), []);
+
+  await byTestId(s.page, 'single-register-form.attendance-retry').click();
+  await s.page.waitForFunction(() => document.querySelector('[data-testid="single-register-form.badge.text"]')?.textContent === 'Entrata non registra');
+  assert.equal(await byTestId(s.page, 'single-register-form.attendance-retry').count(), 0);
+  await save(s);
+  assert.equal((await entries(s, child, 'entrata')).length, 1);
+  assert.deepEqual(s.errors.filter((e) => !e.includes('ERR_CONNECTION_RESET')), []);
   await s.close();
 });

@@ -19,6 +19,10 @@ export function canSave(label: string, day: Attendance): boolean {
 
 export const CONFLICT_TEXT = 'Una registrazione già presente per questo giorno crea un conflitto, impossibile salvare.';
 export const NO_ARRIVAL_TEXT = 'Entrata non registra';
+/** The day's attendance could not be read: an arrival, a departure or an absence waits for it. */
+export const ATTENDANCE_FAILED_TEXT = 'Impossibile verificare le presenze del giorno: controlla la connessione e riprova.';
+/** Shown to an arrival, departure or absence form until the day's attendance has answered. */
+export const CHECKING_TEXT = 'Verifica delle presenze in corso...';
 
 export interface Badge {
   text: string;

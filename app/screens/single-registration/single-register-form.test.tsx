@@ -3,13 +3,15 @@ import dayjs from 'dayjs';
 import { Animated, StyleSheet } from 'react-native';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { announceFake } from '../../platform/announce.fake';
+import { connectivityFake } from '../../platform/connectivity.fake';
 import { mediaLibraryFake, pickedMedia } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test';
 import { makeTestRoot } from '../../../test';
 import { startFaultProxy, type FaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
-import { CONFLICT_TEXT } from './attendance';
+import { ATTENDANCE_FAILED_TEXT, CONFLICT_TEXT } from './attendance';
 import { SingleRegisterGenericScreen } from './single-register-generic-screen';
 import { MOMENTS, runAt } from '../../../test/clock';
 
@@ -113,24 +115,55 @@ describe('the attendance check', () => {
     expect(saves()[0].json).toMatchObject({ date: '2024-02-01', type: 'entrata', bambino_id: 7 });
   });
 
-  it('a failed attendance fetch keeps the answer before it', async () => {
-    server.on('GET', '/api/presenze', [{ body: ARRIVED }, { status: 500, body: {} }]);
+  it.each(['Entrata', 'Uscita', 'Assenza'])('%s whose first attendance answer fails says so, saves nothing until "Riprova" has an answer, then saves', async (label) => {
+    server.on('GET', '/api/presenze', [{ status: 500, body: {} }, { body: label === 'Uscita' ? ARRIVED : NONE }]);
+    // The store holds another child's day: it may not stand for this one.
+    open(label, { presenzeStore: { date: TODAY, entrata: '08:00', uscita: null, assenza: null } });
+    await waitFor(() => expect(badgeText()).toBe(ATTENDANCE_FAILED_TEXT));
+    expect(isRed()).toBe(true);
+    await press('single-register-form.save');
+    expect(saves()).toHaveLength(0);
+    expect(announceFake.last).toBe(ATTENDANCE_FAILED_TEXT);
+
+    await press('single-register-form.attendance-retry');
+    await waitFor(() => expect(badgeText()).toBe(label === 'Uscita' ? 'Ingresso ore 08:10' : 'Entrata non registra'));
+    expect(screen.queryByTestId('single-register-form.attendance-retry')).toBeNull();
+    await press('single-register-form.save');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].json).toMatchObject({ type: label.toLowerCase(), bambino_id: 7 });
+  });
+
+  it('an attendance fetch lost with the network is made again when the network returns', async () => {
+    server.on('GET', '/api/presenze', [{ status: 500, body: {} }, { body: NONE }]);
+    open('Entrata');
+    await waitFor(() => expect(badgeText()).toBe(ATTENDANCE_FAILED_TEXT));
+    act(() => connectivityFake.setConnected(false));
+    act(() => connectivityFake.setConnected(true));
+    await waitFor(() => expect(badgeText()).toBe('Entrata non registra'));
+    expect(server.received('GET', '/api/presenze')).toHaveLength(2);
+  });
+
+  it('a failed fetch for another date shows no attendance of the date before it, and a departure waits for the answer', async () => {
+    server.on('GET', '/api/presenze', [{ body: ARRIVED }, { status: 500, body: {} }, { body: ARRIVED }]);
     open('Uscita');
     await waitFor(() => expect(badgeText()).toBe('Ingresso ore 08:10'));
     await pick('single-register-form.date', '02/02/2024');
-    await waitFor(() => expect(server.received('GET', '/api/presenze')).toHaveLength(2));
-    expect(badgeText()).toBe('Ingresso ore 08:10');
-    await press('single-register-form.save');
-    await waitFor(() => expect(saves()).toHaveLength(1));
-  });
-
-  it('an arrival is not allowed on another child’s attendance: a first fetch that fails leaves it unsaveable', async () => {
-    server.on('GET', '/api/presenze', { status: 500, body: {} });
-    open('Entrata', { presenzeStore: { date: TODAY, entrata: null, uscita: null, assenza: null } });
-    await waitFor(() => expect(server.received('GET', '/api/presenze')).toHaveLength(1));
+    await waitFor(() => expect(badgeText()).toBe(ATTENDANCE_FAILED_TEXT));
     await press('single-register-form.save');
     expect(saves()).toHaveLength(0);
-    expect(screen.queryByTestId('single-register-form.badge')).toBeNull();
+    await press('single-register-form.attendance-retry');
+    await waitFor(() => expect(badgeText()).toBe('Ingresso ore 08:10'));
+    await press('single-register-form.save');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].json).toMatchObject({ date: '2024-02-02', type: 'uscita' });
+  });
+
+  it('a registration that does not depend on the attendance saves although its fetch failed', async () => {
+    server.on('GET', '/api/presenze', { status: 500, body: {} });
+    open('Riposino Inizio');
+    await waitFor(() => expect(badgeText()).toBe(ATTENDANCE_FAILED_TEXT));
+    await press('single-register-form.save');
+    await waitFor(() => expect(saves()).toHaveLength(1));
   });
 });
 

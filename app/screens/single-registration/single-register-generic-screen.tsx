@@ -10,15 +10,17 @@ import { SavingOverlay } from '../../components/saving-overlay';
 import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '../../components/choosers';
 import { START_QUANTITY } from '../../components/options';
 import { useLoadOn } from '../../components/use-latest-load';
+import { useOnReconnect } from '../../components/use-on-reconnect';
 import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
+import { announce } from '../../platform/announce';
 import { useStores } from '../../stores';
 import type { Attivita } from '../../stores/registrations/attivita';
 import { INITIAL_CONSISTENCY, preselectConsistency, type Consistency } from '../../stores/registrations/characteristics-bisogni';
 import { arrivalQuestions } from '../../stores/registrations/form-list';
 import { makeStyles } from '../../style';
-import { attendanceBadge, canSave } from './attendance';
+import { ATTENDANCE_FAILED_TEXT, attendanceBadge, type Badge, canSave, CHECKING_TEXT } from './attendance';
 import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
 import { fieldErrors, registrationLabel, registrationSave, type FieldErrors, type FormValues } from './save-registration';
@@ -61,7 +63,6 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
   const sending = useRef(false);
-  const answeredRef = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const activityTop = useRef(0);
 
@@ -88,21 +89,23 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
     return true;
   });
 
+  const presence = PRESENCE_LABELS.includes(label);
   // The attendance of the day, on opening and whenever the date changes: only the answer for the
-  // date shown counts, and a failed fetch keeps the last answer.
-  useLoadOn(`${childId}.${date}`, async (isLatest) => {
+  // date shown counts. A fetch that fails says so and offers to try again; until the day's
+  // answer has come, an arrival, a departure or an absence cannot be saved (the store may hold
+  // another day's or another child's attendance).
+  const attendance = useLoadOn(`${childId}.${date}`, async (isLatest) => {
     const day = toServerDate(date);
     if (childId == null || !day) return false;
     const kind = await presenzeStore.fetch(token, childId, day);
     if (!isLatest()) return false;
-    if (kind === 'ok') {
-      answeredRef.current = true;
-      setAnswered(true);
-    }
-    const trusted = answeredRef.current || !PRESENCE_LABELS.includes(label);
-    setAllowed(trusted && canSave(label, presenzeStore));
+    if (kind === 'ok') setAnswered(true);
+    setAllowed(kind === 'ok' ? canSave(label, presenzeStore) : !presence);
     return kind === 'ok';
   });
+  const attendanceFailed = attendance.status === 'failed';
+  // A fetch lost with the network is made again when it returns.
+  useOnReconnect(attendanceFailed, () => void attendance.reload());
 
   if (!bambino) {
     return (
@@ -111,6 +114,14 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
       </Screen>
     );
   }
+
+  const badge: Badge | null = attendanceFailed
+    ? { text: ATTENDANCE_FAILED_TEXT, alert: true }
+    : answered
+      ? attendanceBadge(label, presenzeStore)
+      : presence
+        ? { text: CHECKING_TEXT, alert: false }
+        : null;
 
   const chooseAttivita = (attivita: Attivita | null) => {
     setAttivitaId(attivita?.id ?? null);
@@ -121,6 +132,8 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
     if (sending.current) return;
     if (!allowed) {
       setShakes((n) => n + 1);
+      // The shake is seen; why the form does not save is also told.
+      if (badge) announce(badge.text);
       return;
     }
     const chosenAttivita = attivitaId != null ? attivitaListStore.getById(attivitaId) : undefined;
@@ -156,7 +169,6 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
     else if (outcome.kind === 'failed') setErrors(fieldErrors(outcome.answer) ?? {});
   };
 
-  const presence = PRESENCE_LABELS.includes(label);
   const otherError = Object.entries(errors).find(([field]) => !PLACED.includes(field))?.[1];
 
   return (
@@ -165,7 +177,10 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
         <Header title={label} testID="single-register-form.header" />
         <ScrollView ref={scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <ChildCard bambino={bambino} testID="single-register-form.child" />
-          {answered ? <AttendanceBadge badge={attendanceBadge(label, presenzeStore)} shakes={shakes} testID="single-register-form.badge" /> : null}
+          {badge ? <AttendanceBadge badge={badge} shakes={shakes} testID="single-register-form.badge" /> : null}
+          {attendanceFailed ? (
+            <Button text="Riprova" onPress={() => void attendance.reload()} style={s.retry} testID="single-register-form.attendance-retry" />
+          ) : null}
           <View style={s.row}>
             <Text preset="fieldLabel" text={presence ? 'Entrata' : 'Data'} style={s.rowLabel} />
             <DateTimeField mode="date" value={date} onChange={setDate} error={errors.date} style={s.grow} testID="single-register-form.date" />
@@ -248,4 +263,5 @@ const useStyles = makeStyles((color) => ({
   error: { color: color.angry, marginBottom: 8 },
   queued: { color: color.text, marginBottom: 8 },
   save: { marginTop: 8 },
+  retry: { marginTop: 8 },
 }));
