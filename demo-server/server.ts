@@ -131,6 +131,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const breakSetting = options.breakAnswer ?? settings.breakAnswer;
   const answerFault = breakSetting ? parseAnswerFault(breakSetting) : undefined;
   const clock = options.clock ?? (settings.now ? clockFrom(settings.now) : systemClock);
+  if (answerFault) log(`Answers of ${answerFault.method} ${answerFault.route} carry ${answerFault.member.join('.')} with a value of the wrong type (DEMO_BREAK_ANSWER)`);
 
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath(dataDir) + suffix, { force: true });
