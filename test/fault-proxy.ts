@@ -68,8 +68,10 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   };
 
   const forward = (req: IncomingMessage, res: ServerResponse, record: ProxiedRequest, swallow: boolean) => {
+    // The Host the client asked for goes on unchanged, as a reverse proxy keeps it: the addresses
+    // the server builds from it (its media) lead back through the proxy, of the page's own origin.
     const upstream = httpRequest(
-      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host } },
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers } },
       (answer) => {
         if (swallow) {
           // The server has acted on the request; its answer is read whole, then lost.

@@ -77,6 +77,7 @@ export function Navbar({ messagiCount }: NavbarProps) {
                 style={[s.item, { width: item.width }]}
                 onPress={() => open('elencoBambini')}
                 focusable={false}
+                tabIndex={-1}
                 {...hiddenProps}
                 testID={`navbar.item.${item.key}`}
               >
