@@ -30,6 +30,8 @@ export interface Ctx {
   now: Date;
   /** Public address of a stored file (or a full address kept as it is). */
   media(name: string | null | undefined): string | null;
+  /** Where the stored files are served, the base of `media` (for SQL that writes addresses itself). */
+  mediaBase: string;
 }
 
 export type Handler = (ctx: Ctx, req: FastifyRequest, reply: FastifyReply) => unknown;

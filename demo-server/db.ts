@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { registerSqlFunctions } from './json-rows';
 
 export type Db = Database.Database;
 
@@ -160,6 +161,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
+  registerSqlFunctions(db);
   return db;
 }
 

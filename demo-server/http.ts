@@ -15,6 +15,11 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer already written as JSON text: sent as it is, with the JSON content type. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export const unauthenticated = () => new HttpError(401, { message: 'Unauthenticated.' });
 export const forbidden = () => new HttpError(403, { message: 'This action is unauthorized.' });
 export const notFound = () => new HttpError(404, { message: 'Not Found' });

@@ -4,10 +4,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { clockFrom, systemClock, type Clock } from './clock';
 import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db';
 import type { AccountRow, Ctx, Handler, Router } from './context';
-import { checkInput, errorAnswer, forbidden, parseQuery, sendError, unauthenticated } from './http';
+import { checkInput, errorAnswer, forbidden, JsonText, parseQuery, sendError, unauthenticated } from './http';
+import { mediaAddress } from './json-rows';
 import { attachGuard, canonical, IdempotencyKeys, Replay, type KeyGuard } from './idempotency';
 import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
 import { readSettings } from './settings';
@@ -165,9 +167,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     routerOptions: { querystringParser: (text: string) => parseQuery(text) },
   });
   await app.register(multipart);
-  // JSON answers and pages go compressed to a client that accepts it (brotli at a quick level, or
-  // gzip); media keep their own encoding, and the web build is compressed ahead of time.
-  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], customTypes: /^(application\/json|text\/)/ });
+  // JSON answers and pages go compressed to a client that accepts it (brotli, or gzip); media keep
+  // their own encoding, and the web build is compressed ahead of time. Brotli's quickest level:
+  // a chooser of a thousand children (2.7 MB of JSON) takes a millisecond instead of six at the
+  // library's default level, for a fifth more bytes (about 42 KB against 35 KB).
+  await app.register(compress, {
+    encodings: ['br', 'gzip', 'deflate'],
+    customTypes: /^(application\/json|text\/)/,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+  });
 
   // JSON bodies may be empty (a POST "with no body" still says application/json).
   app.removeContentTypeParser('application/json');
@@ -257,7 +265,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       tokenRow,
       uploads,
       now: clock(),
-      media: (name) => (!name ? null : /^https?:\/\//.test(name) ? name : `${base}/${encodeURIComponent(name)}`),
+      media: (name) => mediaAddress(base, name),
+      mediaBase: base,
     };
   };
 
@@ -276,6 +285,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (reply.sent) {
         guard?.finish(500, null);
         return reply;
+      }
+      if (out instanceof JsonText) {
+        guard?.finish(200, JSON.parse(out.text));
+        return reply.type('application/json; charset=utf-8').send(out.text);
       }
       const body = out ?? { success: true };
       guard?.finish(200, body);

@@ -2,7 +2,8 @@ import type { Ctx, Router } from '../context';
 import { attendanceOf, attendanceOfDay, childRecords, fullName, groupBy, idList, personPhoto, requireChild, visibleSectionIds } from '../context';
 import { addDays, parseYmd, ymd } from '../dates';
 import { likePattern } from '../db';
-import { msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
+import { JsonText, msg, notFound, queryOf, toBool, toInt, toText, Validator } from '../http';
+import { fullNameSql, rowJson } from '../json-rows';
 import { accessibleAuthors, diaryChildState, REGISTRATION_CODES } from '../registrations';
 
 // Sections, children with their families, attendance, forms and triage answers, educators,
@@ -62,6 +63,19 @@ function schoolSectionIds(ctx: Ctx, ids: unknown[]): number[] {
   return ids.map(toInt).filter((id): id is number => id !== null && visible.has(id));
 }
 
+/** The rows of a query as records, read as arrays and made into records in one pass (quicker for many rows). */
+function rowsOf(statement: ReturnType<Ctx['db']['prepare']>, params: unknown[]): Record<string, unknown>[] {
+  const raw = statement.raw(true);
+  const names = raw.columns().map((c) => c.name);
+  const out: Record<string, unknown>[] = [];
+  for (const row of raw.all(...params) as unknown[][]) {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) record[names[i]] = row[i];
+    out.push(record);
+  }
+  return out;
+}
+
 function childrenOfSections(ctx: Ctx, sectionIds: number[], search: string | null): Record<string, unknown>[] {
   if (sectionIds.length === 0) return [];
   const marks = sectionIds.map(() => '?').join(',');
@@ -73,10 +87,10 @@ function childrenOfSections(ctx: Ctx, sectionIds: number[], search: string | nul
     params.push(p, p, p);
   }
   sql += ' ORDER BY b.cognome, b.nome, b.id';
-  return ctx.db.prepare(sql).all(...params) as Record<string, unknown>[];
+  return rowsOf(ctx.db.prepare(sql), params);
 }
 
-function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unknown>[] {
+function multipleList(ctx: Ctx, q: Record<string, unknown>): { data: Record<string, unknown>[] } | JsonText {
   const v = new Validator();
   const date = toText(q.date);
   if (!parseYmd(date)) v.add('date', msg.date('date'));
@@ -98,7 +112,7 @@ function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unkn
     const attendance = attendanceOfDay(ctx.db, ctx.schoolId, entry.date as string);
     const adults = adultsOfChildren(ctx, ids);
     const items = type === 'entrata' ? formItemsOfChildren(ctx, ids) : new Map();
-    return states.map(({ child, state }, i) => {
+    const data = states.map(({ child, state }, i) => {
       const id = child.id as number;
       const att = attendance.of(id);
       return {
@@ -111,36 +125,61 @@ function multipleList(ctx: Ctx, q: Record<string, unknown>): Record<string, unkn
         ...state,
       };
     });
+    return { data };
   }
 
   const attendance = attendanceOfDay(ctx.db, ctx.schoolId, day);
   // The presence types offer only the children for which the registration can still be made.
-  const children = childrenOfSections(ctx, sections, null).filter((child) => {
-    const att = attendance.of(child.id as number);
+  const children = chooserRows(ctx, sections).filter(({ id }) => {
+    const att = attendance.of(id);
     if ((type === 'entrata' || type === 'assenza') && (att.entrata || att.uscita || att.assenza)) return false;
     if (type === 'uscita' && (!att.entrata || att.uscita || att.assenza)) return false;
     return true;
   });
-  const ids = children.map((child) => child.id as number);
-  const records = childRecords(ctx, children);
-  const adults = adultsOfChildren(ctx, ids);
-  const items = type === 'entrata' ? formItemsOfChildren(ctx, ids) : new Map();
-  // Each record takes the day's fields in place (as a spread would, a field it has keeps its place).
-  return children.map((child, i) => {
-    const id = child.id as number;
+  const items = type === 'entrata' ? formItemsOfChildren(ctx, children.map(({ id }) => id)) : new Map<number, unknown[]>();
+  const text = JSON.stringify;
+  // Each record takes the day's fields after its sections, as the records of the other lists have them.
+  const records = children.map(({ id, head, adults }) => {
     const att = attendance.of(id);
-    return Object.assign(records[i], {
-      chosen: false,
-      entrata: att.entrata ?? '',
-      uscita: att.uscita ?? '',
-      assenza: att.assenza ?? '',
-      note: null,
-      adulto: adults.get(id) ?? [],
-      pranzo_list: [],
-      bisogni: null,
-      form_items: items.get(id) ?? [],
-    });
+    return (
+      `${head.slice(0, -1)},"chosen":false,"entrata":${text(att.entrata ?? '')},"uscita":${text(att.uscita ?? '')},"assenza":${text(att.assenza ?? '')}` +
+      `,"adulto":${adults},"pranzo_list":[],"bisogni":null,"form_items":${text(items.get(id) ?? [])}}`
+    );
   });
+  return new JsonText(`{"data":[${records.join(',')}]}`);
+}
+
+const chooserSql = new WeakMap<Ctx['db'], string>();
+
+/**
+ * The children of the sections for a multiple registration, each as JSON text written by SQLite:
+ * the child's record up to its sections (`head`, its note left out: the registration has its own)
+ * and its family members (`adults`), in the order of the children list.
+ */
+function chooserRows(ctx: Ctx, sectionIds: number[]): { id: number; head: string; adults: string }[] {
+  if (sectionIds.length === 0) return [];
+  let sql = chooserSql.get(ctx.db);
+  if (!sql) {
+    const adult = rowJson(ctx.db, 'adulto', 'a', {
+      skip: ['school_id', 'foto'],
+      extra: [['tipo_adulto', 'ba.tipo_adulto'], ['full_name', fullNameSql('a')], ['foto_thumb', 'media_address($media, a.foto)']],
+    });
+    const child = rowJson(ctx.db, 'bambino', 'b', {
+      skip: ['school_id', 'foto'],
+      replace: { note: 'NULL' },
+      extra: [
+        ['foto_thumb', 'media_address($media, b.foto)'],
+        ['nome_e_cognome', fullNameSql('b')],
+        ['gruppo', `(SELECT json_group_array(json_object('id', g.id, 'nome', g.nome) ORDER BY g.id) FROM bambino_gruppo bg JOIN gruppo g ON g.id = bg.gruppo_id WHERE bg.bambino_id = b.id)`],
+      ],
+    });
+    sql = `SELECT b.id, ${child} AS head,
+      (SELECT json_group_array(${adult} ORDER BY ba.id) FROM bambino_adulto ba JOIN adulto a ON a.id = ba.adulto_id WHERE ba.bambino_id = b.id) AS adults
+      FROM bambino b WHERE b.school_id = $school AND b.id IN (SELECT bambino_id FROM bambino_gruppo WHERE gruppo_id IN (SELECT value FROM json_each($sections)))
+      ORDER BY b.cognome, b.nome, b.id`;
+    chooserSql.set(ctx.db, sql);
+  }
+  return ctx.db.prepare(sql).all({ media: ctx.mediaBase, school: ctx.schoolId, sections: idList(sectionIds) }) as { id: number; head: string; adults: string }[];
 }
 
 export function registerChildren(r: Router): void {
@@ -156,7 +195,7 @@ export function registerChildren(r: Router): void {
   r.get('/api/bambino', (ctx, req) => {
     const q = queryOf(req);
     if (q.gruppo_array !== undefined || q.type !== undefined) {
-      return { data: multipleList(ctx, q) };
+      return multipleList(ctx, q);
     }
     const gruppoId = toInt(q.gruppo_id);
     const sections = gruppoId === null ? visibleSectionIds(ctx) : schoolSectionIds(ctx, [gruppoId]);
