@@ -3,9 +3,9 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
-import { baseUrl, byTestId, journeyToday, launchBrowser, openApp, screenshot } from '../test/browser';
+import { baseUrl, byTestId, journeyToday, launchBrowser, screenshot } from '../test/browser';
 import { startFaultProxy, type FaultProxy } from '../test/fault-proxy';
-import { addCourses, answerAlert, apiGet, chooseSchool, pickPhoto, signIn, watchApiToken } from '../test/journey-steps';
+import { addCourses, answerAlert, chooseSchool, pickPhoto, signedInSession, signIn, type SignedInSession } from '../test/journey-steps';
 
 // Saves over classroom Wi-Fi: a proxy between the browser and the demo server loses answers and
 // refuses saves; the server holds each registration once, and none is lost.
@@ -27,21 +27,8 @@ const TODAY = journeyToday();
 type Child = { id: number; nome_e_cognome: string };
 type Diary = { time: string; data: { type: string; title: string }[] }[];
 
-interface Session {
-  page: Page;
-  token: () => string;
-  errors: string[];
-  get: <T>(path: string) => Promise<T>;
-  close: () => Promise<void>;
-}
-
-async function start(): Promise<Session> {
-  const { page, context, errors } = await openApp(browser, `${proxy.url}/`);
-  const token = watchApiToken(page);
-  await signIn(page);
-  await chooseSchool(page, 1);
-  return { page, token, errors, get: (path) => apiGet(page, token(), path), close: () => context.close() };
-}
+type Session = SignedInSession;
+const start = () => signedInSession(browser, `${proxy.url}/`);
 
 async function childrenOf(s: Session, sectionName: string): Promise<{ section: { id: number }; children: Child[] }> {
   const section = (await s.get<{ data: { id: number; nome: string }[] }>('/api/gruppo')).data.find((g) => g.nome === sectionName)!;

@@ -4,9 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../demo-server/png';
-import { byTestId, baseUrl, launchBrowser, openApp } from '../test/browser';
+import { byTestId, baseUrl, launchBrowser, screenshot } from '../test/browser';
 import { startFaultProxy, type FaultProxy, type ProxiedRequest } from '../test/fault-proxy';
-import { alertTitle, answerAlert, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { alertTitle, answerAlert, signedInSession, type SignedInSession } from '../test/journey-steps';
 import { startPhpParser, type PhpFile, type PhpParser, type PhpReading } from '../test/php-parser';
 
 // Every multipart body the browser sends, caught on its way to the demo server and read by PHP's
@@ -37,21 +37,8 @@ const picture = (seed: number) => encodePng(320, 240, (x, y) => [(x * 7919 + y *
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const MP4 = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(2048, 7)]);
 
-interface Session {
-  page: Page;
-  token: () => string;
-  errors: string[];
-  get: <T>(path: string) => Promise<T>;
-  close: () => Promise<void>;
-}
-
-async function start(): Promise<Session> {
-  const { page, context, errors } = await openApp(browser, `${proxy.url}/`);
-  const token = watchApiToken(page);
-  await signIn(page);
-  await chooseSchool(page, 1);
-  return { page, token, errors, get: (path) => apiGet(page, token(), path), close: () => context.close() };
-}
+type Session = SignedInSession;
+const start = () => signedInSession(browser, `${proxy.url}/`);
 
 /**
  * The multipart requests to a path that arrived whole while `until` ran, in order, once at least
@@ -164,6 +151,7 @@ test('21 photos are refused before anything is sent', async () => {
   await byTestId(s.page, 'single-register-form.save').click();
   assert.equal(await alertTitle(s.page), 'Errore');
   assert.equal(await byTestId(s.page, 'alert.message').textContent(), 'Puoi inviare al massimo 20 file in una registrazione: ne hai scelti 21.');
+  await screenshot(s.page, 'too-many-photos');
   await answerAlert(s.page, 'OK');
   await s.page.waitForTimeout(300);
   assert.deepEqual(proxy.requests.slice(from).filter((r) => r.path === '/api/diario-bambino'), []);

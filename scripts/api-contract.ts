@@ -8,6 +8,8 @@ import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020'
 import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
 
+import { queryPairs } from './query-pairs';
+
 export const CONTRACT_FILE = join(__dirname, '..', 'docs', 'api', 'openapi.yaml');
 
 type Json = Record<string, unknown>;
@@ -175,24 +177,6 @@ function differencesOf(errors: ErrorObject[] | null | undefined, compile: Compil
   return [...seen.values()];
 }
 
-function splitQuery(raw: string | null): [string, string][] {
-  if (!raw) return [];
-  return raw
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => {
-      const at = pair.indexOf('=');
-      const decode = (text: string) => {
-        try {
-          return decodeURIComponent(text.replace(/\+/g, ' '));
-        } catch {
-          return text;
-        }
-      };
-      return at < 0 ? [decode(pair), ''] : [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
-    });
-}
-
 export function loadContract(file = CONTRACT_FILE): Contract {
   const document = parse(readFileSync(file, 'utf8')) as Json;
   const components = (document.components ?? {}) as { schemas?: Json; parameters?: Json; responses?: Json };
@@ -273,7 +257,7 @@ export function loadContract(file = CONTRACT_FILE): Contract {
 
   const checkParameters = (operation: Operation, query: string | null, pathParams: Record<string, string>): Difference[] => {
     const out: Difference[] = [];
-    const pairs = splitQuery(query);
+    const pairs = queryPairs(query);
     const used = new Set<number>();
     for (const parameter of operation.parameters) {
       if (parameter.in === 'header') continue;

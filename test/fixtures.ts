@@ -18,3 +18,27 @@ export function school(asilo_id = 1, overrides: Partial<SubAccountSnapshotIn> = 
     ...overrides,
   };
 }
+
+/**
+ * A recipient as a new conversation sends it: every member of the participant, those without a
+ * value as null. Paola Ricci, mother of Leo Ricci of Coccinelle, a family member (`genitore`).
+ */
+export function sentRecipient(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 11,
+    id_utente: 21,
+    tipo_utente: 'genitore',
+    nome: 'Paola Ricci',
+    foto: null,
+    id_bambino: 5,
+    nome_bambino: 'Leo Ricci',
+    id_conversazione: null,
+    tipo_conversazione: null,
+    vista: null,
+    cancellata: null,
+    selected: true,
+    gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
+    relation: 'Mamma',
+    ...overrides,
+  };
+}

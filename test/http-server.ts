@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { queryPairs } from '../scripts/query-pairs';
+
 export type RecordedFile = { name: string; type: string; size: number; text: string };
 
 export type RecordedRequest = {
@@ -42,25 +44,6 @@ export type TestServer = {
   respond(answer: ScriptedAnswer | Responder): void;
   close(): Promise<void>;
 };
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-function parseQuery(raw: string | null): [string, string][] {
-  if (!raw) return [];
-  return raw
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => {
-      const at = pair.indexOf('=');
-      return at < 0 ? [decode(pair), ''] : [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
-    });
-}
 
 async function parseBody(request: RecordedRequest): Promise<void> {
   const type = String(request.headers['content-type'] ?? '');
@@ -108,7 +91,7 @@ export async function startTestServer(initial: ScriptedAnswer | Responder = { st
         method: req.method ?? '',
         path: mark < 0 ? address : address.slice(0, mark),
         rawQuery: mark < 0 ? null : address.slice(mark + 1),
-        query: parseQuery(mark < 0 ? null : address.slice(mark + 1)),
+        query: queryPairs(mark < 0 ? null : address.slice(mark + 1)),
         headers: req.headers,
         rawBody: Buffer.concat(chunks),
       };

@@ -1,11 +1,11 @@
 // Steps of the sign-in and school choice that several journeys share.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../demo-server/png';
 import { DEMO_ACCOUNTS } from '../demo-server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/settings';
 import { expectAccessible } from './axe';
-import { byTestId } from './browser';
+import { byTestId, openApp } from './browser';
 
 export { DEMO_ACCOUNTS };
 
@@ -155,4 +155,22 @@ export async function progressWhileSaving(page: Page, save: string, overlay: str
 export async function waitForAnnouncement(page: Page, text: string): Promise<void> {
   const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   await page.locator('[data-testid="announcer"]', { hasText: exact }).waitFor({ state: 'attached' });
+}
+
+/** A page signed in at the first school, with the app's token for reading back from the server. */
+export interface SignedInSession {
+  page: Page;
+  token: () => string;
+  errors: string[];
+  get: <T>(path: string) => Promise<T>;
+  close: () => Promise<void>;
+}
+
+/** Opens the app at `address` (the server's, or a proxy's before it), signs in and chooses school 1. */
+export async function signedInSession(browser: Browser, address: string): Promise<SignedInSession> {
+  const { page, context, errors } = await openApp(browser, address);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  return { page, token, errors, get: (path) => apiGet(page, token(), path), close: () => context.close() };
 }

@@ -1,6 +1,7 @@
 import { Api, createCancelSource } from './api';
 import { startTestServer, type RecordedFile, type TestServer } from '../../test/http-server';
 import { loadContract } from '../../scripts/api-contract';
+import { sentRecipient } from '../../test/fixtures';
 
 const TOKEN = 'tok-cat';
 
@@ -40,22 +41,7 @@ const media: FilePart[] = [
 ];
 const assets: FilePart[] = [['assets[]', 'menu.pdf', '%PDF', 'application/pdf']];
 const bambini = JSON.stringify([{ id: 1, chosen: true, note: 'x' }, { id: 2, chosen: false }]);
-const recipient = {
-  id: 3,
-  id_utente: 21,
-  tipo_utente: 'genitore',
-  nome: 'Paola Ricci',
-  foto: null,
-  id_bambino: 5,
-  nome_bambino: 'Leo Ricci',
-  id_conversazione: null,
-  tipo_conversazione: null,
-  vista: null,
-  cancellata: null,
-  selected: true,
-  gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
-  relation: 'Mamma',
-};
+const recipient = sentRecipient();
 const recipients = JSON.stringify([recipient]);
 const participantFields: [string, string][] = [
   ['subject', 'Gita'],

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertsFake } from '../../platform/alerts.fake';
 import { mediaLibraryFake } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
-import { makeTestRoot, type RecordedRequest } from '../../../test';
+import { makeTestRoot, sentRecipient, type RecordedRequest } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { CommunicazioniCreateScreen, SEND_FAILED } from './communicazioni-create-screen';
 import { CommunicazioniParticipantsModifyScreen, familyLine } from './communicazioni-participants-modify-screen';
@@ -82,22 +82,7 @@ describe('a new conversation', () => {
     const recipients = JSON.parse(Object.fromEntries(fields()).recipients);
     expect(recipients.map((p: { id: number }) => p.id)).toEqual([11, 12, 13]);
     // Every member of a recipient goes, those without a value (a null from the server among them) as null.
-    expect(recipients[0]).toEqual({
-      id: 11,
-      id_utente: 21,
-      tipo_utente: 'genitore',
-      nome: 'Paola Ricci',
-      foto: null,
-      id_bambino: 5,
-      nome_bambino: 'Leo Ricci',
-      id_conversazione: null,
-      tipo_conversazione: null,
-      vista: null,
-      cancellata: null,
-      selected: true,
-      gruppo: [{ id: 1, nome: 'Coccinelle', active: true }],
-      relation: 'Mamma',
-    });
+    expect(recipients[0]).toEqual(sentRecipient());
   });
 
   it('more attachments than one upload carries are refused before anything is sent', async () => {
