@@ -282,16 +282,21 @@ test('a chooser is modal only while it is a dialog: as it fades in and out, noth
 
 test('an arrival whose attendance answer is lost says so and saves nothing; "Riprova" reads the day and the arrival saves once', async () => {
   const s = await start();
-  // A child's arrival of this morning is taken back, so that an arrival can be recorded again.
+  // A child's day is taken back (its arrival, and its departure when there is one), so that an
+  // arrival can be recorded again.
   const sections = (await apiGet<{ data: { id: number; nome: string }[] }>(s.page, s.token(), '/api/gruppo')).data;
   const pulcini = sections.find((g) => g.nome === 'Pulcini')!;
   const ids = new Set((await apiGet<{ data: Child[] }>(s.page, s.token(), `/api/bambino?gruppo_id=${pulcini.id}`)).data.map((c) => c.id));
   const dmy = `${TODAY.slice(8, 10)}/${TODAY.slice(5, 7)}/${TODAY.slice(0, 4)}`;
   type EducatorEntry = { id: number; type: string; bambini: { id: number }[] };
   const today = (await apiGet<{ data: EducatorEntry[] }>(s.page, s.token(), `/api/diario-educatore?date=${encodeURIComponent(dmy)}`)).data;
-  const arrival = today.find((e) => e.type === 'entrata' && e.bambini.length === 1 && ids.has(e.bambini[0].id))!;
-  const taken = await s.page.request.delete(new URL(`/api/diario-educatore/${arrival.id}`, s.page.url()).href, { headers: { authorization: `Bearer ${s.token()}`, accept: 'application/json' } });
-  assert.equal(taken.ok(), true);
+  const presence = today.filter((e) => ['entrata', 'uscita', 'assenza'].includes(e.type));
+  const arrival = presence.find((e) => e.type === 'entrata' && e.bambini.length === 1 && ids.has(e.bambini[0].id))!;
+  const childId = arrival.bambini[0].id;
+  for (const entry of presence.filter((e) => e.bambini.some((b) => b.id === childId))) {
+    const taken = await s.page.request.delete(new URL(`/api/diario-educatore/${entry.id}`, s.page.url()).href, { headers: { authorization: `Bearer ${s.token()}`, accept: 'application/json' } });
+    assert.equal(taken.ok(), true);
+  }
   const child = await chooseFreeChild(s, 'Pulcini');
   assert.ok(ids.has(child.id));
 
