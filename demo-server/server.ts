@@ -288,6 +288,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       if (out instanceof JsonText) {
         guard?.finish(200, JSON.parse(out.text));
+        // An answer watched or broken on purpose goes as a record, through the hook every other takes.
+        if (answerFault || options.watchAnswers) return reply.send(JSON.parse(out.text));
         return reply.type('application/json; charset=utf-8').send(out.text);
       }
       const body = out ?? { success: true };

@@ -37,16 +37,21 @@ describe('npm run check-server', () => {
     }
   });
 
-  it('against a server whose answer has a member of the wrong type: names that endpoint and that member, and fails', async () => {
-    const demo = await withDemoServer({ breakAnswer: 'GET /api/gruppo data.*.nome', contract: false });
+  it.each([
+    ['a list', 'GET /api/gruppo data.*.nome', ['GET /api/gruppo'], 'data[*].nome: wrong type: integer, expected string'],
+    // The children of a multiple registration are written as JSON text by the database.
+    ['every read of the children', 'GET /api/bambino data.*.nome_e_cognome', ['GET /api/bambino', 'GET /api/bambino?gruppo_id=', 'GET /api/bambino?gruppo_array[]='], 'data[*].nome_e_cognome: wrong type: integer, expected string'],
+  ])('against a server whose answer has a member of the wrong type (%s): names that endpoint and that member, and fails', async (_case, setting, endpoints, difference) => {
+    const demo = await withDemoServer({ breakAnswer: setting, contract: false });
     try {
       const lines: string[] = [];
       const outcome = await checkServer(settingsOf(demo), (line) => lines.push(line));
       const differing = outcome.rows.filter((row) => row.differences.length > 0);
-      expect(differing.map((row) => [row.endpoint, row.differences.map((d) => `${d.at}: ${d.text}`)])).toEqual([['GET /api/gruppo', ['data[*].nome: wrong type: integer, expected string']]]);
+      expect(differing.map((row) => row.endpoint.replace(/=.*$/, '='))).toEqual(endpoints);
+      for (const row of differing) expect(row.differences.map((d) => `${d.at}: ${d.text}`)).toEqual([difference]);
       expect(outcome.exitCode).toBe(1);
-      expect(lines).toContain('    data[*].nome: wrong type: integer, expected string');
-      expect(lines.at(-1)).toBe(`check-server: ${outcome.rows.length - 1} of ${outcome.rows.length} endpoints conform, 1 differ`);
+      expect(lines).toContain(`    ${difference}`);
+      expect(lines.at(-1)).toBe(`check-server: ${outcome.rows.length - endpoints.length} of ${outcome.rows.length} endpoints conform, ${endpoints.length} differ`);
     } finally {
       await demo.stop();
     }
