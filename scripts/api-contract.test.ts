@@ -1,6 +1,42 @@
 import { execFileSync } from 'node:child_process';
 
+import type { IAnyModelType, IAnyType } from 'mobx-state-tree';
+
 import { Api, dotazioneEndpoint, SAVE_ENDPOINTS } from '../app/server/api';
+import { ProfiloModel, SubAccountModel } from '../app/stores/account/profilo';
+import { BambinoModel } from '../app/stores/children/bambino';
+import { GruppoModel } from '../app/stores/children/gruppo';
+import { CompleanniModel } from '../app/stores/compleanni-list';
+import { AllegatiModel } from '../app/stores/conversations/allegati';
+import { ConversationMemberModel, FamiliariAccountModel, TeacherAccountModel } from '../app/stores/conversations/conversation-member';
+import { ConversationMessagesModel } from '../app/stores/conversations/conversation-messages';
+import { ConversationModel } from '../app/stores/conversations/conversation';
+import { MessageParticipantModel } from '../app/stores/conversations/message-participant';
+import { MessageModel } from '../app/stores/conversations/message';
+import { MediaMonthlyModel } from '../app/stores/media/media-monthly';
+import { MediaModel } from '../app/stores/media/media';
+import { NotificationModel } from '../app/stores/notification-list';
+import { DiaroEducatoreUsersModel } from '../app/stores/registers/access-control-list';
+import { DomandeModel } from '../app/stores/registers/domande-list';
+import { EducatoreModel } from '../app/stores/registers/educatore';
+import { RegistroEducatoreModel } from '../app/stores/registers/registro-educatore';
+import { RegistroGiornalieroModel } from '../app/stores/registers/registro-giornaliero';
+import { RegistroSezioneModel } from '../app/stores/registers/registro-sezione';
+import { ResponseDataModel } from '../app/stores/registers/triage-list';
+import { AdultoModel } from '../app/stores/registrations/adulto';
+import { AlimentoModel } from '../app/stores/registrations/alimento';
+import { AttivitaModel } from '../app/stores/registrations/attivita';
+import { BisognoModel } from '../app/stores/registrations/bisogno';
+import { CampiModel } from '../app/stores/registrations/campi';
+import { CategorieAlimentoModel } from '../app/stores/registrations/categorie-alimento';
+import { CharacteristicsBisognoModel } from '../app/stores/registrations/characteristics-bisogni';
+import { DiarioBambinoModel, DiarioModel, MediasModel } from '../app/stores/registrations/diario-bambino';
+import { FormItemModel } from '../app/stores/registrations/form-item';
+import { FormModel } from '../app/stores/registrations/form';
+import { PranzoOptionModel } from '../app/stores/registrations/pranzo-option';
+import { PresenzeModel } from '../app/stores/registrations/presenze';
+import { ConsumabiliIndexModel, ConsumabiliModel } from '../app/stores/supplies/consumabili-list';
+import { DotazioniModel } from '../app/stores/supplies/dotazioni';
 import { CONTRACT_FILE, loadContract } from './api-contract';
 
 const contract = loadContract();
@@ -91,5 +127,74 @@ describe('how a request differs from the contract', () => {
     ],
   ])('%s', (_rule, request, differences) => {
     expect(contract.checkRequest(request).map((d) => `${d.at}: ${d.text}`)).toEqual(differences);
+  });
+});
+
+// The answers' records as the stores keep them: each schema of an answer lists the fields of its
+// store model (but those the app keeps for itself), and a scalar the contract allows is one the
+// model takes.
+const MODELS: [schema: string, model: IAnyModelType, appOnly: string[]][] = [
+  ['Profilo', ProfiloModel, ['chosen_school']],
+  ['SubAccount', SubAccountModel, []],
+  ['GruppoRef', GruppoModel, ['active']],
+  ['Bambino', BambinoModel, ['activity_time', 'activity_end_time', 'activity_date', 'familiare_presenze']],
+  ['Adulto', AdultoModel, []],
+  ['FormItem', FormItemModel, []],
+  ['PranzoOption', PranzoOptionModel, []],
+  ['Bisogno', BisognoModel, []],
+  ['Presenze', PresenzeModel, []],
+  ['Domande', DomandeModel, []],
+  ['Educatore', EducatoreModel, []],
+  ['DiarioBambino', DiarioBambinoModel, []],
+  ['Diario', DiarioModel, []],
+  ['Medias', MediasModel, []],
+  ['Attivita', AttivitaModel, []],
+  ['CharacteristicsBisogno', CharacteristicsBisognoModel, []],
+  ['Campi', CampiModel, []],
+  ['Alimento', AlimentoModel, []],
+  ['CategorieAlimento', CategorieAlimentoModel, []],
+  ['RegistroSezione', RegistroSezioneModel, []],
+  ['RegistroGiornaliero', RegistroGiornalieroModel, []],
+  ['RegistroEducatore', RegistroEducatoreModel, ['expanded']],
+  ['DiaroEducatoreUsers', DiaroEducatoreUsersModel, []],
+  ['ResponseData', ResponseDataModel, []],
+  ['Form', FormModel, []],
+  ['MediaMonthly', MediaMonthlyModel, []],
+  ['Media', MediaModel, []],
+  ['Conversation', ConversationModel, []],
+  ['ConversationMessages', ConversationMessagesModel, []],
+  ['Message', MessageModel, []],
+  ['Allegati', AllegatiModel, ['downloading']],
+  ['ConversationMember', ConversationMemberModel, []],
+  ['TeacherAccount', TeacherAccountModel, []],
+  ['FamiliariAccount', FamiliariAccountModel, []],
+  ['MessageParticipant', MessageParticipantModel, []],
+  ['Notification', NotificationModel, []],
+  ['Compleanni', CompleanniModel, []],
+  ['Consumabili', ConsumabiliModel, []],
+  ['ConsumabiliIndex', ConsumabiliIndexModel, []],
+  ['Dotazioni', DotazioniModel, []],
+];
+
+/** The scalar kinds a model's field takes ("number", "string", "boolean"), from its description. */
+function modelKinds(type: IAnyType): string[] {
+  const text = type.describe();
+  if (/^identifierNumber/.test(text)) return ['number'];
+  if (/^identifier/.test(text)) return ['string'];
+  if (/[{[]|immutable|reference/.test(text)) return [];
+  return ['number', 'string', 'boolean'].filter((kind) => new RegExp(`\\b${kind}\\b`).test(text) || (kind === 'number' && /\binteger\b/.test(text)));
+}
+
+describe('the answers as the stores keep them', () => {
+  const schemas = (contract.document.components as { schemas: Record<string, { properties?: Record<string, { type?: string | string[] }> }> }).schemas;
+  it.each(MODELS)('%s lists the fields of its store model, of the types the model takes', (name, model, appOnly) => {
+    const properties = schemas[name].properties ?? {};
+    const fields = Object.keys(model.properties).filter((field) => !appOnly.includes(field));
+    expect(Object.keys(properties).sort()).toEqual(fields.sort());
+    for (const field of fields) {
+      const taken = modelKinds(model.properties[field]);
+      const allowed = ([] as string[]).concat(properties[field].type ?? []).map((kind) => (kind === 'integer' ? 'number' : kind)).filter((kind) => ['number', 'string', 'boolean'].includes(kind));
+      if (taken.length > 0) expect({ field, allowed: allowed.filter((kind) => !taken.includes(kind)) }).toEqual({ field, allowed: [] });
+    }
   });
 });
