@@ -49,10 +49,11 @@ function kindOf(out: unknown): string {
 const bodyOf = (out: unknown) => (((out as { answer?: unknown }).answer ?? out) as { result: Record<string, any> }).result;
 
 let demo: DemoHarness;
+let api: Api;
 let root: RootStore;
 let token: string;
 let sectionChildren: number[] = [];
-// Ids the rows share, read from the stores as the screens do.
+// Ids the rows of a block share, read from the stores as the screens do.
 const ids = {
   sectionA: 0,
   sectionB: 0,
@@ -64,40 +65,46 @@ const ids = {
   snackDish: 0,
 };
 // What a row's action remembers for its check.
-const memo = {} as { deleted?: string; sizes?: number[]; requested?: number | null; before?: number; confirmed?: number; batch?: number[]; day?: string; low?: string };
+const memo = {} as { deleted?: string; sizes?: number[]; requested?: number | null; before?: number; confirmed?: number; batch?: number[]; day?: string; low?: string; conversation?: number };
 
-beforeAll(async () => {
-  demo = await withDemoServer();
-  const api = new Api({ url: demo.url, client: demo.client.id, secret: demo.client.secret, mediaServer: `${demo.url}/media`, timeout: 20000 });
-  api.setup();
-  root = RootStoreModel.create({}, new Environment(api));
+/**
+ * A demo server of its own for the enclosing block, freshly seeded, and a root store signed in at
+ * its first school: what one block's rows save, delete or read is never what another block finds.
+ */
+function freshDemo() {
+  beforeAll(async () => {
+    demo = await withDemoServer();
+    api = new Api({ url: demo.url, client: demo.client.id, secret: demo.client.secret, mediaServer: `${demo.url}/media`, timeout: 20000 });
+    api.setup();
+    root = RootStoreModel.create({}, new Environment(api));
 
-  // Sign-in, then the school chooser: the school's own token replaces the sign-in token.
-  const answer = await root.authStore.login(DEMO_ACCOUNTS.main, DEMO_PASSWORD);
-  root.authStore.saveAuthUser(DEMO_ACCOUNTS.main, answer, '', '');
-  expect(root.authStore.access_token).toEqual(expect.any(String));
-  expect(await root.profiloStore.fetch(root.authStore.access_token!)).toBe('ok');
-  const school = root.profiloStore.sub_accounts[0];
-  root.profiloStore.setChosenSchool(school);
-  root.authStore.overriedAccessToken(school.token);
-  token = root.authStore.access_token!;
-  expect(token).not.toBe(answer && (answer as { access_token?: string }).access_token);
+    // Sign-in, then the school chooser: the school's own token replaces the sign-in token.
+    const answer = await root.authStore.login(DEMO_ACCOUNTS.main, DEMO_PASSWORD);
+    root.authStore.saveAuthUser(DEMO_ACCOUNTS.main, answer, '', '');
+    expect(root.authStore.access_token).toEqual(expect.any(String));
+    expect(await root.profiloStore.fetch(root.authStore.access_token!)).toBe('ok');
+    const school = root.profiloStore.sub_accounts[0];
+    root.profiloStore.setChosenSchool(school);
+    root.authStore.overriedAccessToken(school.token);
+    token = root.authStore.access_token!;
+    expect(token).not.toBe(answer && (answer as { access_token?: string }).access_token);
 
-  expect(await root.gruppoListStore.fetch(token)).toBe('ok');
-  [ids.sectionA, ids.sectionB] = root.gruppoListStore.gruppoList.map((g) => g.id!);
-  // Today's attendance of the first section, as the multiple registration's list reports it.
-  const children = (await api.fetchByGruppoArray(token, [ids.sectionA], { showKids: 'all', date: TODAY, mode: 'attivita' })) as {
-    result: { data: { id: number; entrata: string; uscita: string; assenza: string }[] };
-  };
-  const list = children.result.data;
-  ids.child = list[0].id;
-  sectionChildren = list.map((c) => c.id);
-  ids.childWithArrival = list.find((c) => c.entrata && !c.uscita)!.id;
-  ids.childPresent = list.filter((c) => c.entrata && !c.uscita && !c.assenza).at(-1)!.id;
-  ids.childNotArrived = list.find((c) => !c.entrata && !c.uscita && !c.assenza)!.id;
-}, 60000);
+    expect(await root.gruppoListStore.fetch(token)).toBe('ok');
+    [ids.sectionA, ids.sectionB] = root.gruppoListStore.gruppoList.map((g) => g.id!);
+    // Today's attendance of the first section, as the multiple registration's list reports it.
+    const children = (await api.fetchByGruppoArray(token, [ids.sectionA], { showKids: 'all', date: TODAY, mode: 'attivita' })) as {
+      result: { data: { id: number; entrata: string; uscita: string; assenza: string }[] };
+    };
+    const list = children.result.data;
+    ids.child = list[0].id;
+    sectionChildren = list.map((c) => c.id);
+    ids.childWithArrival = list.find((c) => c.entrata && !c.uscita)!.id;
+    ids.childPresent = list.filter((c) => c.entrata && !c.uscita && !c.assenza).at(-1)!.id;
+    ids.childNotArrived = list.find((c) => !c.entrata && !c.uscita && !c.assenza)!.id;
+  }, 60000);
 
-afterAll(() => demo?.stop());
+  afterAll(() => demo?.stop());
+}
 
 type Row = [rule: string, run: () => Promise<unknown>, check: (out: unknown) => void | Promise<void>];
 
@@ -108,6 +115,7 @@ const runRow = async (_rule: string, run: () => Promise<unknown>, check: (out: u
 };
 
 describe('account', () => {
+  freshDemo();
   const rows: Row[] = [
     [
       'profile: the educator, the school gates and the two schools with their tokens',
@@ -181,6 +189,7 @@ describe('account', () => {
 });
 
 describe('sections, children, family and forms', () => {
+  freshDemo();
   const rows: Row[] = [
     [
       'sections: id and name, all active',
@@ -289,6 +298,7 @@ describe('sections, children, family and forms', () => {
 });
 
 describe('children of a multiple registration, per type and presence filter', () => {
+  freshDemo();
   type Case = [rule: string, mode: string, showKids: string, expectChild: (c: { entrata: string; uscita: string; assenza: string; chosen: boolean }) => void];
   const cases: Case[] = [
     ['entrata: only children not registered today, all chosen', 'entrata', 'all', (c) => expect(c).toMatchObject({ entrata: '', uscita: '', assenza: '', chosen: true })],
@@ -342,6 +352,7 @@ async function diaryToday(childId: number) {
 }
 
 describe('single registrations reach the child diary', () => {
+  freshDemo();
   const common = (childId: number, type: string, time = AT) => ({ bambino_id: childId, time, date: TODAY, note: 'Prova', type });
   type Case = [rule: string, child: () => number, save: (id: number) => Promise<unknown>, category: string, title: string, item: RegExp | null, also?: (id: number) => Promise<void>];
   const cases: Case[] = [
@@ -427,6 +438,7 @@ describe('single registrations reach the child diary', () => {
 });
 
 describe('multiple registrations', () => {
+  freshDemo();
   const prepare = async (mode: string, time = '09:30') => {
     const nav = root.navigationStore;
     nav.setMultipleRegisterParams('mode', mode);
@@ -596,6 +608,7 @@ describe('multiple registrations', () => {
 });
 
 describe('meals, activities and equipment items', () => {
+  freshDemo();
   const rows: Row[] = [
     [
       'snack dishes with one default',
@@ -676,6 +689,7 @@ describe('meals, activities and equipment items', () => {
 });
 
 describe('media', () => {
+  freshDemo();
   const months = () => root.mediaListStore.mediaList;
   const rows: Row[] = [
     ...(['foto', 'video'].map((type) => [
@@ -734,22 +748,35 @@ describe('media', () => {
 });
 
 describe('conversations', () => {
+  freshDemo();
   const conversations = () => root.converstationListStore.conversationList;
-  // The conversation the rows open, answer, change and delete: one the educator owns and can answer.
+  // The conversation the rows open and answer: one the educator owns and can answer.
   beforeAll(async () => {
     expect(await root.converstationListStore.fetch(token, {})).toBe('ok');
     ids.conversation = conversations().find((c) => c.is_owned && c.flag_rispondi)!.id;
   });
   const participants = () => root.messageParticipantListStore.fetch(token, { select_all: true, all_admin: false, all_educatore: false, all_adulto: false });
+  /** A conversation of the educator's own with two families, open to replies and attachments; gives its id. */
+  const ownConversation = async (subject: string) => {
+    await participants();
+    const recipients = root.messageParticipantListStore.messageParticipantList.filter((p) => p.tipo_utente === 'genitore').slice(0, 2);
+    const draft = { subject, message: 'Prova', allowResponse: true, allowAttachments: true, recipients: recipients.map((r) => getSnapshot(r)), attachments: [] };
+    const out = await root.messageParticipantListStore.saveMessageParticipants(token, draft, undefined, formChannel(root));
+    expect(kindOf(out)).toBe('ok');
+    return bodyOf(out).data.id as number;
+  };
   const rows: Row[] = [
     [
       'the conversation list',
-      () => root.converstationListStore.fetch(token, {}),
+      async () => {
+        expect(kindOf(await root.profiloStore.removeFoto(token))).toBe('ok');
+        return root.converstationListStore.fetch(token, {});
+      },
       () => {
         expect(conversations().length).toBeGreaterThan(1);
         for (const c of conversations()) {
           expect(c).toMatchObject({ message_title: expect.any(String), nome_owner: expect.any(String), date_label: expect.any(String), members_count: expect.any(Number) });
-          // The educator removed her photo above: her messages still show an avatar address.
+          // Without her photo, the educator's messages still show an avatar address.
           expect(c.message_preview_foto).toMatch(URL_RE);
         }
         expect(conversations().some((c) => c.is_owned)).toBe(true);
@@ -757,7 +784,16 @@ describe('conversations', () => {
     ],
     [
       'unread only',
-      () => root.converstationListStore.fetch(token, { read_filter: true }),
+      async () => {
+        // The school's administrator answers in a conversation of hers the educator is in.
+        const admin = await demo.signIn(DEMO_ACCOUNTS.admin);
+        const theirs = (await api.fetchConversations(admin.schoolToken, {})) as { result: { data: { id: number; is_owned: boolean; flag_rispondi: boolean }[] } };
+        const reply = new FormData();
+        reply.append('conversation_id', String(theirs.result.data.find((c) => c.is_owned && c.flag_rispondi)!.id));
+        reply.append('message_text', 'Ci vediamo giovedì.');
+        expect(kindOf(await api.sendMessage(admin.schoolToken, reply))).toBe('ok');
+        return root.converstationListStore.fetch(token, { read_filter: true });
+      },
       () => {
         expect(conversations().length).toBeGreaterThan(0);
         expect(conversations().every((c) => c.vista === false)).toBe(true);
@@ -886,10 +922,11 @@ describe('conversations', () => {
     [
       'a change of subject, settings and recipients',
       async () => {
-        await root.messageParticipantListStore.fetch(token, { select_all: true, conversation_id: ids.conversation });
+        memo.conversation = await ownConversation('Da cambiare');
+        await root.messageParticipantListStore.fetch(token, { select_all: true, conversation_id: memo.conversation });
         const recipients = root.messageParticipantListStore.messageParticipantList.filter((p) => p.selected).map((p) => getSnapshot(p));
         expect(recipients.length).toBeGreaterThan(0);
-        return root.messageParticipantListStore.updateMessageParticipants(token, ids.conversation, {
+        return root.messageParticipantListStore.updateMessageParticipants(token, memo.conversation, {
           subject: 'Titolo cambiato',
           type: 'avviso-generico',
           allow_response: false,
@@ -899,7 +936,7 @@ describe('conversations', () => {
       },
       async (out) => {
         expect(bodyOf(out).success).toBe(true);
-        await root.messagesListStore.fetch(token, ids.conversation);
+        await root.messagesListStore.fetch(token, memo.conversation!);
         expect(root.messagesListStore.messageList).toMatchObject({ flag_rispondi: false, flag_allegati: false });
       },
     ],
@@ -913,11 +950,16 @@ describe('conversations', () => {
     ],
     [
       'deleting a conversation',
-      () => root.converstationListStore.delete(token, { id: ids.conversation }),
       async () => {
-        expect(conversations().some((c) => c.id === ids.conversation)).toBe(false);
+        memo.conversation = await ownConversation('Da cancellare');
         await root.converstationListStore.fetch(token, {});
-        expect(conversations().some((c) => c.id === ids.conversation)).toBe(false);
+        expect(conversations().some((c) => c.id === memo.conversation)).toBe(true);
+        return root.converstationListStore.delete(token, { id: memo.conversation });
+      },
+      async () => {
+        expect(conversations().some((c) => c.id === memo.conversation)).toBe(false);
+        await root.converstationListStore.fetch(token, {});
+        expect(conversations().some((c) => c.id === memo.conversation)).toBe(false);
         expect(conversations().length).toBeGreaterThan(0);
       },
     ],
@@ -926,6 +968,7 @@ describe('conversations', () => {
 });
 
 describe('registers', () => {
+  freshDemo();
   const rows: Row[] = [
     [
       "the section register of today, with the day's counts",
@@ -1041,11 +1084,21 @@ describe('registers', () => {
 });
 
 describe('notifications, birthdays and supplies', () => {
+  freshDemo();
   const notifications = () => root.notificationListStore.notificationList;
+  // A notification not yet read, whatever the rows before read: a push test sends one.
+  const unreadNotification = async () => {
+    const device = { device_id: 'device-unread' };
+    expect(kindOf(await root.mobileStore.store(token, { ...device, token: 'push-token-unread', enabled: true, new: true, platform: 'android' }))).toBe('ok');
+    expect(kindOf(await root.mobileStore.testNotification(token, device))).toBe('ok');
+  };
   const rows: Row[] = [
     [
       'notifications of the three kinds',
-      () => root.notificationListStore.fetch(token),
+      async () => {
+        await unreadNotification();
+        return root.notificationListStore.fetch(token);
+      },
       () => {
         expect(notifications().map((n) => n.category)).toEqual(expect.arrayContaining(['messagi', 'assenza', 'evento']));
         for (const n of notifications()) {
@@ -1067,6 +1120,7 @@ describe('notifications, birthdays and supplies', () => {
     [
       'one read: the count follows',
       async () => {
+        await unreadNotification();
         await root.notificationListStore.fetch(token);
         await root.notificationListStore.read(token, {});
         memo.before = root.notificationListStore.count;
