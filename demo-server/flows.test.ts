@@ -108,8 +108,8 @@ describe('a multiple lunch registration', () => {
   let list: any[];
   let dishes: any[];
 
-  // Saved once for the three tests below, so that each of them also runs alone.
-  beforeAll(async () => {
+  // Saved afresh for each test below and removed after it, so that each one finds it as saved.
+  beforeEach(async () => {
     list = resultOf(await h.api.fetchByGruppoArray(h.schoolA, [sections[1].id], { date: d, mode: 'pranzo' })).data;
     dishes = resultOf<any[]>(await h.api.fetchAlimento(h.schoolA, null as never));
     const courses = [dishes[0], dishes[6]].map((x, i) => ({ id: i + 1, alimento_id: x.id, alimento_nome: x.nome, categorie_id: x.idcategoria, categorie_nome: x.categoria.nome, quantity: 5 }));
@@ -118,6 +118,7 @@ describe('a multiple lunch registration', () => {
     const saved = resultOf(await h.api.saveDiarioMultiple(h.schoolA, { multiple: true, type: 'pranzo', bambino, diario_id: null, default_attivita: null, default_pranzo_list: courses, default_bisogni: null, default_time: '12:05' }));
     entryId = saved.data.id;
   });
+  afterEach(() => h.api.deleteDiario(h.schoolA, entryId));
 
   it('gives each chosen child its own courses, in its diary and in the registers', async () => {
 
@@ -277,11 +278,15 @@ describe('conversations and notifications', () => {
     expect(resultOf(await h.api.fetchConversations(h.schoolA, { id })).data).toEqual([]);
   });
 
+  // Each row first gets a notification not yet read (a push test sends one), whatever ran before.
   it.each([
     ['an empty record marks nothing', () => ({}), (before: number) => before],
     ['an id marks that notification', (ids: number[]) => ({ id: ids[0] }), (before: number) => before - 1],
     ['all marks every notification', () => ({ all: 1 }), () => 0],
   ])('reading: %s, and the count follows', async (_rule, body, expected) => {
+    const device = { device_id: 'device-unread' };
+    expect(kindOf(await h.api.saveMobile(h.schoolA, { ...device, token: 'ExponentPushToken[unread]', enabled: true, new: true, platform: 'android' }))).toBe('ok');
+    expect(resultOf(await h.api.testMobile(h.schoolA, device)).success).toBe(true);
     const list = resultOf(await h.api.fetchNotifications(h.schoolA));
     const unseen = list.data.filter((n: any) => !n.seen).map((n: any) => n.id);
     const res = resultOf(await h.api.readNotifications(h.schoolA, body(unseen) as never));
