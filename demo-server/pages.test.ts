@@ -35,9 +35,16 @@ describe('demo pages', () => {
   });
 
   it('a name with markup in the database is shown as text', async () => {
-    demo.server.db.prepare('UPDATE school SET nome = ? WHERE id = (SELECT MIN(id) FROM school)').run('Nido <b>"Sole"</b>');
-    const html = await (await get(DEMO_PAGES.documentation)).text();
-    expect(html).toContain('Nido &#60;b&#62;&#34;Sole&#34;&#60;/b&#62;');
-    expect(html).not.toContain('<b>"Sole"');
+    // The school gets its own name back after, for the test that reads every name.
+    const rename = demo.server.db.prepare('UPDATE school SET nome = ? WHERE id = (SELECT MIN(id) FROM school)');
+    const name = demo.server.db.prepare('SELECT nome FROM school WHERE id = (SELECT MIN(id) FROM school)').pluck().get();
+    rename.run('Nido <b>"Sole"</b>');
+    try {
+      const html = await (await get(DEMO_PAGES.documentation)).text();
+      expect(html).toContain('Nido &#60;b&#62;&#34;Sole&#34;&#60;/b&#62;');
+      expect(html).not.toContain('<b>"Sole"');
+    } finally {
+      rename.run(name);
+    }
   });
 });
