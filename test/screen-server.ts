@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 
 import { act } from '@testing-library/react-native';
 
+import type { Api } from '../app/server/api';
 import { resetPlatformFakes } from './platform-fakes';
 import { startStoreTestServer, type ScriptedServer } from './scripted-server';
 
@@ -83,4 +84,40 @@ export async function until(done: () => boolean, limitMs = 2000): Promise<void> 
   }
   expect(done()).toBe(true);
   if (waited) await tick(60);
+}
+
+/**
+ * Follows the requests of `api` from the moment they are sent until they are answered. `settled()`
+ * waits in real time, inside act, until none is on its way across two ticks in a row (at most
+ * about two seconds), so that what a screen started at its display is answered within its own
+ * test and lands in no later test's records.
+ */
+export function trackRequests(api: Api): { settled(): Promise<void> } {
+  const axios = api.apisauce!.axiosInstance;
+  let pending = 0;
+  axios.interceptors.request.use((config) => {
+    pending += 1;
+    return config;
+  });
+  axios.interceptors.response.use(
+    (response) => {
+      pending -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      pending -= 1;
+      return Promise.reject(error);
+    },
+  );
+  return {
+    async settled() {
+      const end = Date.now() + 2000;
+      let quiet = 0;
+      while (quiet < 2 && Date.now() < end) {
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+        quiet = pending === 0 ? quiet + 1 : 0;
+      }
+      expect(pending).toBe(0);
+    },
+  };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { getEnv } from 'mobx-state-tree';
 
 import { config } from '../../config';
+import type { Api } from '../../server/api';
 import { deviceFake } from '../../platform/device.fake';
 import { linksFake } from '../../platform/links.fake';
 import { localNotificationsFake } from '../../platform/local-notifications.fake';
@@ -10,7 +12,7 @@ import type { ProfiloSnapshotIn } from '../../stores/account/profilo';
 import { makeTestRoot, school } from '../../../test';
 import { FAMILY_APP_TEXT, NOT_ALLOWED_TEXT } from './dashboard-gates';
 import { testPlatform } from '../../../test/platform-fakes';
-import { startScreenTestServer } from '../../../test/screen-server';
+import { startScreenTestServer, trackRequests } from '../../../test/screen-server';
 import { WelcomeScreen } from './welcome-screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -29,6 +31,7 @@ const profileAnswer = {
 
 const server = startScreenTestServer();
 let root: RootStore;
+let requests: ReturnType<typeof trackRequests> | undefined;
 let focus: () => void;
 let navigation: { navigate: jest.Mock; dispatch: jest.Mock; addListener: jest.Mock };
 
@@ -46,8 +49,16 @@ beforeEach(() => {
   };
 });
 
+// A display fetches the profile, reads the badge count and registers the device: a test ends once
+// those are answered, so that a late answer or registration lands in no later test's records.
+afterEach(async () => {
+  await requests?.settled();
+  requests = undefined;
+});
+
 async function open(profiloStore: ProfiloSnapshotIn = {}, extra: RootStoreSnapshotIn = {}) {
   root = makeTestRoot(server.url, { ...extra, profiloStore, authStore: { access_token: 'sign-in-token' } });
+  requests = trackRequests(getEnv<{ api: Api }>(root).api);
   render(
     <RootStoreProvider value={root}>
       <WelcomeScreen navigation={navigation as never} />
