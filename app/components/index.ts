@@ -19,6 +19,8 @@ export { Switch, type SwitchProps } from './switch';
 export { Checkbox, type CheckboxProps } from './checkbox';
 export { CalendarStrip, type CalendarStripProps } from './calendar-strip';
 export { ErrorMessage, type ErrorMessageProps } from './error-message';
+export { LoadFailed, type LoadFailedProps } from './load-failure';
+export { failureOf, LOAD_FAILURE_TEXTS, type LoadFailure } from './load-failure-texts';
 export { ChildImage, type ChildImageProps } from './child-image';
 export { Photo, type PhotoProps } from './photo';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';

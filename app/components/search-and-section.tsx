@@ -5,6 +5,7 @@ import { Images } from '../images';
 import { FilterModal } from './filter-modal';
 import { MockDropdown } from './mock-dropdown';
 import { TextField } from './text-field';
+import { useLatestLoad, type LoadOutcome } from './use-latest-load';
 
 export interface SearchSection {
   id?: number | null;
@@ -124,21 +125,37 @@ const s = StyleSheet.create({
 /**
  * The filters of a list of children by name and section: loads once with none when the screen
  * opens (then the screen counts as loaded), and again with the section and the typed keyword
- * each time the search is submitted or a section is chosen or cleared.
+ * each time the search is submitted or a section is chosen or cleared. `load` gives its store
+ * action's kind: `failure` says why the latest load failed, and `retry` makes it again.
  */
-export function useSearchAndSection<T extends SearchSection>(load: (gruppoId: number | null, keyword: string) => Promise<unknown>) {
+export function useSearchAndSection<T extends SearchSection>(load: (gruppoId: number | null, keyword: string) => Promise<LoadOutcome>) {
   const [keyword, setKeyword] = useState('');
   const [section, setSection] = useState<T | false>(false);
   const [loaded, setLoaded] = useState(false);
+  const { failure, begin } = useLatestLoad();
   const latest = useRef({ keyword, load });
+  const last = useRef<[number | null, string]>([null, '']);
   useEffect(() => {
     latest.current = { keyword, load };
   });
+  const run = useCallback(
+    async (gruppoId: number | null, text: string) => {
+      last.current = [gruppoId, text];
+      const current = begin();
+      let outcome: LoadOutcome = false;
+      try {
+        outcome = await latest.current.load(gruppoId, text);
+      } catch {
+        outcome = false;
+      }
+      current.finish(outcome);
+    },
+    [begin],
+  );
   useEffect(() => {
-    void latest.current.load(null, '').then(() => setLoaded(true));
-  }, []);
-  const onSearch = useCallback((chosen: T | false) => {
-    void latest.current.load(chosen ? (chosen.id ?? null) : null, latest.current.keyword);
-  }, []);
-  return { keyword, onKeyword: setKeyword, section, onSection: setSection, onSearch, loaded };
+    void run(null, '').then(() => setLoaded(true));
+  }, [run]);
+  const onSearch = useCallback((chosen: T | false) => void run(chosen ? (chosen.id ?? null) : null, latest.current.keyword), [run]);
+  const retry = useCallback(() => void run(...last.current), [run]);
+  return { keyword, onKeyword: setKeyword, section, onSection: setSection, onSearch, loaded, failure, retry };
 }

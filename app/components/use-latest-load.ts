@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ResultKind } from '../stores/helpers/list-store';
+import { failureOf, type LoadFailure } from './load-failure-texts';
 
 /** What a register shows: a spinner, what the latest fetch brought, or that it failed. */
 export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** How a load ended: whether it succeeded, or the kind of its store action ("ok" or a problem). */
+export type LoadOutcome = boolean | ResultKind;
 
 export interface Load {
   /** Whether no load has started since this one. */
   isLatest(): boolean;
   /** Ends this load; ignored when a later one has started. */
-  finish(ok: boolean): void;
+  finish(outcome: LoadOutcome): void;
 }
 
 /**
@@ -18,8 +22,14 @@ export interface Load {
  * failed answer for another day or filter can never show its entries (the store, which other
  * screens share, may still hold them).
  */
-export function useLatestLoad(): { status: LoadStatus; begin: () => Load; run: (call: () => Promise<boolean>) => Promise<void> } {
-  const [status, setStatus] = useState<LoadStatus>('loading');
+export function useLatestLoad(): {
+  status: LoadStatus;
+  /** Why the latest load failed; null unless `status` is "failed". */
+  failure: LoadFailure | null;
+  begin: () => Load;
+  run: (call: () => Promise<LoadOutcome>) => Promise<void>;
+} {
+  const [state, setState] = useState<{ status: LoadStatus; failure: LoadFailure | null }>({ status: 'loading', failure: null });
   const counter = useRef(0);
   // Once the screen has gone, no load it started is the latest.
   useEffect(
@@ -31,31 +41,33 @@ export function useLatestLoad(): { status: LoadStatus; begin: () => Load; run: (
 
   const begin = useCallback((): Load => {
     const mine = ++counter.current;
-    setStatus('loading');
+    setState({ status: 'loading', failure: null });
     const isLatest = () => counter.current === mine;
     return {
       isLatest,
-      finish: (ok) => {
-        if (isLatest()) setStatus(ok ? 'ready' : 'failed');
+      finish: (outcome) => {
+        if (!isLatest()) return;
+        const failure = failureOf(outcome);
+        setState({ status: failure ? 'failed' : 'ready', failure });
       },
     };
   }, []);
 
   const run = useCallback(
-    async (call: () => Promise<boolean>) => {
+    async (call: () => Promise<LoadOutcome>) => {
       const load = begin();
-      let ok = false;
+      let outcome: LoadOutcome = false;
       try {
-        ok = await call();
+        outcome = await call();
       } catch {
-        ok = false;
+        outcome = false;
       }
-      load.finish(ok);
+      load.finish(outcome);
     },
     [begin],
   );
 
-  return { status, begin, run };
+  return { ...state, begin, run };
 }
 
 /** What a keyed load is for: the child, the day, the filters... (a change loads again). */
@@ -72,9 +84,9 @@ export type LoadKey = string | number | boolean | null | undefined;
  */
 export function useLoadOn(
   key: LoadKey,
-  load: (isLatest: () => boolean) => Promise<boolean | ResultKind>,
-): { status: LoadStatus; reload: () => Promise<void> } {
-  const { status, begin } = useLatestLoad();
+  load: (isLatest: () => boolean) => Promise<LoadOutcome>,
+): { status: LoadStatus; failure: LoadFailure | null; reload: () => Promise<void> } {
+  const { status, failure, begin } = useLatestLoad();
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
@@ -87,15 +99,14 @@ export function useLoadOn(
   const reload = useCallback(async () => {
     const current = begin();
     const loadedKey = keyRef.current;
-    let ok = false;
+    let outcome: LoadOutcome = false;
     try {
-      const outcome = await latestLoad.current(current.isLatest);
-      ok = outcome === true || outcome === 'ok';
+      outcome = await latestLoad.current(current.isLatest);
     } catch {
-      ok = false;
+      outcome = false;
     }
     if (current.isLatest()) setAnswered({ key: loadedKey });
-    current.finish(ok);
+    current.finish(outcome);
   }, [begin]);
 
   useEffect(() => {
@@ -103,7 +114,8 @@ export function useLoadOn(
     void reload();
   }, [key, reload]);
 
-  return { status: answered !== null && answered.key === key ? status : 'loading', reload };
+  const current = answered !== null && answered.key === key;
+  return { status: current ? status : 'loading', failure: current ? failure : null, reload };
 }
 
 /**

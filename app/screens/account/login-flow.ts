@@ -1,6 +1,7 @@
 import { alerts } from '../../platform/alerts';
 import { biometrics } from '../../platform/biometrics';
 import { secureStore } from '../../platform/secure-store';
+import { BAD_DATA_KIND } from '../../stores/helpers/kinds';
 
 // What "Accedi" and the biometric sign-in do, apart from drawing. The screen hands in its fields
 // and the setters of its own state; every step that the user answers is awaited in order.
@@ -23,15 +24,27 @@ export interface SignInContext {
   /** The server's base address: the key of the saved credentials. */
   server: string;
   setBusy(busy: boolean): void;
-  setError(error: boolean): void;
+  setError(error: SignInError | null): void;
   clearPassword(): void;
   setPasswordChanged(changed: boolean): void;
 }
+
+/** Why a sign-in did not go through: the server refused it, or its answer could not be read. */
+export type SignInError = 'refused' | 'unreadable';
 
 export function carriesToken(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false;
   const token = (answer as { access_token?: unknown }).access_token;
   return typeof token === 'string' && token !== '';
+}
+
+/**
+ * A sign-in answer without a token: refused (a 4xx, no answer at all), or unreadable (an answer
+ * of success that is no token answer: a page of a proxy, a body cut short). Only the first says
+ * anything about the password.
+ */
+export function signInError(answer: unknown): SignInError {
+  return answer === BAD_DATA_KIND || (!!answer && typeof answer === 'object') ? 'unreadable' : 'refused';
 }
 
 /** Shows a "Si"/"No" question; resolves true for "Si". */
@@ -69,11 +82,11 @@ async function offerBiometrics(ctx: SignInContext, label: string, answer: unknow
 /** "Accedi": signs in with the two fields, asking to save the password when it is new. */
 export async function signIn(ctx: SignInContext): Promise<void> {
   ctx.setBusy(true);
-  ctx.setError(false);
+  ctx.setError(null);
   const answer = await ctx.auth.login(ctx.email, ctx.password);
   ctx.setBusy(false);
   if (!carriesToken(answer)) {
-    ctx.setError(true);
+    ctx.setError(signInError(answer));
     return;
   }
   // The browser keeps no password for the app: its own password manager offers to.
@@ -113,6 +126,11 @@ export async function signInWithBiometrics(ctx: SignInContext): Promise<void> {
   const answer = await ctx.auth.login(ctx.email, password);
   if (carriesToken(answer)) {
     ctx.auth.saveAuthUser(ctx.email, answer, ctx.auth.password, ctx.auth.biometric);
+    return;
+  }
+  // An answer that cannot be read says nothing of a changed password.
+  if (signInError(answer) === 'unreadable') {
+    ctx.setError('unreadable');
     return;
   }
   alerts.alert(

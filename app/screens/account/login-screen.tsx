@@ -17,7 +17,8 @@ import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { makeStyles, typography, useColors } from '../../style';
 import { useBiometricLabel } from './login-biometrics';
-import { signIn, signInWithBiometrics, type SignInContext } from './login-flow';
+import { LOAD_FAILURE_TEXTS } from '../../components/load-failure-texts';
+import { signIn, signInWithBiometrics, type SignInContext, type SignInError } from './login-flow';
 
 // The refusal banner, which both fields point to.
 const REFUSAL_ID = 'login-refusal';
@@ -30,16 +31,16 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   const [email, setEmail] = useState(authStore.username ?? '');
   const [password, setPassword] = useState(authStore.password);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState(false);
+  const [error, setError] = useState<SignInError | null>(null);
   const [passwordChanged, setPasswordChanged] = useState(false);
   const label = useBiometricLabel();
   const keyboardShown = useKeyboardShown();
   const passwordField = useRef<TextFieldRef>(null);
   // The error is about the last attempt: it goes when the educator leaves or types again.
-  useEffect(() => navigation.addListener('blur', () => setError(false)), [navigation]);
+  useEffect(() => navigation.addListener('blur', () => setError(null)), [navigation]);
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
-    setError(false);
+    setError(null);
   };
   // One sign-in at a time: a second tap in the same frame, or while the save question is open,
   // would send another request and ask the question twice.
@@ -75,8 +76,14 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
         )}
         <Wrapper preset="primary" style={s.sheet}>
           <Text preset="header" text="Accedi" style={s.title} role="heading" aria-level={1} />
-          {error ? (
+          {error === 'refused' ? (
             <Text text="Username e/o Password errati" style={s.error} nativeID={REFUSAL_ID} {...announcedProps} testID="login.error" />
+          ) : error === 'unreadable' ? (
+            // Nothing wrong with what was typed: the server's answer could not be read.
+            <View style={s.unreadable}>
+              <Text text={LOAD_FAILURE_TEXTS.unreadable} style={s.error} {...announcedProps} testID="login.unreadable" />
+              <Button preset="link" text="Riprova" onPress={() => once(signIn)} style={s.retry} testID="login.retry" />
+            </View>
           ) : (
             <Text text="Per favore inserisci le tue credenziali per accedere" style={s.hint} />
           )}
@@ -92,8 +99,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            invalid={error}
-            describedBy={error ? REFUSAL_ID : undefined}
+            invalid={error === 'refused'}
+            describedBy={error === 'refused' ? REFUSAL_ID : undefined}
             required
             email
             testID="login.email"
@@ -110,8 +117,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
             autoCorrect={false}
             returnKeyType="go"
             onSubmitEditing={() => once(signIn)}
-            invalid={error}
-            describedBy={error ? REFUSAL_ID : undefined}
+            invalid={error === 'refused'}
+            describedBy={error === 'refused' ? REFUSAL_ID : undefined}
             required
             testID="login.password"
           />
@@ -166,6 +173,9 @@ const useStyles = makeStyles((color) => ({
     paddingHorizontal: 12,
     marginBottom: 24,
   },
+  unreadable: { marginBottom: 24 },
+  // Its banner's own space below is taken by the button.
+  retry: { alignSelf: 'center', marginTop: -16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 24 },
   submit: { marginTop: 16, borderRadius: 10, paddingVertical: 14 },
   version: { textAlign: 'center', marginTop: 16 },
   biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingVertical: 8 },

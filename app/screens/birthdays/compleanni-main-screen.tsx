@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { ChildImage, ErrorMessage, Header, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
+import { ChildImage, ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
@@ -45,7 +45,7 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
   const s = useStyles();
   const { compleanniListStore, gruppoListStore } = useStores();
   const token = useToken();
-  const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => compleanniListStore.fetch(token, gruppoId, keyword));
+  const { failure, retry, ...filters } = useSearchAndSection<Gruppo>((gruppoId, keyword) => compleanniListStore.fetch(token, gruppoId, keyword));
   useEffect(() => {
     void gruppoListStore.fetch(token);
     // The sections for the chooser, when the screen opens.
@@ -60,6 +60,8 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
       </View>
       {!filters.loaded ? (
         <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="compleanni.loading" />
+      ) : failure ? (
+        <LoadFailed failure={failure} onRetry={retry} testID="compleanni.failed" />
       ) : (
         <FlatList
           data={days}

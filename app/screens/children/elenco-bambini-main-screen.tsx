@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { ErrorMessage, Header, Screen, SearchAndSection, Wrapper } from '../../components';
+import { ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Wrapper } from '../../components';
+import { useLatestLoad } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
 import type { Gruppo } from '../../stores/children/gruppo';
@@ -24,6 +25,8 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
   const [search, setSearch] = useState('');
   const [section, setSection] = useState<Gruppo | false>(false);
   const [loaded, setLoaded] = useState(false);
+  // Why the latest load failed: the list says so in place of the children.
+  const { failure, begin } = useLatestLoad();
 
   // The fetch reads the latest text and section, whoever calls it.
   const current = useRef({ search, section });
@@ -31,10 +34,11 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
 
   const fetchChildren = useCallback(
     async (chosen: Gruppo | false = current.current.section) => {
-      await bambinoListStore.fetch(authStore.access_token ?? '', chosen ? (chosen.id ?? null) : null, current.current.search);
+      const load = begin();
+      load.finish(await bambinoListStore.fetch(authStore.access_token ?? '', chosen ? (chosen.id ?? null) : null, current.current.search));
       setLoaded(true);
     },
-    [bambinoListStore, authStore],
+    [bambinoListStore, authStore, begin],
   );
 
   // When the list first shows.
@@ -74,6 +78,8 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
       <Wrapper preset="dark" style={s.sheet}>
         {!loaded ? (
           <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="elenco-bambini.loading" />
+        ) : failure ? (
+          <LoadFailed failure={failure} onRetry={() => void fetchChildren()} testID="elenco-bambini.failed" />
         ) : (
           <FlatList
             data={children}

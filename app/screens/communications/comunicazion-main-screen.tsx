@@ -4,9 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
-import { controlProps, ErrorMessage, Header, Screen, SearchField, Text } from '../../components';
+import { controlProps, ErrorMessage, Header, LoadFailed, Screen, SearchField, Text } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
 import { useListData } from '../../components/lists';
+import { useLatestLoad } from '../../components/use-latest-load';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { DateTimePicker } from '../../platform/date-time-picker';
@@ -15,6 +16,8 @@ import type { Conversation } from '../../stores/conversations/conversation';
 import { makeStyles, useColors } from '../../style';
 import { ConversationRow } from './messagi-panel';
 import { NavbarMessagi } from './navbar-messagi';
+
+const NO_CONVERSATIONS: Conversation[] = [];
 
 interface Filters {
   keyword: string;
@@ -33,6 +36,8 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
   const [filters, setFilters] = useState<Filters>({ keyword: '', unread: false, byDate: false, date: todayText() });
   // The spinner shows from the start: the list is loaded when the screen comes to the front.
   const [loading, setLoading] = useState(true);
+  // Why the latest load failed: the list says so in place of the conversations.
+  const { failure, begin } = useLatestLoad();
   const [picking, setPicking] = useState(false);
   // Loads read the filters of the moment, whoever starts them.
   const current = useRef(filters);
@@ -42,15 +47,18 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
     async (next: Partial<Filters> = {}, readAll = false) => {
       const f = { ...current.current, ...next };
       setLoading(true);
-      await converstationListStore.fetch(token, {
-        read_all: readAll,
-        read_filter: f.unread,
-        keyword_filter: f.keyword,
-        date_filter: f.byDate ? toServerDate(f.date) : null,
-      });
+      const loadNow = begin();
+      loadNow.finish(
+        await converstationListStore.fetch(token, {
+          read_all: readAll,
+          read_filter: f.unread,
+          keyword_filter: f.keyword,
+          date_filter: f.byDate ? toServerDate(f.date) : null,
+        }),
+      );
       setLoading(false);
     },
-    [converstationListStore, token],
+    [converstationListStore, token, begin],
   );
 
   const change = (next: Partial<Filters>) => {
@@ -121,11 +129,17 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         <Text text="Ultimi 12 mesi, elenco completo disponibile da web" style={s.note} />
       </View>
       <FlatList
-        data={conversations}
+        data={failure ? NO_CONVERSATIONS : conversations}
         keyExtractor={(conversation) => String(conversation.id)}
         renderItem={renderRow}
         ListHeaderComponent={loading ? <ActivityIndicator color={color.active} style={s.spinner} testID="comunicazion-main.loading" /> : null}
-        ListEmptyComponent={loading ? null : <ErrorMessage image="MediaNotFound" text="Non hai messaggi" testID="comunicazion-main.empty" />}
+        ListEmptyComponent={
+          loading ? null : failure ? (
+            <LoadFailed failure={failure} onRetry={() => void load()} testID="comunicazion-main.failed" />
+          ) : (
+            <ErrorMessage image="MediaNotFound" text="Non hai messaggi" testID="comunicazion-main.empty" />
+          )
+        }
         contentContainerStyle={s.list}
         keyboardShouldPersistTaps="handled"
         focusable

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../components/load-failure-texts';
 import { isAccessible } from '../../stores/account/version';
 
 // Which blocks the dashboard shows for a profile. Each block has its own condition, so several
@@ -20,18 +21,27 @@ export interface DashboardBlocks {
   /** The refusal text, or null when the refusal is not shown. */
   refusal: string | null;
   loading: boolean;
+  /** Why the profile could not be fetched, shown with the loading block; null when it was, or is on its way. */
+  failure: LoadFailure | null;
   update: boolean;
 }
 
-export function dashboardBlocks(profile: GateProfile, installedVersion: string): DashboardBlocks {
+/**
+ * `failure` is why the last profile fetch failed (null when it answered or none ended yet). A
+ * profile never read says why it could not be, and not that the app needs an update: nothing is
+ * known of the version it needs.
+ */
+export function dashboardBlocks(profile: GateProfile, installedVersion: string, failure: LoadFailure | null = null): DashboardBlocks {
   const hasSchool = profile.chosen_school != null;
   const accessible = isAccessible(installedVersion, profile.app_edu_version);
+  const loading = profile.access_attiva === null;
   return {
     chooser: !hasSchool,
     dashboard: hasSchool && profile.access_attiva === true && profile.attivo === true && accessible,
     refusal: profile.access_attiva === false ? FAMILY_APP_TEXT : profile.attivo === false ? NOT_ALLOWED_TEXT : null,
-    loading: profile.access_attiva === null,
-    update: !accessible,
+    loading,
+    failure: loading ? failure : null,
+    update: !accessible && !(failure && profile.app_edu_version === null),
   };
 }
 

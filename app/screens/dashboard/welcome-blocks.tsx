@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, ErrorMessage, IconButton } from '../../components';
+import { announcedProps, Button, ErrorMessage, IconButton, Text } from '../../components';
+import { LOAD_FAILURE_TEXTS, type LoadFailure } from '../../components/load-failure-texts';
 import { HomeBanner, Navbar, UserHeader } from '../../components/navigation';
 import { styles, useColors } from '../../style';
 import { DASHBOARD_TILES } from './dashboard-tiles';
@@ -51,15 +52,21 @@ export function RefusalBlock({ text, onBack }: { text: string; onBack: () => voi
   );
 }
 
-/** The spinner while the profile is on its way; once it came back without its gates, a retry. */
-export function LoadingBlock({ waiting, onRetry }: { waiting: boolean; onRetry: () => void }) {
+/**
+ * The spinner while the profile is on its way; once it came back without its gates, a retry, with
+ * why it failed when it did.
+ */
+export function LoadingBlock({ waiting, failure, onRetry }: { waiting: boolean; failure: LoadFailure | null; onRetry: () => void }) {
   const color = useColors();
   return (
     <View style={s.block} testID="welcome.loading">
       {waiting ? (
         <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
       ) : (
-        <Button text="Riprova" onPress={onRetry} style={s.button} testID="welcome.loading.retry" />
+        <>
+          {failure ? <Text text={LOAD_FAILURE_TEXTS[failure]} style={[s.failure, { color: color.textGrey }]} {...announcedProps} testID="welcome.loading.failure" /> : null}
+          <Button text="Riprova" onPress={onRetry} style={s.button} testID="welcome.loading.retry" />
+        </>
       )}
     </View>
   );
@@ -89,6 +96,7 @@ const s = StyleSheet.create({
   scroll: { paddingTop: 12, paddingBottom: 110 },
   tiles: { paddingHorizontal: 20 },
   block: { alignItems: 'center', paddingVertical: 16 },
+  failure: { textAlign: 'center', paddingHorizontal: 32 },
   button: { alignSelf: 'center', marginTop: 16, borderRadius: 10, paddingHorizontal: 24 },
   // A finger-sized target around the short word.
   signOut: { paddingVertical: 12, paddingHorizontal: 32 },

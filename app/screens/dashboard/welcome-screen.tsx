@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { Screen } from '../../components';
+import { failureOf } from '../../components/load-failure-texts';
 import { signOutAsking } from '../../components/sign-out';
 import { config } from '../../config';
 import { device } from '../../platform/device';
@@ -20,7 +21,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
   const root = useStores();
   const { profiloStore } = root;
   const version = device.getVersion();
-  const blocks = dashboardBlocks(profiloStore, version);
+  const blocks = dashboardBlocks(profiloStore, version, profiloStore.fetchSettled ? failureOf(profiloStore.lastFetchKind) : null);
 
   useSchoolSync(root, profiloStore.chosen_school?.asilo_id ?? null);
   useEffect(() => navigation.addListener('focus', () => onDashboardFocus(root)), [navigation, root]);
@@ -41,7 +42,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: { n
     <Screen preset="scroll" testID="welcome.screen">
       {blocks.chooser ? <SchoolChooser /> : null}
       {blocks.refusal ? <RefusalBlock text={blocks.refusal} onBack={() => signOutAsking(root)} /> : null}
-      {blocks.loading ? <LoadingBlock waiting={!profiloStore.fetchSettled} onRetry={() => refreshProfileAndBadge(root)} /> : null}
+      {blocks.loading ? <LoadingBlock waiting={!profiloStore.fetchSettled} failure={blocks.failure} onRetry={() => refreshProfileAndBadge(root)} /> : null}
       {blocks.update ? (
         <UpdateBlock
           version={version}

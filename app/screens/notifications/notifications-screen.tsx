@@ -1,10 +1,11 @@
 import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Header, keyOfRecord, Screen, useListData, useStableCallback } from '../../components';
+import { Header, keyOfRecord, LoadFailed, Screen, useListData, useStableCallback } from '../../components';
+import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { localNotifications } from '../../platform/local-notifications';
 import { useStores } from '../../stores';
@@ -34,10 +35,8 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
   const open = useStableCallback((item: Notification) => void openNotification(context(), item));
   const renderItem = useCallback(({ item }: { item: Notification }) => <NotificationRow item={item} onPress={open} />, [open]);
 
-  useEffect(() => {
-    void notificationListStore.fetch(authStore.access_token ?? '');
-    // Fetched when the screen opens.
-  }, [notificationListStore, authStore]);
+  // Fetched when the screen opens; why the latest load failed is said above the notifications.
+  const { failure, reload } = useLoadOn(authStore.access_token ?? '', () => notificationListStore.fetch(authStore.access_token ?? ''));
 
   const askMarkAll = () =>
     alerts.alert('Vuoi segnare tutte le notifiche come lette?', '', [
@@ -68,6 +67,8 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
           data={data}
           keyExtractor={keyOfRecord}
           renderItem={renderItem}
+          // Above the notifications of the last load, which stay: they hold no filter of another moment.
+          ListHeaderComponent={failure ? <LoadFailed failure={failure} onRetry={() => void reload()} testID="notifications.failed" /> : null}
           contentContainerStyle={s.list}
           testID="notifications.list"
         />

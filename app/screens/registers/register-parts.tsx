@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { announcedProps, Button, ChildImage, FilterModal, hiddenProps, Images, MockDropdown, Text } from '../../components';
+import { ChildImage, FilterModal, hiddenProps, Images, LOAD_FAILURE_TEXTS, LoadFailed, MockDropdown, Text, type LoadFailure } from '../../components';
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { makeStyles, typography, useColors, type Colors } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
 import type { LoadStatus } from '../../components/use-latest-load';
 
 export const EMPTY_TEXT = 'Nessun dato da visualizzarre';
-export const FAILED_TEXT = 'Impossibile caricare i dati. Controlla la connessione e riprova.';
+export const FAILED_TEXT = LOAD_FAILURE_TEXTS.connection;
 
 /** The info-circle above the empty text. */
 export function EmptyState({ testID }: { testID: string }) {
@@ -24,21 +24,19 @@ export function EmptyState({ testID }: { testID: string }) {
   );
 }
 
-/** What a register shows when its latest fetch failed: no entries of another day or filter, and a way to try again. */
-export function FailedState({ onRetry, testID }: { onRetry: () => void; testID: string }) {
-  const color = useColors();
+/**
+ * What a register shows when its latest fetch failed: no entries of another day or filter, why
+ * (an answer that cannot be read, no connection, ...) and a way to try again.
+ */
+export function FailedState({ failure, onRetry, testID }: { failure: LoadFailure | null; onRetry: () => void; testID: string }) {
   const s = useStyles();
-  return (
-    <View style={s.state} testID={testID}>
-      <Icon name="exclamation-circle" solid size={48} color={color.angry} {...hiddenProps} />
-      <Text text={FAILED_TEXT} style={s.stateText} {...announcedProps} />
-      <Button text="Riprova" onPress={onRetry} testID={`${testID}.retry`} style={s.retry} />
-    </View>
-  );
+  return <LoadFailed failure={failure ?? 'connection'} onRetry={onRetry} style={s.fill} testID={testID} />;
 }
 
 export interface RegisterListProps<T> {
   status: LoadStatus;
+  /** Why the latest fetch failed, when it did. */
+  failure?: LoadFailure | null;
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -52,7 +50,7 @@ export interface RegisterListProps<T> {
 }
 
 /** A register's body: the large spinner while loading, the empty or failed state, or the entries. */
-export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, testID }: RegisterListProps<T>) {
+export function RegisterList<T>({ status, failure = null, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, testID }: RegisterListProps<T>) {
   const color = useColors();
   const s = useStyles();
   if (status === 'loading') {
@@ -62,7 +60,7 @@ export function RegisterList<T>({ status, data, renderItem, keyExtractor, onRetr
       </View>
     );
   }
-  if (status === 'failed') return <FailedState onRetry={onRetry} testID={`${testID}.failed`} />;
+  if (status === 'failed') return <FailedState failure={failure} onRetry={onRetry} testID={`${testID}.failed`} />;
   if (data.length === 0) return <EmptyState testID={`${testID}.empty`} />;
   return (
     <FlatList
@@ -243,6 +241,7 @@ const useStyles = makeStyles((color) => ({
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   stateText: { marginTop: 12, color: color.textGrey, textAlign: 'center' },
   retry: { marginTop: 16, minWidth: 140 },
+  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   photo: { marginRight: 12 },

@@ -36,12 +36,12 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
     type: false,
   }));
   const [deleting, setDeleting] = useState(false);
-  const { status, run } = useLatestLoad();
+  const { status, failure, run } = useLatestLoad();
   const list = useRef<FlatList<RegistroEducatore>>(null);
 
   const fetchRegister = useCallback(() => {
     const { date, educatore, type } = current();
-    return run(async () => (await registroListStore.fetchRegistroEducatore(token, educatoreQuery(date, educatore, type))) === 'ok');
+    return run(() => registroListStore.fetchRegistroEducatore(token, educatoreQuery(date, educatore, type)));
   }, [run, registroListStore, token, current]);
 
   useEffect(() => {
@@ -146,6 +146,7 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
         </View>
         <RegisterList
           status={status}
+          failure={failure}
           data={registroListStore.registroEducatore.slice()}
           renderItem={renderItem}
           keyExtractor={(item) => String(item.id)}

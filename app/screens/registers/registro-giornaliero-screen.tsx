@@ -102,12 +102,12 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
   const token = authStore.access_token ?? '';
   const [filters, update, current] = useFilters<Filters>(() => ({ date: todayYmd(), section: false, child: false }));
   const [legend, setLegend] = useState(false);
-  const { status, run } = useLatestLoad();
+  const { status, failure, run } = useLatestLoad();
   const sectionChange = useRef(0);
 
   const fetchRegister = useCallback(() => {
     const { date, section } = current();
-    return run(async () => (await registroListStore.fetchRegistroGiornaliero(token, giornalieroQuery(date, section))) === 'ok');
+    return run(() => registroListStore.fetchRegistroGiornaliero(token, giornalieroQuery(date, section)));
   }, [run, registroListStore, token, current]);
 
   // A new section: its register, and its children, after which no child is chosen.
@@ -185,7 +185,7 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
           testID={ID}
         />
       </View>
-      <RegisterList status={status} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />
+      <RegisterList status={status} failure={failure} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />
       <Legend visible={legend} onClose={() => setLegend(false)} />
     </Screen>
   );

@@ -63,7 +63,7 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
     section: false,
   }));
   const [totals, setTotals] = useState<Totals>({ total: 0, present: 0, absent: 0, nd: 0 });
-  const { status, begin } = useLatestLoad();
+  const { status, failure, begin } = useLatestLoad();
 
   const fetchRegister = useCallback(async () => {
     const load = begin();
@@ -73,7 +73,7 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
       const { total = 0, present = 0, absent = 0, nd = 0 } = answer.summary;
       setTotals({ total, present, absent, nd });
     }
-    load.finish(answer !== undefined);
+    load.finish(answer ? 'ok' : registroListStore.sezioneKind);
   }, [begin, current, registroListStore, token]);
 
   useEffect(() => {
@@ -127,6 +127,7 @@ export const RegistroPresenzeScreen = observer(function RegistroPresenzeScreen()
       </View>
       <RegisterList
         status={status}
+        failure={failure}
         data={registroListStore.registroSezione.slice()}
         renderItem={renderItem}
         keyExtractor={keyOfEntry}

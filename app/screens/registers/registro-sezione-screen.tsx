@@ -34,11 +34,11 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
     child: false,
     educator: false,
   }));
-  const { status, begin, run } = useLatestLoad();
+  const { status, failure, begin, run } = useLatestLoad();
   const sectionChange = useRef(0);
 
   const fetchRegister = useCallback(
-    () => run(async () => (await registroListStore.fetchRegistroSezione(token, sezioneQuery(current()))) !== undefined),
+    () => run(async () => ((await registroListStore.fetchRegistroSezione(token, sezioneQuery(current()))) ? 'ok' : registroListStore.sezioneKind)),
     [run, registroListStore, token, current],
   );
 
@@ -137,6 +137,7 @@ export const RegistroSezioneScreen = observer(function RegistroSezioneScreen() {
       </View>
       <RegisterList
         status={status}
+        failure={failure}
         data={registroListStore.registroSezione.slice()}
         renderItem={renderItem}
         keyExtractor={keyOfEntry}

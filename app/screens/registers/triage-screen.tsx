@@ -78,11 +78,11 @@ export const TriageScreen = observer(function TriageScreen() {
     year: years[0],
     answer: TRIAGE_ANSWERS[0],
   }));
-  const { status, run } = useLatestLoad();
+  const { status, failure, run } = useLatestLoad();
 
   const fetchTriage = useCallback(() => {
     const { month, year, answer } = current();
-    return run(async () => (await triageListStore.fetch(token, triageQuery(profiloStore.tipo_account, year.value, month.value, answer.value))) === 'ok');
+    return run(() => triageListStore.fetch(token, triageQuery(profiloStore.tipo_account, year.value, month.value, answer.value)));
   }, [run, current, triageListStore, token, profiloStore]);
 
   useEffect(() => {
@@ -149,6 +149,7 @@ export const TriageScreen = observer(function TriageScreen() {
       <Wrapper preset="dark" style={s.sheet}>
         <RegisterList
           status={status}
+          failure={failure}
           data={triageListStore.triageList.slice()}
           renderItem={renderItem}
           keyExtractor={(group) => group.date}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { ChildImage, ErrorMessage, Header, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
+import { ChildImage, ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
@@ -40,7 +40,7 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
   const s = useStyles();
   const { consumabiliListStore, gruppoListStore } = useStores();
   const token = useToken();
-  const filters = useSearchAndSection<Gruppo>((gruppoId, keyword) => consumabiliListStore.index(token, gruppoId, keyword));
+  const { failure, retry, ...filters } = useSearchAndSection<Gruppo>((gruppoId, keyword) => consumabiliListStore.index(token, gruppoId, keyword));
   useEffect(() => {
     void gruppoListStore.fetch(token);
     // The sections for the chooser, when the screen opens.
@@ -57,6 +57,8 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
       </View>
       {!filters.loaded ? (
         <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="consumabili.loading" />
+      ) : failure ? (
+        <LoadFailed failure={failure} onRetry={retry} testID="consumabili.failed" />
       ) : (
         <FlatList
           data={children}

@@ -1,7 +1,7 @@
 import { cast, getSnapshot, Instance, isStateTreeNode, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { ingest, ingestList, isRecord } from '../helpers/ingest';
-import { beginRequest, fetchList, passThrough } from '../helpers/list-store';
+import { beginRequest, fetchList, passThrough, UNKNOWN_PROBLEM } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import { isAccessible } from './version';
 
@@ -70,8 +70,9 @@ export const ProfiloModel = types
     chosen_school: types.maybeNull(SubAccountModel),
   })
   .extend(withEnvironment)
-  // Profile fetches of this run: how many are running and how many have ended (not persisted).
-  .volatile(() => ({ fetchesRunning: 0, fetchesEnded: 0 }))
+  // Profile fetches of this run: how many are running and how many have ended, and the kind the
+  // last one ended with ("ok" or why not), for the dashboard to say (not persisted).
+  .volatile(() => ({ fetchesRunning: 0, fetchesEnded: 0, lastFetchKind: undefined as unknown }))
   .views((self) => ({
     /** An answer has come back (or failed) and no fetch is running: what the profile holds is all there is. */
     get fetchSettled(): boolean {
@@ -107,12 +108,13 @@ export const ProfiloModel = types
       self.sub_accounts.clear();
       self.chosen_school = null;
     },
-    countFetch(started: boolean) {
+    countFetch(started: boolean, kind?: unknown) {
       if (started) {
         self.fetchesRunning += 1;
       } else {
         self.fetchesRunning = Math.max(0, self.fetchesRunning - 1);
         self.fetchesEnded += 1;
+        self.lastFetchKind = kind;
       }
     },
     setChosenSchool(school: SubAccount | SubAccountSnapshotIn | null | undefined) {
@@ -127,12 +129,15 @@ export const ProfiloModel = types
   .actions((self) => ({
     fetch(token: string) {
       self.countFetch(true);
+      let kind: unknown = UNKNOWN_PROBLEM;
       return fetchList(self, {
         call: () => self.environment.api.fetchProfilo(token),
         pick: (result) => (isRecord(result) ? result.data : undefined),
         accepts: isRecord,
         save: self.saveData,
-      }).finally(() => self.countFetch(false));
+      })
+        .then((ended) => (kind = ended))
+        .finally(() => self.countFetch(false, kind));
     },
     update(token: string, record: Record<string, unknown>) {
       return passThrough(() => self.environment.api.updateProfilo(token, record));

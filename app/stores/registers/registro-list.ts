@@ -2,7 +2,8 @@ import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree'
 
 import type { Id, RegistroEducatoreFilters, RegistroGiornalieroFilters, RegistroSezioneFilters } from '../../server/api-types';
 import { ingest, ingestList, isRecord } from '../helpers/ingest';
-import { dataOf, fetchList, kindOf, latestRequest } from '../helpers/list-store';
+import { BAD_DATA_KIND } from '../helpers/kinds';
+import { dataOf, fetchList, kindOf, latestRequest, type ResultKind } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import { RegistroEducatoreModel } from './registro-educatore';
 import { RegistroGiornalieroModel } from './registro-giornaliero';
@@ -29,7 +30,12 @@ export const RegistroListModel = types
     registroGiornaliero: types.optional(types.array(RegistroGiornalieroModel), []),
   })
   .extend(withEnvironment)
+  // The kind the latest section register fetch ended with ("ok", or why it gave nothing back).
+  .volatile(() => ({ sezioneKind: 'ok' as ResultKind }))
   .actions((self) => ({
+    setSezioneKind(kind: ResultKind) {
+      self.sezioneKind = kind;
+    },
     saveSezione(list: unknown) {
       self.registroSezione = cast(ingestList(RegistroSezioneModel, list));
     },
@@ -43,13 +49,18 @@ export const RegistroListModel = types
   .actions((self) => ({
     /**
      * Fills the section register from `data` of the answer and returns the body (`data` and
-     * `summary`, both repaired), or nothing when the call failed or the body has no `data` list.
+     * `summary`, both repaired), or nothing when the call failed or the body has no `data` list
+     * (`sezioneKind` then says why).
      */
     async fetchRegistroSezione(token: string, query: RegistroSezioneFilters): Promise<RegistroSezioneAnswer | undefined> {
       const { answer, isLatest } = await latestRequest(self, 'fetchRegistroSezione', () =>
         self.environment.api.fetchRegistroSezione(token, query),
       );
-      if (answer.kind !== 'ok' || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
+      if (answer.kind !== 'ok' || !isRecord(answer.result) || !Array.isArray(answer.result.data)) {
+        if (isLatest) self.setSezioneKind(answer.kind === 'ok' ? BAD_DATA_KIND : answer.kind);
+        return undefined;
+      }
+      if (isLatest) self.setSezioneKind('ok');
       const data = ingestList(RegistroSezioneModel, answer.result.data);
       if (isLatest) self.saveSezione(data);
       return { ...answer.result, data, summary: ingest(SummaryModel, answer.result.summary) ?? {} };
