@@ -1,7 +1,7 @@
 // A tiny HTTP server on 127.0.0.1 for tests of the Api and the stores: it records every request
 // as it arrived on the wire and answers what the test scripted.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 
 import { queryPairs } from '../scripts/query-pairs';
 
@@ -148,4 +148,13 @@ export async function startTestServer(initial: ScriptedAnswer | Responder = { st
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** The address of a port that nothing listens on: bound once by the OS, then released. */
+export async function closedPortUrl(): Promise<string> {
+  const probe = createTcpServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
 }

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 
 import {
   Api,
@@ -10,7 +9,7 @@ import {
   type ApiResult,
   type ProblemSource,
 } from './api';
-import { startTestServer, type TestServer } from '../../test/http-server';
+import { closedPortUrl, startTestServer, type TestServer } from '../../test/http-server';
 
 const TOKEN = 'tok-123';
 
@@ -18,15 +17,6 @@ function apiFor(url: string, overrides: Partial<ApiConfig> = {}): Api {
   const api = new Api({ url, client: 'client-7', secret: 'secret-xyz', mediaServer: `${url}/media`, timeout: 5000, ...overrides });
   api.setup();
   return api;
-}
-
-// A port that nothing listens on: bound once by the OS, then released.
-async function closedPortUrl(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
 }
 
 function bigForm(bytes: number): FormData {

@@ -1,8 +1,6 @@
-import { createServer } from 'node:net';
-
 import { Api } from '../../server/api';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, withDemoServer } from '../../../test/demo-server';
-import { makeTestApi, makeTestRoot, startStoreTestServer, type ScriptedAnswer } from '../../../test';
+import { closedPortUrl, makeTestApi, makeTestRoot, startStoreTestServer, type ScriptedAnswer } from '../../../test';
 import { Environment } from '../environment';
 import { RootStoreModel } from '../root-store';
 import { revokeSession } from './session-end';
@@ -12,14 +10,6 @@ const SHORT_PAUSES = [5, 5];
 
 const revocations = () =>
   server.received('POST', '/oauth/revoke').map((r) => Object.fromEntries(new URLSearchParams(r.rawBody.toString('utf8'))).token_type_hint);
-
-async function closedPortUrl(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as { port: number };
-  await new Promise((done) => probe.close(done));
-  return `http://127.0.0.1:${port}`;
-}
 
 describe('revokeSession', () => {
   it.each<[string, ScriptedAnswer, string, string[]]>([
