@@ -39,12 +39,17 @@ const DEFINITE_REFUSALS = new Set(['rejected', 'unauthorized', 'forbidden', 'not
 /**
  * Only `success` true is a change; `success` false shows the server's `error`. A lost answer, a
  * server error or a 2xx answer that is not such a record (an HTML page, an empty body) leaves the
- * outcome open; a refusal of the request itself (4xx) is a plain failure.
+ * outcome open; a refusal of the request itself (4xx) is a plain failure, or, when its answer has
+ * a `message`, a refusal with it.
  */
 export function passwordChangeOutcome(answer: Answer): PasswordChangeOutcome {
   if (answer?.kind !== 'ok') {
     const problem = (answer?.kind as { kind?: unknown } | undefined)?.kind;
-    return typeof problem === 'string' && DEFINITE_REFUSALS.has(problem) ? { kind: 'failed' } : { kind: 'uncertain' };
+    if (typeof problem !== 'string' || !DEFINITE_REFUSALS.has(problem)) return { kind: 'uncertain' };
+    // A refusal that says why (too many tries of the current password) is shown as the server says it.
+    const data = (answer as { data?: unknown }).data;
+    const message = isRecord(data) && typeof data.message === 'string' ? data.message.trim() : '';
+    return message ? { kind: 'refused', error: message } : { kind: 'failed' };
   }
   const body = bodyOf(answer);
   if (body?.success === true) return { kind: 'changed' };

@@ -84,6 +84,7 @@ describe('ChangePasswordScreen', () => {
     ['a resent request refused after the first one changed it', REFUSED, GRANTED, 'Password cambiata'],
     ['a refusal, nothing changed', REFUSED, WRONG, 'Errore'],
     ['a 422 of the request itself: no check is needed', { status: 422, body: { errors: { new_password: ['corta'] } } }, null, null],
+    ['too many tries (429): the server\'s words, and no check', { status: 429, body: { message: 'Troppi tentativi. Riprova tra 30 secondi.' }, headers: { 'retry-after': '30' } }, null, 'Errore'],
   ])('%s', async (_rule, change, grant, title) => {
     server.on('POST', '/api/change-password', change);
     if (grant) server.on('POST', '/oauth/token', (request) => ((request.json as { password?: string }).password === 'nuova1234' ? grant : WRONG));
@@ -97,6 +98,10 @@ describe('ChangePasswordScreen', () => {
     const grants = server.received('POST', '/oauth/token').map((r) => r.json as { username: string; password: string });
     expect(grants.map((g) => [g.username, g.password])).toEqual(grant ? [['giulia@example.it', 'nuova1234']] : []);
     expect(root.authStore.access_token).toBe('school-token');
+    // The session the check opened ends on the server at once.
+    const revoked = () => server.received('POST', '/oauth/revoke').map((r) => new URLSearchParams(r.rawBody.toString()).get('token'));
+    if (grant === GRANTED) await waitFor(() => expect(revoked()).toEqual(['nuovo']));
+    else expect(revoked()).toEqual([]);
   });
 
   it('sends the current and the new password, with a spinner instead of the button meanwhile', async () => {

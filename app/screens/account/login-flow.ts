@@ -12,6 +12,7 @@ export interface SignInStore {
   biometric: string;
   login(username: string, password: string): Promise<unknown>;
   saveAuthUser(username: string, tokenAnswer: unknown, password: string, biometric: string): void;
+  discardTokenAnswer(tokenAnswer: unknown): void;
 }
 
 export interface SignInContext {
@@ -75,6 +76,8 @@ async function offerBiometrics(ctx: SignInContext, label: string, answer: unknow
   if (await secureStore.keepBiometricPassword(ctx.password, `Confirm ${label}`)) {
     ctx.auth.saveAuthUser(ctx.email, answer, keep, ctx.password);
   } else {
+    // Not signed in after all: the session the server opened ends.
+    ctx.auth.discardTokenAnswer(answer);
     ctx.clearPassword();
   }
 }

@@ -125,9 +125,10 @@ describe('LoginScreen', () => {
     expect(secureStoreFake.peek(server.url)).toEqual(savedPair ? { username: 'maria@example.it', password: 'segreta' } : null);
   });
 
-  it('a failed prompt during the offer empties the password field and stores no token', async () => {
+  it('a failed prompt during the offer empties the password field and stores no token; the session opened ends on the server', async () => {
     biometricsFake.setSensor(true, 'FaceID');
     secureStoreFake.setBiometricMatch(false);
+    server.on('POST', '/oauth/revoke', { status: 200, body: {} });
     await open({ username: 'maria@example.it' });
     await screen.findByTestId('login.biometric');
     await submit('maria@example.it', 'segreta');
@@ -139,6 +140,8 @@ describe('LoginScreen', () => {
     expect(root.authStore.access_token).toBeUndefined();
     expect(secureStoreFake.authSecrets).toBeNull();
     expect(secureStoreFake.biometricPassword).toBeNull();
+    const revoked = () => server.received('POST', '/oauth/revoke').map((r) => new URLSearchParams(r.rawBody.toString()).get('token'));
+    await waitFor(() => expect(revoked()).toEqual(['r', 'token-1']));
   });
 
   it.each([

@@ -8,12 +8,20 @@ import { passwordChangeOutcome, type PasswordChangeOutcome } from './account-ans
 
 export interface PasswordChangeStores {
   profiloStore: { changePassword(token: string, record: { current_password: string; new_password: string }): Promise<unknown> };
-  authStore: { username?: string; access_token?: string; login(username: string, password: string): Promise<unknown> };
+  authStore: {
+    username?: string;
+    access_token?: string;
+    login(username: string, password: string): Promise<unknown>;
+    discardTokenAnswer(answer: unknown): void;
+  };
 }
 
 async function newPasswordWorks({ authStore }: PasswordChangeStores, password: string): Promise<boolean> {
   if (!authStore.username) return false;
-  return carriesToken(await authStore.login(authStore.username, password));
+  const answer = await authStore.login(authStore.username, password);
+  // The check's own session is of no use: it ends at once.
+  authStore.discardTokenAnswer(answer);
+  return carriesToken(answer);
 }
 
 /** Sends the change and gives the outcome that holds on the server: never "changed" unless it did. */
@@ -24,6 +32,8 @@ export async function changePassword(
   const answer = await stores.profiloStore.changePassword(stores.authStore.access_token ?? '', record);
   const outcome = passwordChangeOutcome(answer as Parameters<typeof passwordChangeOutcome>[0]);
   if (outcome.kind === 'changed' || outcome.kind === 'failed') return outcome;
+  // A refusal of the request itself (4xx): the server read it and changed nothing.
+  if (outcome.kind === 'refused' && (answer as { kind?: unknown } | null)?.kind !== 'ok') return outcome;
   if (await newPasswordWorks(stores, record.new_password)) return { kind: 'changed' };
   return outcome.kind === 'refused' ? outcome : { kind: 'failed' };
 }

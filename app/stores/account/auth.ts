@@ -91,6 +91,15 @@ export const AuthModel = types
      * The sign-out of "Esci": signs out (`logout`), forgets the refresh token too and asks the
      * server to end the session. The revocation runs on its own: it never holds up the sign-out.
      */
+    /**
+     * A token answer the app will not use (a check of a new password, a sign-in whose biometric
+     * confirmation failed): its session is ended on the server, as a sign-out ends the app's own.
+     */
+    discardTokenAnswer(tokenAnswer: unknown) {
+      const answer = isRecord(tokenAnswer) ? tokenAnswer : {};
+      const tokens = { access: textOrUndefined(answer.access_token), refresh: textOrUndefined(answer.refresh_token) };
+      if (tokens.access || tokens.refresh) void revokeSession(self.environment.api, tokens);
+    },
     endSession() {
       const tokens = { access: self.access_token, refresh: self.refresh_token };
       self.access_token = undefined;
