@@ -88,6 +88,19 @@ describe('pictures held in memory', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('in a page, one of the page\'s origin is fetched and one of another origin is drawn from its address as it is', async () => {
+    Object.defineProperty(globalThis, 'location', { value: { href: `${server.url}/elenco-bambini`, origin: server.url }, configurable: true });
+    try {
+      expect(await holdPicture(address('own.png')).ready).toMatch(/^blob:test\//);
+      const elsewhere = 'https://media.example/foto.png';
+      expect(await holdPicture(elsewhere).ready).toBe(elsewhere);
+      expect(peekPicture(elsewhere)).toBe(elsewhere);
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
   it('no longer drawn, they go the longest unused first once past the budget; the ones drawn stay', async () => {
     const budget = pictureMemory.keptBytes;
     pictureMemory.keptBytes = 5000;

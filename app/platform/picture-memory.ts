@@ -2,8 +2,9 @@
 // mode "no-store", so no answer is written to the browser's HTTP disk cache whatever the server's
 // headers allow, and drawn from an object address. A picture is kept while drawn and, within a
 // budget, after (a list scrolled back shows it at once); `forgetPictures` drops them all at
-// sign-out. A server that cannot be asked this way (another origin without CORS) gets its
-// address drawn as it is.
+// sign-out. A picture of another origin than the page's is drawn from its address as it is: a
+// script may read it only where that server allows it (CORS), and the browser reports every
+// refusal as an error of the page; that server's own cache headers keep it out of the disk cache.
 
 /** What is drawn for an address: an object address, the address itself, or nothing (it failed). */
 export type PictureSource = string | null;
@@ -25,8 +26,19 @@ const entries = new Map<string, Entry>();
 let clock = 0;
 
 // Addresses of the device itself (a photo just picked, one made into an object address) are not
-// fetched: nothing of them reaches a cache.
+// fetched: nothing of them reaches a cache. Nor are those of another origin (above).
 const isLocal = (uri: string) => /^(blob|data|file):/i.test(uri);
+
+function drawnAsItIs(uri: string): boolean {
+  if (isLocal(uri)) return true;
+  const page = (globalThis as { location?: { href?: string; origin?: string } }).location;
+  if (!page?.href || !page.origin) return false;
+  try {
+    return new URL(uri, page.href).origin !== page.origin;
+  } catch {
+    return true;
+  }
+}
 
 function start(uri: string): Entry {
   const controller = new AbortController();
@@ -80,7 +92,7 @@ function trim(): void {
 
 /** The object address of a picture already in memory, to draw it without waiting. */
 export function peekPicture(uri: string): string | undefined {
-  if (isLocal(uri)) return uri;
+  if (drawnAsItIs(uri)) return uri;
   return entries.get(uri)?.objectUrl ?? undefined;
 }
 
@@ -89,7 +101,7 @@ export function peekPicture(uri: string): string | undefined {
  * it is no longer drawn.
  */
 export function holdPicture(uri: string): { ready: Promise<PictureSource>; release: () => void } {
-  if (isLocal(uri)) return { ready: Promise.resolve(uri), release: () => {} };
+  if (drawnAsItIs(uri)) return { ready: Promise.resolve(uri), release: () => {} };
   let entry = entries.get(uri);
   if (!entry) {
     entry = start(uri);
