@@ -21,6 +21,11 @@ const deviceModules = {
       group: ['expo', 'expo-*', '@react-native-async-storage/*', '@react-native-community/*', 'react-native-webview'],
       message: 'Device facilities go through app/platform.',
     },
+    {
+      // In the browser these load with the screens that draw them, from app/platform/motion.web.ts.
+      group: ['react-native-gesture-handler', 'react-native-gesture-handler/*', 'react-native-reanimated', 'react-native-reanimated-carousel', 'react-native-zoom-toolkit'],
+      message: 'Gestures and animations go through app/platform (carousel, zoom-gallery, swipe-row, gesture-root).',
+    },
   ],
 };
 

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp, screenshot } from '../test/browser';
-import { apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { apiGet, chooseSchool, signIn, swipeAcross, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -160,6 +160,35 @@ test('a "Nuovo messaggio" notification opens its conversation', async () => {
   await byTestId(page, 'comunicazion-message.list').waitFor();
   assert.equal(await byTestId(page, 'comunicazion-message.title').textContent(), 'Uscita didattica al parco');
   await byTestId(page, 'comunicazion-message.list').getByText('Grazie mille! Ecco l’autorizzazione firmata.').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a conversation swiped aside uncovers "Cancella?"; the button, pressed by keyboard, takes it off the list and off the server', async () => {
+  const { page, errors, context } = await openApp(browser);
+  const token = watchApiToken(page);
+  await signIn(page);
+  await chooseSchool(page, 1);
+  const settling = (await conversations(page, token())).find((c) => c.message_title.startsWith('Inserimento di '));
+  assert.ok(settling, 'the demo educator has the settling-in conversation');
+
+  await byTestId(page, 'navbar.item.messagi').click();
+  const row = byTestId(page, `comunicazion-main.row.${settling.id}`);
+  await row.waitFor();
+  // The swipeable rows come with the gesture library, loaded once the list is drawn: the button
+  // lies under the row from then on.
+  const remove = byTestId(page, `comunicazion-main.row.${settling.id}.delete`);
+  await remove.waitFor({ state: 'attached' });
+  const before = (await row.boundingBox())!.x;
+  await swipeAcross(page, `comunicazion-main.row.${settling.id}`, 200);
+  await page.waitForFunction(
+    ([id, x]) => (document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? 0) >= Number(x) + 100,
+    [`comunicazion-main.row.${settling.id}`, before] as const,
+  );
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await row.waitFor({ state: 'detached' });
+  assert.equal((await conversations(page, token())).some((c) => c.id === settling.id), false);
   assert.deepEqual(errors, []);
   await context.close();
 });

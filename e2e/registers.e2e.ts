@@ -6,7 +6,7 @@ import { addDays } from '../app/components/calendar-days';
 import { ymdToDmy } from '../app/screens/registers/register-filters';
 import { expectAccessible } from '../test/axe';
 import { byTestId, journeyNow, journeyToday, launchBrowser, openApp, PHONE_VIEWPORT } from '../test/browser';
-import { alertTitle, answerAlert, answerTo, apiGet, chooseSchool, signIn, watchApiToken } from '../test/journey-steps';
+import { alertTitle, answerAlert, answerTo, apiGet, chooseSchool, signIn, swipeAcross, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -93,20 +93,7 @@ async function chooseDayByKeyboard(page: Page, prefix: string, day: string) {
 }
 
 /** A finger swipe across the strip; a positive distance goes back in time. */
-async function swipeStrip(page: Page, prefix: string, distance: number) {
-  const box = await byTestId(page, `${prefix}.calendar.pages`).boundingBox();
-  assert.ok(box);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width / 2 - distance / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start + (distance * step) / 20, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeStrip = (page: Page, prefix: string, distance: number) => swipeAcross(page, `${prefix}.calendar.pages`, distance);
 
 const dataOf = (answer: Row) => (answer.data ?? []) as Row[];
 

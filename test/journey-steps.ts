@@ -174,3 +174,19 @@ export async function signedInSession(browser: Browser, address: string): Promis
   await chooseSchool(page, 1);
   return { page, token, errors, get: (path) => apiGet(page, token(), path), close: () => context.close() };
 }
+
+/** A finger swipe across the middle of the element of `testId`, `distance` pixels to the right (left when negative). */
+export async function swipeAcross(page: Page, testId: string, distance: number): Promise<void> {
+  const box = await byTestId(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width / 2 - distance / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start + (distance * step) / 20, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

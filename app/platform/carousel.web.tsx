@@ -1,6 +1,18 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import type { CarouselProps } from './carousel';
-import { ReanimatedCarousel } from './carousel.reanimated';
+import { lazyMotion } from './motion-loader.web';
 
-export const Carousel = ReanimatedCarousel satisfies <T>(props: CarouselProps<T>) => ReactElement;
+const Strip = lazyMotion<CarouselProps<unknown>>((motion) => motion.ReanimatedCarousel);
+
+// The reanimated carousel, loaded when first drawn; until then its place is kept empty.
+export function Carousel<T>(props: CarouselProps<T>): ReactElement {
+  return (
+    <Suspense fallback={<View style={{ width: props.width, height: props.height }} />}>
+      <Strip {...(props as CarouselProps<unknown>)} />
+    </Suspense>
+  );
+}
+
+Carousel satisfies <T>(props: CarouselProps<T>) => ReactElement;

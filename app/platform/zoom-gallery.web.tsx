@@ -1,6 +1,18 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { lazyMotion } from './motion-loader.web';
 import type { ZoomGalleryProps } from './zoom-gallery';
-import { ToolkitZoomGallery } from './zoom-gallery.toolkit';
 
-export const ZoomGallery = ToolkitZoomGallery satisfies <T>(props: ZoomGalleryProps<T>) => ReactElement;
+const Gallery = lazyMotion<ZoomGalleryProps<unknown>>((motion) => motion.ToolkitZoomGallery);
+
+// The zoomable gallery, loaded when first drawn; until then its frame is kept empty.
+export function ZoomGallery<T>(props: ZoomGalleryProps<T>): ReactElement {
+  return (
+    <Suspense fallback={<View style={StyleSheet.absoluteFill} />}>
+      <Gallery {...(props as ZoomGalleryProps<unknown>)} />
+    </Suspense>
+  );
+}
+
+ZoomGallery satisfies <T>(props: ZoomGalleryProps<T>) => ReactElement;

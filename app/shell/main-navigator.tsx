@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from '../platform/gesture-root';
 import { DRAWER_OVERLAY_LABEL } from '../components/navigation/custom-drawer-navigation';
 import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
 import { drawerContent } from './screens';
@@ -35,8 +35,9 @@ export function MainNavigator() {
   // The closed drawer waits beside the screen; clipping keeps a browser from scrolling it into view.
   return (
     // The root of the gesture handler (the drawer, swipeable rows, zoomable pictures) is here, not
-    // at the app's root: the sign-in has no gestures, and the first page loads without the handler.
-    <GestureHandlerRootView style={clip.frame}>
+    // at the app's root: the sign-in has no gestures, and the first page loads without the handler
+    // (the browser needs no root: the gestures load with the screens that draw them).
+    <GestureRoot style={clip.frame}>
       <Drawer.Navigator
         initialRouteName={DRAWER_INITIAL_ROUTE}
         // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
@@ -54,7 +55,7 @@ export function MainNavigator() {
         ))}
       </Drawer.Navigator>
       <OpenPendingLink />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

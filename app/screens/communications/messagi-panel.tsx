@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useRef } from 'react';
 import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ChildImage, imageProps, rowNameProps, Text } from '../../components';
+import { SwipeRow, type SwipeRowMethods } from '../../platform/swipe-row';
 import type { Conversation } from '../../stores/conversations/conversation';
 import { makeStyles } from '../../style';
 
@@ -55,7 +55,7 @@ export interface ConversationRowProps {
 export const ConversationRow = memo(
   observer(function ConversationRow({ conversation, onOpen, onDelete }: ConversationRowProps) {
     const s = useStyles();
-    const swipeable = useRef<SwipeableMethods>(null);
+    const swipeable = useRef<SwipeRowMethods>(null);
     const open = useRef(false);
     const id = `comunicazion-main.row.${conversation.id}`;
     const name = rowNameProps(
@@ -73,13 +73,12 @@ export const ConversationRow = memo(
       if (event.nativeEvent.actionName === 'delete') onDelete(conversation);
     };
     return (
-      <ReanimatedSwipeable
+      <SwipeRow
         ref={swipeable}
         friction={2}
         leftThreshold={DELETE_WIDTH / 2}
-        overshootLeft={false}
-        onSwipeableWillOpen={() => (open.current = true)}
-        onSwipeableWillClose={() => (open.current = false)}
+        onWillOpen={() => (open.current = true)}
+        onWillClose={() => (open.current = false)}
         containerStyle={s.swipe}
         renderLeftActions={() => (
           <Pressable
@@ -113,7 +112,7 @@ export const ConversationRow = memo(
             testID={`${id}.panel`}
           />
         </Pressable>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     );
   }),
 );

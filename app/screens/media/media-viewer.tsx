@@ -1,9 +1,9 @@
 import { Icon, type IconName } from '../../components/icon';
 import { Modal, Pressable, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { controlProps, Photo, Text } from '../../components';
+import { GestureRoot } from '../../platform/gesture-root';
 import { ZoomGallery } from '../../platform/zoom-gallery';
 import { makeStyles, useColors } from '../../style';
 import type { GalleryItem } from './media-years';
@@ -47,7 +47,7 @@ export function MediaViewer(props: MediaViewerProps) {
   };
   return (
     <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent aria-label="Galleria">
-      <GestureHandlerRootView style={s.fill}>
+      <GestureRoot style={s.fill}>
         <SafeAreaView style={s.layer} testID="gallery.viewer">
           <View style={s.top}>
             <Text text={item?.label ?? ''} style={s.label} testID="gallery.viewer.label" />
@@ -118,7 +118,7 @@ export function MediaViewer(props: MediaViewerProps) {
             {allowDelete ? <BarButton icon="trash" label="Elimina" onPress={onDelete} disabled={downloading} testID="gallery.viewer.delete" /> : null}
           </View>
         </SafeAreaView>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }
