@@ -30,8 +30,11 @@ export interface SignInContext {
   setPasswordChanged(changed: boolean): void;
 }
 
-/** Why a sign-in did not go through: the server refused it, or its answer could not be read. */
-export type SignInError = 'refused' | 'unreadable';
+/**
+ * Why a sign-in did not go through: the server refused the credentials, its answer could not be
+ * read, no answer came (no network, a time-out), or the server failed.
+ */
+export type SignInError = 'refused' | 'unreadable' | 'connection' | 'server';
 
 export function carriesToken(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false;
@@ -40,12 +43,15 @@ export function carriesToken(answer: unknown): boolean {
 }
 
 /**
- * A sign-in answer without a token: refused (a 4xx, no answer at all), or unreadable (an answer
- * of success that is no token answer: a page of a proxy, a body cut short). Only the first says
- * anything about the password.
+ * A sign-in answer without a token: refused (a 4xx), unreadable (an answer of success that is no
+ * token answer: a page of a proxy, a body cut short), no answer at all (the connection), or a
+ * failure of the server. Only the first says anything about the password.
  */
 export function signInError(answer: unknown): SignInError {
-  return answer === BAD_DATA_KIND || (!!answer && typeof answer === 'object') ? 'unreadable' : 'refused';
+  if (answer === BAD_DATA_KIND || (!!answer && typeof answer === 'object')) return 'unreadable';
+  if (answer === 'cannot-connect' || answer === 'timeout' || answer === 'unknown') return 'connection';
+  if (answer === 'server') return 'server';
+  return 'refused';
 }
 
 /** Shows a "Si"/"No" question; resolves true for "Si". */
@@ -131,9 +137,11 @@ export async function signInWithBiometrics(ctx: SignInContext): Promise<void> {
     ctx.auth.saveAuthUser(ctx.email, answer, ctx.auth.password, ctx.auth.biometric);
     return;
   }
-  // An answer that cannot be read says nothing of a changed password.
-  if (signInError(answer) === 'unreadable') {
-    ctx.setError('unreadable');
+  // Only a refusal says the kept password no longer works: an answer that cannot be read, or
+  // none at all, says nothing of a changed password.
+  const error = signInError(answer);
+  if (error !== 'refused') {
+    ctx.setError(error);
     return;
   }
   alerts.alert(

@@ -7,6 +7,7 @@ import { RootStoreProvider, type RootStore } from '../../stores';
 import { BIOMETRIC_KEPT } from '../../stores/account/auth';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
+import { LOAD_FAILURE_TEXTS } from '../../components/load-failure-texts';
 import { LoginScreen } from './login-screen';
 
 // The server accepts the password "segreta" only; each grant gets a token named after it.
@@ -87,6 +88,21 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login.busy')).toBeNull();
     expect(root.authStore.access_token).toBeUndefined();
     expect(alertsFake.alerts).toEqual([]);
+  });
+
+  // A sign-in that did not reach a verdict on the credentials never says they are wrong.
+  it.each([
+    ['a lost answer', { drop: true }, 'connection', LOAD_FAILURE_TEXTS.connection],
+    ['a server failure', { status: 500, body: {} }, 'server', LOAD_FAILURE_TEXTS.server],
+  ])('%s says so, offers "Riprova", and "Riprova" signs in', async (_rule, failure, kind, text) => {
+    server.on('POST', '/oauth/token', [failure, { status: 200, body: { access_token: 'token-after', refresh_token: 'r', expires_in: 3600 } }]);
+    secureStoreFake.setKeepsPasswords(false);
+    await open({ username: 'maria@example.it' });
+    await submit('maria@example.it', 'segreta');
+    expect(await screen.findByTestId(`login.${kind}`)).toHaveTextContent(text);
+    expect(screen.queryByTestId('login.error')).toBeNull();
+    press('login.retry');
+    await signedIn();
   });
 
   // Each row: the sensor, the answers given in order, and what ends up stored (the biometric

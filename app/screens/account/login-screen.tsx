@@ -78,10 +78,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           <Text preset="header" text="Accedi" style={s.title} role="heading" aria-level={1} />
           {error === 'refused' ? (
             <Text text="Username e/o Password errati" style={s.error} nativeID={REFUSAL_ID} {...announcedProps} testID="login.error" />
-          ) : error === 'unreadable' ? (
-            // Nothing wrong with what was typed: the server's answer could not be read.
+          ) : error ? (
+            // Nothing wrong with what was typed: the answer could not be read, or none came.
             <View style={s.unreadable}>
-              <Text text={LOAD_FAILURE_TEXTS.unreadable} style={s.error} {...announcedProps} testID="login.unreadable" />
+              <Text text={LOAD_FAILURE_TEXTS[error]} style={s.error} {...announcedProps} testID={`login.${error}`} />
               <Button preset="link" text="Riprova" onPress={() => once(signIn)} style={s.retry} testID="login.retry" />
             </View>
           ) : (
