@@ -36,10 +36,14 @@ describe('revokeSession', () => {
 describe('sign-out ends the session on the server', () => {
   it('is done at once, whatever the revocation meets', async () => {
     // The server takes its time: the sign-out does not wait for it.
-    server.on('POST', '/oauth/revoke', { status: 200, body: {}, delay: 2000 });
+    server.on('POST', '/oauth/revoke', { status: 200, body: {}, delay: 300 });
     const root = makeTestRoot(server.url, { authStore: { username: 'maria@asilo.it', access_token: 'A', refresh_token: 'R', expires_in: 60 } });
     root.signOut();
     expect(root.authStore).toMatchObject({ access_token: undefined, refresh_token: undefined, expires_in: undefined, username: 'maria@asilo.it' });
+    // Both tokens are still revoked behind it; the test ends once they have reached the server,
+    // so that neither lands in the records of a later test.
+    for (let tries = 0; tries < 100 && revocations().length < 2; tries++) await new Promise((done) => setTimeout(done, 20));
+    expect(revocations()).toEqual(['refresh_token', 'access_token']);
   });
 
   it('after "Esci" the token of the school chosen answers 401 on the demo server', async () => {
