@@ -1,6 +1,7 @@
 import { resultOf, kindOf, startApiHarness, today, type ApiHarness } from '../test/api-harness';
 import { DEMO_ACCOUNTS } from '../test/demo-server';
 import { MOMENTS, runAt } from '../test/clock';
+import { Api } from '../app/server/api';
 import { KEY_LIFETIME_MS, KEY_REUSED_MESSAGE } from './idempotency';
 import { scenePng } from './png';
 
@@ -44,13 +45,14 @@ describe('a save with an Idempotency-Key', () => {
   it.each<[string, () => Record<string, unknown> | FormData, () => number]>([
     ['a JSON registration', () => nappy('due volte'), entries],
     ['a photo form, built again for the retry', () => photoForm('due volte'), mediaFiles],
-  ])('%s sent twice with one key is stored once and answered the same both times', async (_, body, rows) => {
+  ])('%s sent twice with one key is stored once and answered the same both times, the second marked as the replay', async (_, body, rows) => {
     const key = newKey();
     const before = rows();
     const first = await save(h.schoolA, body(), key);
     const second = await save(h.schoolA, body(), key);
     expect(kindOf(first)).toBe('ok');
-    expect(second).toEqual(first);
+    expect(first).not.toHaveProperty('replayed');
+    expect(second).toEqual({ ...first, replayed: true });
     expect(rows()).toBe(before + 1);
   });
 
@@ -110,12 +112,24 @@ describe('a save with an Idempotency-Key', () => {
     expect(entries()).toBe(before + 1);
   });
 
+  it('carries the key back with the answer, refusals too: the app learns that this server honours it', async () => {
+    const api = new Api(h.api.config);
+    await api.saveDiarioSingle(h.schoolA, nappy('senza chiave') as never);
+    expect(api.honoursIdempotencyKeys).toBe(false);
+    const refused = await api.saveDiarioSingle(h.schoolA, { ...nappy('rifiutata'), bambino_id: otherSchoolChild } as never, undefined, { idempotencyKey: newKey() });
+    expect(kindOf(refused)).toBe('rejected');
+    expect(api.honoursIdempotencyKeys).toBe(true);
+  });
+
   it('two requests of one key at the same time store one registration', async () => {
     const key = newKey();
     const before = mediaFiles();
     const [a, b] = await Promise.all([save(h.schoolA, photoForm('insieme'), key), save(h.schoolA, photoForm('insieme'), key)]);
     expect([kindOf(a), kindOf(b)]).toEqual(['ok', 'ok']);
-    expect(b).toEqual(a);
+    expect([a, b].filter((answer) => 'replayed' in answer)).toHaveLength(1);
+    const { replayed: _a, ...first } = a as { replayed?: true };
+    const { replayed: _b, ...second } = b as { replayed?: true };
+    expect(second).toEqual(first);
     expect(mediaFiles()).toBe(before + 1);
   });
 });

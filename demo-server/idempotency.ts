@@ -6,9 +6,10 @@ import { HttpError } from './http';
 
 // Saves that carry an "Idempotency-Key" header are answered once per account and key: a request
 // repeated with the same key and the same content (a retry after a lost answer, or the browser's
-// own resend of a POST on a dropped connection) gets the first answer again and stores nothing
-// new; the same key with other content is refused. Keys are kept for a day. A request without
-// the header is handled as it always was.
+// own resend of a POST on a dropped connection) gets the first answer again, marked with
+// "Idempotent-Replayed: true", and stores nothing new; the same key with other content is
+// refused. Every answer to a keyed request carries the key back, so that a client knows it is
+// honoured. Keys are kept for a day. A request without the header is handled as it always was.
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key and its answer are kept, in milliseconds. */
@@ -58,7 +59,7 @@ export class KeyGuard {
   constructor(
     private readonly keys: IdempotencyKeys,
     private readonly accountId: number,
-    private readonly key: string,
+    readonly key: string,
     private readonly head: string,
   ) {}
 

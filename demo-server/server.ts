@@ -10,7 +10,7 @@ import { databasePath, isSeeded, openDatabase, uploadsDir, type Db } from './db'
 import type { AccountRow, Ctx, Handler, Router } from './context';
 import { checkInput, errorAnswer, forbidden, JsonText, parseQuery, sendError, unauthenticated } from './http';
 import { mediaAddress } from './json-rows';
-import { attachGuard, canonical, IdempotencyKeys, Replay, type KeyGuard } from './idempotency';
+import { attachGuard, canonical, IDEMPOTENCY_HEADER, IdempotencyKeys, Replay, type KeyGuard } from './idempotency';
 import { loadOrCreateClient, loadOrCreateServerKey, Tokens, type OAuthClient } from './security';
 import { readSettings } from './settings';
 import { PLACEHOLDER_AVATAR, seedDatabase } from './seed';
@@ -210,6 +210,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
       reply.header('access-control-allow-headers', 'authorization, accept, content-type, contentType, idempotency-key');
+      // A page of another origin reads these two only when told it may.
+      reply.header('access-control-expose-headers', 'idempotency-key, idempotent-replayed');
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') return reply.code(204).send();
@@ -277,6 +279,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const ctx = authenticate(req);
       guard = keys.open(req, ctx.account.id, ctx.schoolId);
       if (guard) {
+        // The key comes back with the answer: the client learns that this server honours it.
+        reply.header(IDEMPOTENCY_HEADER, guard.key);
         attachGuard(req, guard);
         // A form is checked by the route once it is read; any other body is known already.
         if (!req.isMultipart()) await guard.check(canonical(req.body ?? null));

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from '../test/axe';
 import { baseUrl, byTestId, journeyToday, launchBrowser, screenshot } from '../test/browser';
 import { startFaultProxy, type FaultProxy } from '../test/fault-proxy';
-import { addCourses, answerAlert, chooseSchool, pickPhoto, signedInSession, signIn, type SignedInSession } from '../test/journey-steps';
+import { addCourses, alertTitle, answerAlert, chooseSchool, pickPhoto, signedInSession, signIn, waitForAnnouncement, type SignedInSession } from '../test/journey-steps';
 
 // Saves over classroom Wi-Fi: a proxy between the browser and the demo server loses answers and
 // refuses saves; the server holds each registration once, and none is lost.
@@ -69,35 +69,109 @@ const banner = (page: Page) => byTestId(page, 'outbox-banner.text');
 const entriesAt = async (s: Session, child: Child, type: string, time: string) =>
   (await s.get<Diary>(`/api/diario-bambino?bambino_id=${child.id}&date=${TODAY}`)).filter((g) => g.time === time).flatMap((g) => g.data).filter((e) => e.type === type);
 
-test('a lunch whose answer is lost: "Salva" again finds it saved, and the server holds one lunch for the child', async () => {
-  const s = await start();
-  const child = (await childrenOf(s, 'Coccinelle')).children[1];
+/** A lunch of one course for the child, up to its form's "Salva"; gives the form's time. */
+async function lunchFor(s: Session, child: Child): Promise<string> {
   await openSingle(s, 'Coccinelle', child, 'pranzo');
   await addCourses(s.page, 'single-register.pranzo', 1);
-  const time = (await byTestId(s.page, 'single-register-form.time.text').textContent()) ?? '';
-  const before = (await entriesAt(s, child, 'pranzo', time)).length;
+  return (await byTestId(s.page, 'single-register-form.time.text').textContent()) ?? '';
+}
 
-  proxy.fault('swallow', DIARY);
-  await byTestId(s.page, 'single-register-form.save').click();
-  await byTestId(s.page, 'single-register-form.queued').waitFor();
-  await expectAccessible(s.page, 'single registration, save waiting');
-  assert.equal((await entriesAt(s, child, 'pranzo', time)).length, before + 1, 'the server stored the first attempt');
+const note = (page: Page) => byTestId(page, 'single-register-form.queued');
 
-  proxy.pass();
+test('a lunch whose answer is lost, on a server that honours the key: the outbox sends it again, the server answers with the replay; no question, nothing left waiting, one lunch', async () => {
+  const s = await start();
+  const [, , first, child] = (await childrenOf(s, 'Coccinelle')).children;
+  // An earlier save of the morning: its answer carries the key back.
+  await lunchFor(s, first);
   await byTestId(s.page, 'single-register-form.save').click();
-  await byTestId(s.page, 'alert.title').waitFor();
-  assert.equal(await byTestId(s.page, 'alert.message').textContent(), `Registrazione già salvata alle ${time}`);
-  await expectAccessible(s.page, 'already saved question');
-  await answerAlert(s.page, 'Non salvare');
   await byTestId(s.page, 'single-register-main.screen').waitFor();
+  await backToDashboard(s.page);
 
+  const time = await lunchFor(s, child);
+  const before = (await entriesAt(s, child, 'pranzo', time)).length;
+  proxy.fault('swallow', DIARY);
+  const resent = s.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/diario-bambino' && r.request().method() === 'POST' && r.headers()['idempotent-replayed'] === 'true');
+  await byTestId(s.page, 'single-register-form.save').click();
+  await note(s.page).getByText('Connessione assente', { exact: false }).waitFor();
+  proxy.pass();
+  await resent;
+  await note(s.page).getByText('Registrazione salvata.', { exact: true }).waitFor();
+  await waitForAnnouncement(s.page, 'Registrazione salvata.');
+  await expectAccessible(s.page, 'single registration, sent by the outbox');
+  assert.equal(await byTestId(s.page, 'alert.title').count(), 0);
+
+  // "Salva" now counts it saved: nothing more is sent.
+  const posts = proxy.seen('POST', '/api/diario-bambino').length;
+  await byTestId(s.page, 'single-register-form.save').click();
+  await byTestId(s.page, 'single-register-main.screen').waitFor();
+  assert.equal(proxy.seen('POST', '/api/diario-bambino').length, posts);
   assert.equal((await entriesAt(s, child, 'pranzo', time)).length, before + 1);
-  const keys = proxy.seen('POST', '/api/diario-bambino').map((r) => r.idempotencyKey);
-  assert.ok(keys.length >= 1 && keys.every((key) => key && key === keys[0]), `every attempt sent one key: ${keys.join(', ')}`);
   await backToDashboard(s.page);
   assert.equal(await byTestId(s.page, 'outbox-banner').count(), 0);
   assert.deepEqual(s.errors.filter((e) => !e.includes('ERR_')), []);
   await s.close();
+});
+
+test('a lunch whose answer is lost, on a server that ignores the key: found on the server, it waits for her word, with a banner and an "Elimina" that say so; "Salva" asks; the app sends nothing more', async () => {
+  proxy.ignoreKeys(true);
+  try {
+    const s = await start();
+    const children = (await childrenOf(s, 'Coccinelle')).children;
+    const [, , , , first, child] = children;
+    await lunchFor(s, first);
+    await byTestId(s.page, 'single-register-form.save').click();
+    await byTestId(s.page, 'single-register-main.screen').waitFor();
+    await backToDashboard(s.page);
+
+    const time = await lunchFor(s, child);
+    const before = (await entriesAt(s, child, 'pranzo', time)).length;
+    proxy.fault('swallow', DIARY);
+    await byTestId(s.page, 'single-register-form.save').click();
+    await note(s.page).getByText('Connessione assente', { exact: false }).waitFor();
+    await expectAccessible(s.page, 'single registration, save waiting');
+    // The browser itself sends a POST again over a dropped connection, and a server that ignores
+    // the key stores each copy: what the app must not do is add one more.
+    const stored = (await entriesAt(s, child, 'pranzo', time)).length;
+    assert.ok(stored > before, 'the server stored the first attempt');
+    proxy.pass();
+
+    // The outbox looks before sending again, finds it there and leaves it to her.
+    const found = `Registrazione già salvata alle ${time}: non sarà inviata di nuovo senza la tua conferma.`;
+    await note(s.page).getByText(found, { exact: true }).waitFor();
+    await byTestId(s.page, 'single-register-form.save').click();
+    assert.equal(await alertTitle(s.page), 'Attenzione');
+    assert.equal(await byTestId(s.page, 'alert.message').textContent(), `Registrazione già salvata alle ${time}`);
+    await expectAccessible(s.page, 'already saved question');
+    await answerAlert(s.page, 'Non salvare');
+    await byTestId(s.page, 'single-register-main.screen').waitFor();
+    assert.equal((await entriesAt(s, child, 'pranzo', time)).length, stored);
+    await backToDashboard(s.page);
+    assert.equal(await byTestId(s.page, 'outbox-banner').count(), 0);
+
+    // Another lost answer, left in the outbox: the banner and the list say where it stands.
+    const other = children[6];
+    const otherTime = await lunchFor(s, other);
+    proxy.fault('swallow', DIARY);
+    await byTestId(s.page, 'single-register-form.save').click();
+    await note(s.page).getByText('Connessione assente', { exact: false }).waitFor();
+    const otherStored = (await entriesAt(s, other, 'pranzo', otherTime)).length;
+    proxy.pass();
+    await note(s.page).getByText(`Registrazione già salvata alle ${otherTime}: non sarà inviata di nuovo senza la tua conferma.`, { exact: true }).waitFor();
+    await backToDashboard(s.page);
+    assert.equal(await banner(s.page).textContent(), '1 registrazione già sul server, da confermare');
+    await byTestId(s.page, 'outbox-banner').click();
+    await byTestId(s.page, 'outbox.screen').waitFor();
+    await s.page.locator('[data-testid^="outbox.row."][data-testid$=".discard"]').click();
+    assert.equal(await alertTitle(s.page), 'Eliminare questo invio?');
+    assert.equal(await byTestId(s.page, 'alert.message').textContent(), "Pranzo: sul server c'è già una registrazione uguale, che resta.");
+    await answerAlert(s.page, 'Elimina');
+    await byTestId(s.page, 'outbox.empty').waitFor();
+    assert.equal((await entriesAt(s, other, 'pranzo', otherTime)).length, otherStored);
+    assert.deepEqual(s.errors.filter((e) => !e.includes('ERR_')), []);
+    await s.close();
+  } finally {
+    proxy.ignoreKeys(false);
+  }
 });
 
 test('a photo for three children while saves are refused waits in the outbox across a reload and goes once the connection is back', async () => {
@@ -184,7 +258,7 @@ test('an item the server refuses shows the server\'s message in the outbox list;
 
   await s.page.context().setOffline(true);
   await byTestId(s.page, 'offline.screen').waitFor();
-  assert.equal(await byTestId(s.page, 'offline.outbox').textContent(), '1 registrazione in attesa di invio');
+  assert.equal(await byTestId(s.page, 'offline.outbox').textContent(), '1 invio rifiutato dal server');
   await expectAccessible(s.page, 'offline with a save waiting');
   await screenshot(s.page, 'offline-with-outbox');
   await s.page.context().setOffline(false);

@@ -56,7 +56,7 @@ describe('the REST contract (docs/api/openapi.yaml)', () => {
   });
 
   it('names every endpoint method of the Api, and only those', () => {
-    const own = ['constructor', 'setup', 'client', 'authRequest', 'apiFetcher', 'save'];
+    const own = ['constructor', 'setup', 'client', 'authRequest', 'apiFetcher', 'save', 'honoursIdempotencyKeys', 'noteKeyAnswer'];
     const methods = Object.getOwnPropertyNames(Api.prototype).filter((name) => !own.includes(name)).sort();
     const named = contract.operations.flatMap((op) => {
       const extra = (contract.document.paths as Record<string, Record<string, { 'x-api-methods'?: string[] }>>)[op.path][op.method.toLowerCase()]['x-api-methods'];

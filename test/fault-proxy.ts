@@ -41,6 +41,11 @@ export interface FaultProxy {
   pass(): void;
   /** From now on keeps the bodies of the requests the rule matches (none when no rule is given). */
   keepBodies(rule?: FaultRule): void;
+  /**
+   * While on, the "Idempotency-Key" of every request is taken off before it reaches the server
+   * (it is still recorded): the server behind acts as one that ignores the key.
+   */
+  ignoreKeys(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -60,6 +65,7 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   let mode: FaultMode = 'pass';
   let rule: FaultRule | undefined;
   let kept: FaultRule | undefined;
+  let keysIgnored = false;
   const requests: ProxiedRequest[] = [];
   const sockets = new Set<Socket>();
 
@@ -70,8 +76,10 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   const forward = (req: IncomingMessage, res: ServerResponse, record: ProxiedRequest, swallow: boolean) => {
     // The Host the client asked for goes on unchanged, as a reverse proxy keeps it: the addresses
     // the server builds from it (its media) lead back through the proxy, of the page's own origin.
+    const headers = { ...req.headers };
+    if (keysIgnored) delete headers['idempotency-key'];
     const upstream = httpRequest(
-      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers } },
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers },
       (answer) => {
         if (swallow) {
           // The server has acted on the request; its answer is read whole, then lost.
@@ -143,6 +151,9 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     },
     keepBodies(nextRule) {
       kept = nextRule;
+    },
+    ignoreKeys(on) {
+      keysIgnored = on;
     },
     close: () =>
       new Promise<void>((resolve) => {

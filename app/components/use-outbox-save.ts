@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
 
 import { alerts } from '../platform/alerts';
+import { announce } from '../platform/announce';
 import { useStores } from '../stores';
 import { ALREADY_SAVED_TEXT } from '../stores/outbox/saved-check';
-import { SaveSession, type SaveChannel, type SaveDraft, type SaveLabel } from '../stores/outbox/save-session';
+import { SaveSession, type SaveChannel, type SaveDraft, type SaveLabel, type SaveOutcome } from '../stores/outbox/save-session';
 
 /** Asks whether a registration found on the server should be sent again; resolves the answer. */
 function askResend(time: string): Promise<boolean> {
@@ -18,6 +19,8 @@ function askResend(time: string): Promise<boolean> {
 export interface FormSaveLabel extends SaveLabel {
   /** Called before a question is asked (to take a busy layer away). */
   onAsk?: () => void;
+  /** What is announced once it is saved, when not the kind's own words ("Registrazione salvata."). */
+  savedText?: string;
 }
 
 /**
@@ -32,21 +35,36 @@ export function useOutboxSave({ separate = false } = {}): (label: FormSaveLabel)
   const session = useRef<SaveSession | null>(null);
   session.current ??= new SaveSession(root);
   return useCallback(
-    ({ onAsk, ...label }) =>
+    ({ onAsk, savedText, ...label }) =>
       async (token, save) => {
         const own = session.current as SaveSession;
+        const saved = savedText ?? SAVED_TEXT[save.kind];
         const outcome = await own.channel(label)(token, save);
         if (separate && outcome.kind === 'queued') session.current = new SaveSession(root);
-        if (outcome.kind !== 'already-saved') return outcome;
+        if (outcome.kind !== 'already-saved') return told(outcome, saved);
         onAsk?.();
         if (!(await askResend(outcome.time))) {
           own.acceptSaved();
+          announce(saved);
           return { kind: 'ok' };
         }
-        return own.channel(label, true)(token, save);
+        return told(await own.channel(label, true)(token, save), saved);
       },
     [root, separate],
   );
+}
+
+/** The short confirmation that ends every save, told to screen readers. */
+export const SAVED_TEXT: Record<SaveDraft['kind'], string> = {
+  registrazione: 'Registrazione salvata.',
+  messaggio: 'Messaggio inviato.',
+  conferma: 'Conferma inviata.',
+};
+
+// A save that succeeded is announced; the form shows its own outcome (it goes back, or clears).
+function told(outcome: SaveOutcome, saved: string): SaveOutcome {
+  if (outcome.kind === 'ok') announce(saved);
+  return outcome;
 }
 
 /** What a form says when its save is kept for later. */

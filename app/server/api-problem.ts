@@ -15,9 +15,10 @@ export type ApiProblemKind = ApiProblem['kind'];
 export const BAD_DATA_KIND = 'bad-data, maybe you are not using Resource in laravel as return';
 export type BadDataKind = typeof BAD_DATA_KIND;
 
-export type ApiOk<T> = { kind: 'ok'; result: T };
+/** `replayed`: the server answered a repeated idempotency key with its answer to the first try. */
+export type ApiOk<T> = { kind: 'ok'; result: T; replayed?: true };
 /** A failed exchange: the problem itself sits in `kind`, the error body (when there was one) in `data`. */
-export type ApiFailure = { kind: ApiProblem; data?: unknown };
+export type ApiFailure = { kind: ApiProblem; data?: unknown; replayed?: true };
 export type ApiBadData = { kind: BadDataKind };
 
 /** What every authenticated call returns; test success with `res.kind === 'ok'`. */

@@ -153,6 +153,7 @@ function problemSource(response: ApiResponse<any>): ProblemSource {
 export class Api {
   readonly config: ApiConfig;
   apisauce: ApisauceInstance | undefined;
+  private keysHonoured = false;
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
     this.config = config;
@@ -171,6 +172,23 @@ export class Api {
     // a fixed JSON type would make the HTTP client turn every form into JSON.
     apisauce.deleteHeader('Content-Type');
     this.apisauce = apisauce;
+  }
+
+  /**
+   * Whether this server has shown that it honours idempotency keys: an answer to a save carried
+   * its key back, or was marked as the replay of an earlier try. Until then a retry after a lost
+   * answer cannot rely on the key alone.
+   */
+  get honoursIdempotencyKeys(): boolean {
+    return this.keysHonoured;
+  }
+
+  // What the answer to a keyed save says of the key; true when it is a replay.
+  private noteKeyAnswer(response: ApiResponse<unknown>, key: string): boolean {
+    const headers = (response.headers ?? {}) as Record<string, unknown>;
+    const replayed = String(headers['idempotent-replayed'] ?? '').toLowerCase() === 'true';
+    if (replayed || headers['idempotency-key'] === key) this.keysHonoured = true;
+    return replayed;
   }
 
   private client(): ApisauceInstance {
@@ -268,12 +286,13 @@ export class Api {
       return UNKNOWN_FAILURE;
     }
 
+    const replay = saveOptions?.idempotencyKey && this.noteKeyAnswer(response, saveOptions.idempotencyKey) ? ({ replayed: true } as const) : null;
     const problem = getGeneralApiProblem(problemSource(response));
     if (problem) {
-      return isAbsent(response.data) ? { kind: problem } : { kind: problem, data: response.data };
+      return isAbsent(response.data) ? { kind: problem, ...replay } : { kind: problem, data: response.data, ...replay };
     }
     if (response.problem === 'CANCEL_ERROR') return { kind: 'ok', result: null };
-    if (!mapper) return { kind: 'ok', result: response.data };
+    if (!mapper) return { kind: 'ok', result: response.data, ...replay };
     try {
       const list = response.data?.data;
       if (!Array.isArray(list)) return { kind: BAD_DATA_KIND };

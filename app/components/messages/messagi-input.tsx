@@ -24,6 +24,8 @@ export interface MessagiInputProps {
   assetsSetter: (assets: PendingAttachment[]) => void;
   submit: () => void;
   allowSend: boolean;
+  /** Why "Invia" cannot be pressed, shown above the row while it cannot ("Per inviare scegli..."). */
+  sendHint?: string | null;
   allowAttachment: boolean;
   busy: boolean;
   testID?: string;
@@ -43,6 +45,7 @@ export function MessagiInput({
   assetsSetter,
   submit,
   allowSend,
+  sendHint,
   allowAttachment,
   busy,
   testID = 'messagi-input',
@@ -73,8 +76,11 @@ export function MessagiInput({
   };
 
   const canAttach = allowAttachment && !busy;
+  const hint = !allowSend && !busy && sendHint ? sendHint : null;
+  const hintId = `${testID}-send-hint`;
   return (
     <View style={s.root} testID={testID}>
+      {hint ? <Text text={hint} nativeID={hintId} style={s.hint} testID={`${testID}.send-hint`} /> : null}
       {allowAttachment && assets.length > 0 ? (
         <ScrollView style={s.pending} contentContainerStyle={s.grid} testID={`${testID}.attachments`}>
           {assets.map((asset, index) => (
@@ -120,6 +126,9 @@ export function MessagiInput({
         ) : (
           <Pressable
             {...controlProps({ role: 'button', label: 'Invia', disabled: !allowSend, onPress: submit })}
+            // A disabled "Invia" says what it waits for.
+            accessibilityHint={hint ?? undefined}
+            aria-describedby={hint ? hintId : undefined}
             style={[s.side, !allowSend && s.faded]}
             hitSlop={6}
             testID={`${testID}.send`}
@@ -146,6 +155,7 @@ export function MessagiInput({
 const useStyles = makeStyles((color) => ({
   root: { backgroundColor: color.white, borderTopWidth: 1, borderTopColor: color.lightGrey, paddingHorizontal: 8, paddingVertical: 6 },
   pending: { maxHeight: 190 },
+  hint: { fontSize: 12, color: color.text, paddingHorizontal: 8, paddingBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
   tile: { width: '25%', padding: 4 },
   name: { fontSize: 11, marginTop: 2 },

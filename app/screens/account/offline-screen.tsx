@@ -21,7 +21,7 @@ export const OFFLINE_TITLE = 'In attesa di connessione ad internet';
 export const OfflineScreen = observer(function OfflineScreen() {
   const color = useColors();
   const s = useStyles();
-  const waiting = useStores().outboxStore?.waitingText;
+  const waiting = useStores().outboxStore?.summaryText;
   return (
     <Screen backgroundColor={color.activeDark} testID="offline.screen">
       <View style={s.dark}>

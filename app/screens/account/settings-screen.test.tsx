@@ -8,7 +8,9 @@ import { RootStoreProvider, type RootStore } from '../../stores';
 import { contrastPalette, palette } from '../../style';
 import { makeTestRoot, type ScriptedAnswer } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
-import { SettingsScreen } from './settings-screen';
+import { SettingsScreen, TEST_FAILED_TEXT, TEST_PAUSE_TEXT, TEST_SENT_TEXT } from './settings-screen';
+
+const announced = (node: { props: { role?: string; accessibilityLiveRegion?: string } }) => node.props.role === 'alert' && node.props.accessibilityLiveRegion === 'assertive';
 
 const server = startScreenTestServer();
 
@@ -90,11 +92,27 @@ describe('SettingsScreen', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) await new Promise((done) => setImmediate(done));
     });
+    // The test ends with a word (the 20 s above outlasted the call's own time-out), and the
+    // waiting button says why it waits.
+    expect(announced(screen.getByTestId('settings.test.outcome'))).toBe(true);
+    expect(screen.getByTestId('settings.test.pause')).toHaveTextContent(TEST_PAUSE_TEXT);
     act(() => jest.advanceTimersByTime(9999));
     expect(testButton()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1));
     expect(testButton()).toBeEnabled();
+    expect(screen.queryByTestId('settings.test.pause')).toBeNull();
     expect(server.received('POST', '/api/mobile-user/test').map((r) => r.json)).toEqual([{ device_id: 'device-77' }]);
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['taken by the server: it is on its way', { status: 200, body: { success: true } }, TEST_SENT_TEXT],
+    ['not taken: it says so', { status: 500, body: {} }, TEST_FAILED_TEXT],
+  ])('a test %s', async (_rule, answer, text) => {
+    server.on('POST', '/api/mobile-user/test', answer);
+    await open({ status: 200, body: { enable_push_notifications: 1 } });
+    await waitFor(() => expect(testButton()).not.toBeNull());
+    fireEvent.press(testButton()!);
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   describe('Contrasto elevato', () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Button, controlProps, Header, Screen, Switch, Text } from '../../components';
+import { announcedProps, Button, controlProps, Header, Screen, Switch, Text } from '../../components';
 import { device } from '../../platform/device';
 import { useSystemContrast } from '../../platform/display-settings';
 import { useStores } from '../../stores';
@@ -12,6 +12,11 @@ import { pushEnabledFromAnswer } from './account-answers';
 /** How long the test button stays disabled after the test call returns. */
 export const TEST_BUTTON_PAUSE_MS = 10000;
 
+export const TEST_SENT_TEXT = 'Notifica di test inviata: arriverà tra poco su questo dispositivo.';
+export const TEST_FAILED_TEXT = 'Notifica di test non inviata: controlla la connessione e riprova.';
+/** Said while the test button waits before another test. */
+export const TEST_PAUSE_TEXT = 'Potrai chiederne un’altra tra qualche secondo.';
+
 /** The push-notification settings of this device (route "settings"). */
 export const SettingsScreen = observer(function SettingsScreen() {
   const s = useStyles();
@@ -20,6 +25,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const highContrast = systemContrast || preferencesStore.highContrast;
   const [enabled, setEnabled] = useState(false);
   const [testDisabled, setTestDisabled] = useState(false);
+  const [testOutcome, setTestOutcome] = useState<string | null>(null);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const token = () => authStore.access_token ?? '';
@@ -46,8 +52,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
 
   const test = async () => {
     setTestDisabled(true);
-    await mobileStore.testNotification(token(), { device_id: await device.getUniqueId() });
+    setTestOutcome(null);
+    const kind = await mobileStore.testNotification(token(), { device_id: await device.getUniqueId() });
     if (!mounted.current) return;
+    // The test ends with a word, shown and read: sent, or not.
+    setTestOutcome(kind === 'ok' ? TEST_SENT_TEXT : TEST_FAILED_TEXT);
     timer.current = setTimeout(() => setTestDisabled(false), TEST_BUTTON_PAUSE_MS);
   };
 
@@ -71,9 +80,12 @@ export const SettingsScreen = observer(function SettingsScreen() {
                 text="Inviami una notifica di test"
                 onPress={() => void test()}
                 disabled={testDisabled}
+                accessibilityHint={testDisabled && testOutcome ? TEST_PAUSE_TEXT : undefined}
                 style={[s.testButton, testDisabled && s.disabled]}
                 testID="settings.test"
               />
+              {testOutcome ? <Text {...announcedProps} text={testOutcome} style={s.outcome} testID="settings.test.outcome" /> : null}
+              {testDisabled && testOutcome ? <Text preset="secondary" text={TEST_PAUSE_TEXT} style={s.note} testID="settings.test.pause" /> : null}
               <Text
                 preset="secondary"
                 text="Attenzione: se hai appena installato l'app, attendi qualche minuto prima di testare le notifiche push"
@@ -119,5 +131,6 @@ const useStyles = makeStyles((color) => ({
   testButton: { borderRadius: 10, paddingVertical: 12 },
   disabled: { backgroundColor: color.grey },
   note: { marginTop: 10, textAlign: 'center' },
+  outcome: { marginTop: 10, textAlign: 'center' },
   section: { marginTop: 24 },
 }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { announceFake } from '../../platform/announce.fake';
 import { mediaLibraryFake } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore, type RootStoreSnapshotIn } from '../../stores';
 import { makeTestRoot, sentRecipient, type RecordedRequest } from '../../../test';
@@ -60,13 +61,17 @@ const participantQueries = () => server.received('GET', '/api/relazione-utente-c
 const fields = () => server.received('POST', '/api/conversazioni-utente')[0]?.form?.fields ?? [];
 
 describe('a new conversation', () => {
-  it('sends only with recipients, a title and a text; a quick selection reloads the recipients and the row counts them', async () => {
+  it('sends only with recipients, a title and a text, and says what is missing; a quick selection reloads the recipients and the row counts them', async () => {
     await open({ mode: 'messagi', conversationId: null });
     expect(participantQueries()).toEqual([{ all_admin: 'false', all_educatore: 'false', all_adulto: 'false', select_all: 'true' }]);
     const send = () => screen.getByTestId('comunicazion-create.input.send');
+    const hint = () => screen.queryByTestId('comunicazion-create.input.send-hint')?.props.children ?? null;
+    expect(hint()).toBe('Per inviare scegli almeno 1 destinatario, scrivi un titolo e scrivi il messaggio.');
     fireEvent.changeText(screen.getByTestId('comunicazion-create.subject'), 'Festa');
     fireEvent.changeText(screen.getByTestId('comunicazion-create.input.text'), 'Vi aspettiamo');
     expect(send()).toBeDisabled();
+    expect(hint()).toBe('Per inviare scegli almeno 1 destinatario.');
+    expect(send().props.accessibilityHint).toBe(hint());
 
     fireEvent.press(screen.getByTestId('comunicazion-create.quick.allParents'));
     await waitFor(() => expect(participantQueries().at(-1)).toMatchObject({ all_adulto: 'true' }));
@@ -74,9 +79,11 @@ describe('a new conversation', () => {
     expect(screen.getByTestId('comunicazion-create.recipients.names')).toHaveTextContent('Paola Ricci, Dario Ricci');
     expect(within(screen.getByTestId('comunicazion-create.recipients.more', { includeHiddenElements: true })).getByText('+1', { includeHiddenElements: true })).toBeTruthy();
     expect(send()).not.toBeDisabled();
+    expect(hint()).toBeNull();
 
     fireEvent.press(send());
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' })));
+    expect(announceFake.last).toBe('Messaggio inviato.');
     expect(fields().map(([name]) => name)).toEqual(['subject', 'message', 'type', 'allow_response', 'allow_attachments', 'recipients']);
     expect(Object.fromEntries(fields())).toMatchObject({ subject: 'Festa', message: 'Vi aspettiamo', type: 'avviso-generico', allow_response: 'true', allow_attachments: 'true' });
     const recipients = JSON.parse(Object.fromEntries(fields()).recipients);
@@ -137,6 +144,7 @@ describe('an equipment request', () => {
     fireEvent.press(screen.getByTestId('comunicazion-create.items.switch.3'));
     fireEvent.press(screen.getByTestId('comunicazion-create.send-request'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('welcome'));
+    expect(announceFake.last).toBe('Richiesta di dotazione inviata.');
     expect(fields()[0]).toEqual(['dotazione', JSON.stringify([{ id: 3, nome: 'Cambio completo', valore: null, active: true }])]);
     expect(Object.fromEntries(fields())).toMatchObject({ type: 'dotazione', message: '', subject: 'Nuova richiesta di materiale' });
   });

@@ -7,7 +7,8 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-
 import { announcedProps, Badge, Button, type TextFieldProps, Checkbox, controlProps, ErrorMessage, Header, Screen, SwitchChooser, Text, TextField } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
@@ -16,10 +17,24 @@ import type { ConversationDraft } from '../../stores/conversations/message-parti
 import { makeStyles, useColors } from '../../style';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
+/** Announced once an equipment request is sent. */
+export const EQUIPMENT_SENT = 'Richiesta di dotazione inviata.';
 export const SEND_FAILED = 'Invio non riuscito: tutto quello che hai scritto è ancora qui, riprova.';
 export const SAVE_FAILED = 'Modifica non salvata: riprova.';
 type FocusableField = Extract<NonNullable<TextFieldProps['ref']>, { current: unknown }>['current'];
 const NO_RECIPIENT = 'Per favore seleziona almeno 1 destinatario';
+
+/** What a new message still needs before "Invia" can be pressed; null when nothing. */
+export function sendHint(recipients: number, subject: string, message: string): string | null {
+  const missing = [
+    recipients === 0 ? 'scegli almeno 1 destinatario' : null,
+    subject.trim() === '' ? 'scrivi un titolo' : null,
+    message.trim() === '' ? 'scrivi il messaggio' : null,
+  ].filter((part): part is string => part !== null);
+  if (missing.length === 0) return null;
+  const joined = missing.length === 1 ? missing[0] : `${missing.slice(0, -1).join(', ')} e ${missing[missing.length - 1]}`;
+  return `Per inviare ${joined}.`;
+}
 const NO_ITEM = 'Scegli almeno una dotazione';
 
 type QuickFlag = 'allEducatori' | 'allAdmin' | 'allParents';
@@ -58,6 +73,8 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
   const [progress, setProgress] = useState(0);
   const [itemsLoaded, setItemsLoaded] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  // The outbox item of a send kept for later, whose note the form shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   const outbox = useOutboxSave();
   const title = useRef<FocusableField>(null);
 
@@ -95,6 +112,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     setSending(true);
     setProgress(0);
     setProblem(null);
+    setQueuedItem(null);
     const draft: ConversationDraft = {
       subject,
       message: job.equipment ? '' : message,
@@ -108,11 +126,11 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
       token,
       draft,
       setProgress,
-      outbox({ title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject }),
+      outbox({ title: job.equipment ? 'Richiesta dotazione' : 'Nuovo messaggio', detail: subject, savedText: job.equipment ? EQUIPMENT_SENT : undefined }),
     );
     setSending(false);
     // One kept for later goes by itself; the form stays as it was, saying so.
-    if (outcome.kind === 'queued') return setProblem(QUEUED_TEXT.messaggio);
+    if (outcome.kind === 'queued') return setQueuedItem(outcome.itemId);
     const sent = outcome.kind === 'ok' && (outcome.answer === undefined || ((outcome.answer as { result?: { success?: unknown } }).result)?.success === true);
     if (!sent) return setProblem(SEND_FAILED);
     if (job.equipment) navigation.navigate('welcome');
@@ -195,6 +213,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
             </View>
           )}
           {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="comunicazion-create.problem" /> : null}
+          <OutboxNote itemId={queuedItem} kind="messaggio" style={s.queued} testID="comunicazion-create.queued" />
         </ScrollView>
       ) : itemsLoaded ? (
         <ErrorMessage
@@ -211,6 +230,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
           assetsSetter={setPending}
           submit={() => void send()}
           allowSend={canSend}
+          sendHint={sendHint(selected, subject, message)}
           allowAttachment={allowAttachments}
           busy={busy}
           testID="comunicazion-create.input"
@@ -247,6 +267,7 @@ const useStyles = makeStyles((color) => ({
   check: { paddingVertical: 8 },
   button: { marginTop: 20 },
   problem: { color: color.angryText, marginTop: 12 },
+  queued: { color: color.text, marginTop: 12 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: color.white, borderRadius: 16, padding: 24, width: '70%', alignItems: 'center' },
   wait: { marginBottom: 14 },

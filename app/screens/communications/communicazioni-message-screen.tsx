@@ -7,7 +7,8 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
@@ -18,6 +19,8 @@ import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';
 
 export const SEND_FAILED = 'Messaggio non inviato: il testo e gli allegati sono ancora qui, riprova.';
+/** Why a thread takes no reply. */
+export const REPLIES_OFF = 'Le risposte non sono abilitate in questa conversazione.';
 
 /** One conversation (route "comunicazion-message"): its messages, newest at the bottom, and the reply input. */
 export const CommunicazioniMessageScreen = observer(function CommunicazioniMessageScreen({
@@ -35,7 +38,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const [text, setText] = useState('');
   const [pending, setPending] = useState<PendingAttachment[]>([]);
   const [sendProblem, setSendProblem] = useState<string | null>(null);
-  const [queued, setQueued] = useState(false);
+  // The outbox item of the last reply kept for later, whose note the thread shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   // Each reply kept for later is one of its own: the next one typed is another message.
   const outbox = useOutboxSave({ separate: true });
   const { downloading, progress, problem, open } = useAttachmentDownload();
@@ -66,7 +70,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
     await messagesListStore.fetch(token, conversationId);
     // A reply kept for later goes by itself; any other failure keeps what was typed and
     // attached, for another try.
-    setQueued(outcome.kind === 'queued');
+    setQueuedItem(outcome.kind === 'queued' ? outcome.itemId : null);
     if (outcome.kind === 'ok' || outcome.kind === 'queued') {
       setText('');
       setPending([]);
@@ -143,7 +147,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
       {problem || sendProblem ? (
         <Text {...announcedProps} text={sendProblem ?? problem} style={s.problem} testID="comunicazion-message.problem" />
       ) : null}
-      {queued ? <Text {...announcedProps} text={QUEUED_TEXT.messaggio} style={s.queued} testID="comunicazion-message.queued" /> : null}
+      <OutboxNote itemId={queuedItem} kind="messaggio" style={s.queued} testID="comunicazion-message.queued" />
       <MessagiInput
         message={text}
         messageSetter={setText}
@@ -151,6 +155,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
         assetsSetter={setPending}
         submit={() => void submit()}
         allowSend={thread?.flag_rispondi === true}
+        sendHint={thread && thread.flag_rispondi !== true ? REPLIES_OFF : null}
         allowAttachment={thread?.flag_allegati === true}
         busy={busy}
         testID="comunicazion-message.input"

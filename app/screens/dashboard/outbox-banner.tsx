@@ -21,7 +21,7 @@ export const OutboxBanner = observer(function OutboxBanner() {
   const s = useStyles();
   const { outboxStore } = useStores();
   const navigation = useContext(NavigationContext);
-  const text = outboxStore.waitingText;
+  const text = outboxStore.summaryText;
   return (
     <>
       {outboxStore.restoredWithLoss ? (

@@ -5,10 +5,10 @@ import { ScrollView, View } from 'react-native';
 
 import { Button, CatalogueIcon, Header, Screen, Text } from '../../components';
 import { SavingOverlay } from '../../components/saving-overlay';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
-import { announcedProps } from '../../components/a11y';
 import { useStores } from '../../stores';
 import { isMediaType } from '../../stores/registrations/registration-types';
 import { makeStyles } from '../../style';
@@ -27,7 +27,8 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
   const mode = params.mode ?? '';
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [queued, setQueued] = useState(false);
+  // The outbox item of a save kept for later, whose note the summary shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   const outbox = useOutboxSave();
   // A second tap in the same frame, before the overlay is drawn, must not send a second registration.
   const sending = useRef(false);
@@ -49,7 +50,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
     );
     sending.current = false;
     setSaving(false);
-    setQueued(outcome.kind === 'queued');
+    setQueuedItem(outcome.kind === 'queued' ? outcome.itemId : null);
     // Back to the first screen of this stack; a failure keeps everything for another "Salva".
     if (outcome.kind === 'ok') navigation.popToTop();
   };
@@ -89,7 +90,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
           })}
         </ScrollView>
         <View style={s.footer}>
-          {queued ? <Text {...announcedProps} text={QUEUED_TEXT.registrazione} style={s.queued} testID={`${ID}.queued`} /> : null}
+          <OutboxNote itemId={queuedItem} kind="registrazione" style={s.queued} testID={`${ID}.queued`} />
           <Button text="Salva" onPress={() => void save()} testID={`${ID}.save`} />
         </View>
       </Screen>

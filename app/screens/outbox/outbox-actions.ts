@@ -30,8 +30,14 @@ export async function sendItemNow(root: RootStore, item: OutboxItem): Promise<vo
   else if (outcome.kind === 'later' || outcome.kind === 'refused') alerts.alert('Errore', LATER_TEXT);
 }
 
+/** What discarding an item means: lost for the server, unless a registration like it is there already. */
+export function discardText(item: OutboxItem): string {
+  if (item.state === 'found') return `${item.title}: sul server c'è già una registrazione uguale, che resta.`;
+  return `${item.title}: quanto contiene non sarà salvato sul server.`;
+}
+
 export function askDiscard(root: RootStore, item: OutboxItem): void {
-  alerts.alert('Eliminare questo invio?', `${item.title}: quanto contiene non sarà salvato sul server.`, [
+  alerts.alert('Eliminare questo invio?', discardText(item), [
     { text: 'Annulla', style: 'cancel' },
     { text: 'Elimina', style: 'destructive', onPress: () => root.outboxStore.remove(item.id) },
   ]);

@@ -6,7 +6,7 @@ import type { OutboxItemSnapshotIn } from '../../stores/outbox/outbox';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { OutboxBanner } from '../dashboard/outbox-banner';
-import { signOutAsking } from '../../components/sign-out';
+import { SIGN_OUT_FOUND_QUESTION, signOutAsking } from '../../components/sign-out';
 import { OutboxScreen } from './outbox-screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -40,6 +40,13 @@ describe('the dashboard banner', () => {
     ['one registration', [item('1')], '1 registrazione in attesa di invio'],
     ['three registrations', [item('1'), item('2'), item('3')], '3 registrazioni in attesa di invio'],
     ['registrations and a message', [item('1'), item('2'), item('3', { kind: 'messaggio', title: 'Messaggio' })], '2 registrazioni e 1 messaggio in attesa di invio'],
+    // One found on the server or refused by it does not wait to be sent: each says where it stands.
+    ['a registration found on the server', [item('1', { state: 'found', messages: ['Registrazione già salvata alle 12:30'] })], '1 registrazione già sul server, da confermare'],
+    [
+      'one of each state',
+      [item('1'), item('2', { state: 'found' }), item('3', { state: 'rejected', kind: 'messaggio' }), item('4', { state: 'rejected' })],
+      '1 registrazione in attesa di invio; 1 registrazione già sul server, da confermare; 2 invii rifiutati dal server',
+    ],
   ])('%s', (_, items, text) => {
     open(items, <OutboxBanner />);
     if (text === null) expect(screen.queryByTestId('outbox-banner')).toBeNull();
@@ -58,7 +65,7 @@ describe('the dashboard banner', () => {
 describe('the outbox list', () => {
   it('shows each item with its state, and a refused one with the server\'s messages', () => {
     open([item('1'), item('2', { state: 'rejected', messages: ['Manca una pietanza.', 'Orario non valido.'] }), item('3', { state: 'found', messages: ['Registrazione già salvata alle 12:30'] })]);
-    expect(screen.getByTestId('outbox.summary')).toHaveTextContent('3 registrazioni in attesa di invio');
+    expect(screen.getByTestId('outbox.summary')).toHaveTextContent('1 registrazione in attesa di invio; 1 registrazione già sul server, da confermare; 1 invio rifiutato dal server');
     expect(screen.getByTestId('outbox.row.1.state')).toHaveTextContent('In attesa di invio');
     expect(screen.getByTestId('outbox.row.2.messages')).toHaveTextContent('• Manca una pietanza.• Orario non valido.');
     expect(screen.getByTestId('outbox.row.3.state')).toHaveTextContent('Registrazione già salvata alle 12:30');
@@ -66,16 +73,19 @@ describe('the outbox list', () => {
     expect(screen.getByTestId('outbox.row.2.send')).toHaveTextContent('Invia di nuovo');
   });
 
-  it('discards an item only after the confirmation', () => {
-    open([item('1'), item('2')]);
+  it('discards an item only after the confirmation, which says what is lost', () => {
+    open([item('1'), item('2'), item('3', { state: 'found', messages: ['Registrazione già salvata alle 12:30'] })]);
+    fireEvent.press(screen.getByTestId('outbox.row.3.discard'));
+    expect(alertsFake.lastAlert()?.message).toBe("Pranzo: sul server c'è già una registrazione uguale, che resta.");
+    act(() => alertsFake.pressButton('Annulla'));
     fireEvent.press(screen.getByTestId('outbox.row.1.discard'));
     act(() => alertsFake.pressButton('Annulla'));
-    expect(root.outboxStore.count).toBe(2);
+    expect(root.outboxStore.count).toBe(3);
     fireEvent.press(screen.getByTestId('outbox.row.1.discard'));
-    expect(alertsFake.lastAlert()?.title).toBe('Eliminare questo invio?');
+    expect(alertsFake.lastAlert()).toMatchObject({ title: 'Eliminare questo invio?', message: 'Pranzo: quanto contiene non sarà salvato sul server.' });
     act(() => alertsFake.pressButton('Elimina'));
     expect(screen.queryByTestId('outbox.row.1')).toBeNull();
-    expect(root.outboxStore.items.map((each) => each.id)).toEqual(['2']);
+    expect(root.outboxStore.items.map((each) => each.id)).toEqual(['2', '3']);
   });
 
   it('sends an item now: sent, it leaves the list; refused, it stays with the new messages', async () => {
@@ -113,6 +123,12 @@ describe('signing out with saves waiting', () => {
     expect(alertsFake.lastAlert()?.title).toBe('1 registrazione in attesa di invio');
     act(() => alertsFake.pressButton(answer as string));
     expect([root.authStore.access_token === undefined, root.outboxStore.count]).toEqual([signedOut, signedOut ? 0 : 1]);
+  });
+
+  it('with only a registration found on the server, does not say it would never reach the server', () => {
+    open([item('1', { state: 'found' })], <OutboxBanner />);
+    act(() => signOutAsking(root));
+    expect(alertsFake.lastAlert()).toMatchObject({ title: '1 registrazione già sul server, da confermare', message: SIGN_OUT_FOUND_QUESTION });
   });
 
   it('signs out at once when nothing waits', () => {

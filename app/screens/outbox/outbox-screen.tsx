@@ -29,7 +29,7 @@ export const OutboxScreen = observer(function OutboxScreen() {
         <ErrorMessage image="MediaNotFound" text={NOTHING_WAITING} testID="outbox.empty" />
       ) : (
         <View style={s.fill}>
-          <Text text={outbox.waitingText} style={s.summary} testID="outbox.summary" />
+          <Text text={outbox.summaryText} style={s.summary} testID="outbox.summary" />
           <FlatList data={data} keyExtractor={keyOfRecord} renderItem={renderItem} contentContainerStyle={s.list} testID="outbox.list" />
         </View>
       )}

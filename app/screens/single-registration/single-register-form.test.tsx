@@ -353,13 +353,15 @@ describe('the form by type', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('two presses in one frame send one registration', async () => {
+  it('two presses in one frame send one registration, whose save is announced once', async () => {
     open('Riposino Inizio');
     await waitFor(() => expect(badge()).toBeTruthy());
+    const said = announceFake.messages.length;
     const button = screen.getByTestId('single-register-form.save');
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(saves()).toHaveLength(1);
+    expect(announceFake.messages.slice(said)).toEqual(['Registrazione salvata.']);
   });
 });

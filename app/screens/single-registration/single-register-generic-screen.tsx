@@ -11,7 +11,8 @@ import { DateTimeField, nowText, oneHourLater, todayText, toServerDate } from '.
 import { START_QUANTITY } from '../../components/options';
 import { useLoadOn } from '../../components/use-latest-load';
 import { useOnReconnect } from '../../components/use-on-reconnect';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
@@ -58,7 +59,8 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [queued, setQueued] = useState(false);
+  // The outbox item of a save kept for later, whose note the form shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   const outbox = useOutboxSave();
   const keyboard = useKeyboardShown();
   const [shakes, setShakes] = useState(0);
@@ -164,7 +166,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
     setSaving(false);
     sending.current = false;
     // A save kept for later leaves the form as it was, saying so: it goes by itself.
-    setQueued(outcome.kind === 'queued');
+    setQueuedItem(outcome.kind === 'queued' ? outcome.itemId : null);
     if (outcome.kind === 'ok') navigation.goBack();
     else if (outcome.kind === 'failed') setErrors(fieldErrors(outcome.answer) ?? {});
   };
@@ -239,7 +241,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
             testID="single-register-form.note"
           />
           {otherError ? <Text {...announcedProps} text={otherError} style={s.error} testID="single-register-form.error" /> : null}
-          {queued ? <Text {...announcedProps} text={QUEUED_TEXT.registrazione} style={s.queued} testID="single-register-form.queued" /> : null}
+          <OutboxNote itemId={queuedItem} kind="registrazione" style={s.queued} testID="single-register-form.queued" />
           {keyboard ? (
             <KeyboardBar style={s.save} testID="single-register-form.keyboard" />
           ) : (

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../../components';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
@@ -34,6 +35,8 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
   const bambino = navigationStore.bambinoScreenParams.bambino;
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  // The outbox item of the last confirmation kept for later, whose note the screen shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   const outbox = useOutboxSave({ separate: true });
 
   // The requests of the child the screen was opened for.
@@ -54,7 +57,8 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
     // failed connection would empty the list and look as if nothing were pending. One kept for
     // later goes by itself.
     if (outcome.kind === 'ok') await reload();
-    else setProblem(outcome.kind === 'queued' ? QUEUED_TEXT.conferma : RECEIVED_FAILED);
+    else if (outcome.kind === 'queued') setQueuedItem(outcome.itemId);
+    else setProblem(RECEIVED_FAILED);
     setSaving(false);
   };
 
@@ -63,6 +67,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
     <Screen testID="bambini-dotazioni.screen">
       <Header title="Dotazioni" testID="bambini-dotazioni.header" />
       {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="bambini-dotazioni.problem" /> : null}
+      <OutboxNote itemId={queuedItem} kind="conferma" style={s.queued} testID="bambini-dotazioni.queued" />
       {loading && requests.length === 0 ? (
         <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-dotazioni.loading" />
       ) : requests.length === 0 ? (
@@ -81,7 +86,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
           {/* A confirmation on its way: the cards stay where they were, under a spinner that takes the taps. */}
           {loading ? (
             <View style={s.saving} testID="bambini-dotazioni.saving">
-              <ActivityIndicator size="large" color={color.active} />
+              <ActivityIndicator size="large" color={color.active} accessibilityLabel="Salvataggio in corso" />
             </View>
           ) : null}
         </View>
@@ -98,5 +103,6 @@ const useStyles = makeStyles((color) => ({
   noticeText: { color: color.textGrey },
   note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginTop: 14, paddingHorizontal: 30 },
   problem: { color: color.angryText, textAlign: 'center', paddingHorizontal: 16 },
+  queued: { color: color.text, textAlign: 'center', paddingHorizontal: 16 },
   saving: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Button, Checkbox, ChildImage, controlProps, ErrorMessage, Header, nameOf, Screen, Text } from '../../components';
 import { useListData, useStableCallback } from '../../components/lists';
-import { QUEUED_TEXT, useOutboxSave } from '../../components/use-outbox-save';
+import { OutboxNote } from '../../components/outbox-note';
+import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/supplies/dotazioni';
@@ -51,6 +52,8 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  // The outbox item of the last confirmation kept for later, whose note the screen shows.
+  const [queuedItem, setQueuedItem] = useState<string | null>(null);
   const outbox = useOutboxSave({ separate: true });
 
   useEffect(() => {
@@ -73,7 +76,8 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
     // A confirmation that did not arrive keeps the ticks, so that "Salva" can be pressed again;
     // reloading would replace them with the server's state. One kept for later goes by itself.
     if (outcome.kind === 'ok') await dotazioniListStore.fetch(token, null);
-    else setProblem(outcome.kind === 'queued' ? QUEUED_TEXT.conferma : CONFIRM_FAILED);
+    else if (outcome.kind === 'queued') setQueuedItem(outcome.itemId);
+    else setProblem(CONFIRM_FAILED);
     setSaving(false);
   };
 
@@ -99,6 +103,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
           />
           <View style={s.footer}>
             {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="conferma-ricezione.problem" /> : null}
+            <OutboxNote itemId={queuedItem} kind="conferma" style={s.queued} testID="conferma-ricezione.queued" />
             {saving ? <ActivityIndicator color={color.active} testID="conferma-ricezione.saving" /> : <Button text="Salva" onPress={() => void save()} testID="conferma-ricezione.save" />}
           </View>
         </>
@@ -119,4 +124,5 @@ const useStyles = makeStyles((color) => ({
   item: { fontSize: 13, color: color.textGrey, marginTop: 2 },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   problem: { color: color.angryText, textAlign: 'center', marginBottom: 8 },
+  queued: { color: color.text, textAlign: 'center', marginBottom: 8 },
 }));

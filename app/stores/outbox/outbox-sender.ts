@@ -96,6 +96,14 @@ export class OutboxSender {
     return getEnv<Environment>(this.root as unknown as IStateTreeNode).api;
   }
 
+  /**
+   * Whether `item` goes by itself: a waiting one; and one found on the server when the server
+   * honours the key, since the same key then either gets the first answer back or was never seen.
+   */
+  isDue(item: OutboxItem): boolean {
+    return item.state === 'waiting' || (item.state === 'found' && this.api.honoursIdempotencyKeys);
+  }
+
   /** The token to send `item` with now: the current one, for the account and school it was made for. */
   tokenFor(item: OutboxItem): string | null {
     const { authStore, profiloStore } = this.root;
@@ -136,7 +144,9 @@ export class OutboxSender {
       outbox.setSending(id, true);
       try {
         if (asked && item.state === 'rejected') item.setKey(newSaveKey());
-        if (item.uncertain && item.check && !(asked && item.state === 'found')) {
+        // A server that honours the key answers the same key as it did the first time: there is
+        // nothing to look for first. Servers that ignore it would store the save twice.
+        if (item.uncertain && item.check && !(asked && item.state === 'found') && !this.api.honoursIdempotencyKeys) {
           const found = await findSavedRegistration(this.api, token, item.check);
           if ('failed' in found) return { kind: 'network' };
           if (found.found) {
@@ -172,7 +182,7 @@ export class OutboxSender {
         this.again = false;
         let failed = false;
         for (const item of [...this.root.outboxStore.items]) {
-          if (item.state !== 'waiting' || !this.root.outboxStore.get(item.id) || this.root.outboxStore.isSending(item.id)) continue;
+          if (!this.isDue(item) || !this.root.outboxStore.get(item.id) || this.root.outboxStore.isSending(item.id)) continue;
           const outcome = await this.attempt(item, false);
           if (outcome.kind === 'network' || outcome.kind === 'later' || outcome.kind === 'refused') {
             failed = true;
@@ -191,7 +201,7 @@ export class OutboxSender {
   // The next try while items wait: soon after a failure, later after each further one.
   private plan(): void {
     this.clearTimer();
-    const waiting = this.root.outboxStore.items.some((item) => item.state === 'waiting');
+    const waiting = this.root.outboxStore.items.some((item) => this.isDue(item));
     // Without a failure there is nothing to wait for: a sign-in or a school choice kicks a round.
     if (!waiting || this.stops.length === 0 || this.failures === 0) return;
     const delays = this.options.retryDelaysMs ?? DEFAULT_DELAYS;

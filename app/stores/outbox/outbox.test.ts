@@ -122,6 +122,60 @@ describe('an answer lost after the server stored the save', () => {
   });
 });
 
+describe('a lost answer, as the server treats the key', () => {
+  afterEach(() => proxy.ignoreKeys(false));
+
+  // The app learns from the answers of its saves whether the server honours the key.
+  async function afterOneSave(): Promise<RootStore> {
+    const root = await start();
+    expect((await new SaveSession(root).save(token, nappy())).kind).toBe('ok');
+    return root;
+  }
+  const diaryReads = () => proxy.seen('GET', '/api/diario-bambino').length;
+
+  it('a server that honours it: the outbox sends the same key, the answer is the replay, nothing is asked and nothing is left', async () => {
+    const root = await afterOneSave();
+    const draft = nappy();
+    proxy.fault('swallow', DIARY);
+    const outcome = await new SaveSession(root).save(token, draft);
+    expect(outcome.kind).toBe('queued');
+    proxy.pass();
+    const reads = diaryReads();
+    await outboxSenderOf(root).run();
+    expect(root.outboxStore.count).toBe(0);
+    expect(root.outboxStore.sentIds).toContain(outcome.kind === 'queued' ? outcome.itemId : '');
+    expect(diaryReads()).toBe(reads);
+    expect(rowsAt(draft)).toBe(1);
+    const keys = proxy.seen('POST', '/api/diario-bambino').slice(-2).map((r) => r.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a server that honours it: "Salva" again on the form is answered with the replay, without the question', async () => {
+    const root = await afterOneSave();
+    const session = new SaveSession(root);
+    const draft = nappy();
+    proxy.fault('swallow', DIARY);
+    await session.save(token, draft);
+    proxy.pass();
+    expect((await session.save(token, draft)).kind).toBe('ok');
+    expect(rowsAt(draft)).toBe(1);
+    expect(root.outboxStore.count).toBe(0);
+  });
+
+  it('a server that ignores it: the outbox finds the registration on the server and waits for the educator, sending nothing twice', async () => {
+    proxy.ignoreKeys(true);
+    const root = await afterOneSave();
+    const draft = nappy();
+    proxy.fault('swallow', DIARY);
+    await new SaveSession(root).save(token, draft);
+    proxy.pass();
+    await outboxSenderOf(root).run();
+    await outboxSenderOf(root).run();
+    expect(root.outboxStore.items.map((item) => [item.state, [...item.messages]])).toEqual([['found', [`Registrazione già salvata alle ${draft.request.json?.time}`]]]);
+    expect(rowsAt(draft)).toBe(1);
+  });
+});
+
 describe('the outbox', () => {
   it('keeps a refused connection in the outbox, stored with its files, and sends it once when the connection is back', async () => {
     const root = await start();

@@ -65,15 +65,39 @@ const COUNT_WORDS: Record<OutboxKind, [string, string]> = {
   conferma: ['conferma', 'conferme'],
 };
 
-/** "1 registrazione in attesa di invio", "3 registrazioni e 1 messaggio in attesa di invio". */
-export function waitingText(counts: Partial<Record<OutboxKind, number>>): string {
+// "3 registrazioni e 1 messaggio"; empty when every count is 0.
+function countedText(counts: Partial<Record<OutboxKind, number>>): string {
   const parts = OUTBOX_KINDS.filter((kind) => (counts[kind] ?? 0) > 0).map((kind) => {
     const n = counts[kind] as number;
     return `${n} ${COUNT_WORDS[kind][n === 1 ? 0 : 1]}`;
   });
   if (parts.length === 0) return '';
-  const joined = parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} e ${parts[parts.length - 1]}`;
-  return `${joined} in attesa di invio`;
+  return parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} e ${parts[parts.length - 1]}`;
+}
+
+/** "1 registrazione in attesa di invio", "3 registrazioni e 1 messaggio in attesa di invio". */
+export function waitingText(counts: Partial<Record<OutboxKind, number>>): string {
+  const counted = countedText(counts);
+  return counted ? `${counted} in attesa di invio` : '';
+}
+
+/**
+ * Where the saves kept on the device stand, each state in its own words: "1 registrazione in
+ * attesa di invio; 1 registrazione già sul server, da confermare; 1 invio rifiutato dal server".
+ * Empty when none is kept.
+ */
+export function summaryText(items: readonly { kind: OutboxKind; state: OutboxState }[]): string {
+  const count = (state: OutboxState) => {
+    const counts: Partial<Record<OutboxKind, number>> = {};
+    for (const item of items) if (item.state === state) counts[item.kind] = (counts[item.kind] ?? 0) + 1;
+    return counts;
+  };
+  const found = countedText(count('found'));
+  const rejected = items.filter((item) => item.state === 'rejected').length;
+  const refusals = rejected === 0 ? '' : `${rejected} ${rejected === 1 ? 'invio rifiutato' : 'invii rifiutati'} dal server`;
+  return [waitingText(count('waiting')), found && `${found} già sul server, da confermare`, refusals]
+    .filter(Boolean)
+    .join('; ');
 }
 
 export const OutboxModel = types
@@ -92,11 +116,15 @@ export const OutboxModel = types
     get count(): number {
       return self.items.length;
     },
-    /** The banner's text; empty when nothing waits. */
+    /** What waits to be sent by itself ("1 registrazione in attesa di invio"); empty when nothing does. */
     get waitingText(): string {
       const counts: Partial<Record<OutboxKind, number>> = {};
-      for (const item of self.items) counts[item.kind] = (counts[item.kind] ?? 0) + 1;
+      for (const item of self.items) if (item.state === 'waiting') counts[item.kind] = (counts[item.kind] ?? 0) + 1;
       return waitingText(counts);
+    },
+    /** The banner's text: every item kept, by where it stands; empty when none is kept. */
+    get summaryText(): string {
+      return summaryText(self.items);
     },
     get(id: string | undefined): OutboxItem | undefined {
       return id === undefined ? undefined : self.items.find((item) => item.id === id);

@@ -43,8 +43,8 @@ export type SaveChannel = (token: string, save: OutgoingSave) => Promise<SaveOut
 export type SaveOutcome =
   /** Saved (or found sent by the outbox meanwhile). */
   | { kind: 'ok'; answer?: ApiResult }
-  /** Not sent now; kept in the outbox and sent by itself later. */
-  | { kind: 'queued'; answer: ApiResult }
+  /** Not sent now; kept in the outbox as the item `itemId` and sent by itself later. */
+  | { kind: 'queued'; answer: ApiResult; itemId: string }
   /** An earlier attempt reached the server: a registration like it is there, made at `time`. */
   | { kind: 'already-saved'; time: string }
   /** Refused or failed otherwise; the answer says why. */
@@ -94,7 +94,9 @@ export class SaveSession {
       return { kind: 'ok' };
     }
     const check = this.uncertainCheck;
-    if (check && !confirmed) {
+    // A server that honours the key answers this retry as it answered the lost try: only a server
+    // that ignores it needs the diaries read first.
+    if (check && !confirmed && !api.honoursIdempotencyKeys) {
       const found = await findSavedRegistration(api, token, check);
       if ('found' in found && found.found) return { kind: 'already-saved', time: found.time };
     }
@@ -112,7 +114,7 @@ export class SaveSession {
         return { kind: 'ok', answer };
       case 'network':
         this.uncertainCheck = draft.check ?? null;
-        return (await this.queue(draft, key)) ? { kind: 'queued', answer } : { kind: 'failed', answer };
+        return (await this.queue(draft, key)) ? { kind: 'queued', answer, itemId: this.itemId } : { kind: 'failed', answer };
       case 'rejected':
         // The form shows the refusal; an earlier version kept in the outbox shows it too.
         outbox.get(this.itemId)?.setState('rejected', refusalMessages(answer));
