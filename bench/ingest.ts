@@ -1,22 +1,18 @@
 // Cost of filling the children list of the big school over HTTP, as ratios against JSON.parse of
-// the answer's body in the same run: the multiple-registration list (500 children with their
-// adults and arrival questions) through `fetchByGruppoArray`, and the plain children list through
-// `fetch`, first into an empty list and then again over the same children (a refresh).
+// the answer's body in the same round: the multiple-registration list (500 children with their
+// adults and arrival questions) through `fetchByGruppoArray`, then the first read of every row (the
+// user's wait: the state tree builds a row's nodes when it is first read), and the plain children
+// list through `fetch`, first into an empty list and then again over the same children (a
+// refresh). Each figure: the median with the min and max of the rounds.
 // Run: npx tsx bench/ingest.ts
 import './setup';
 
 import { Environment } from '../app/stores/environment';
 import { RootStoreModel, type RootStore } from '../app/stores/root-store';
 import { arrivalParams, benchApi, kib, loadBigSchool, serveBigSchool } from './fixture';
+import { median, ratios, showRatio, spread, timed, verdict } from './measure';
 
 const RUNS = 15;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 // Reads every field of every child, as the rows of a list do when they are drawn.
 function readEveryRow(tree: RootStore) {
@@ -63,17 +59,16 @@ async function main() {
   }
   if (tree.bambinoListStore.bambinoList.length !== 500) throw new Error('the children did not arrive');
 
-  const baseMultiple = median(parseMultiple);
-  const basePlain = median(parsePlain);
-  console.log(`multiple-registration answer: ${kib(school.multiple)}, JSON.parse ${baseMultiple.toFixed(2)} ms (baseline 1.0x)`);
-  console.log(`2. fetchByGruppoArray over HTTP into bambinoList: ${(median(load) / baseMultiple).toFixed(1)}x (target <= 10x)`);
-  console.log(`   then every row read once, as a list draws them: +${(median(loadRead) / baseMultiple).toFixed(1)}x`);
-  console.log(`plain children answer: ${kib(school.children)}, JSON.parse ${basePlain.toFixed(2)} ms (baseline 1.0x)`);
-  console.log(`   fetch into an empty list: ${(median(first) / basePlain).toFixed(1)}x`);
-  console.log(
-    `   fetch again over the same children (every row read): ${(median(refresh) / basePlain).toFixed(1)}x, ` +
-      `${(median(refresh) / median(first)).toFixed(2)}x the first load (target <= 1.0x)`,
-  );
+  const per = (samples: number[], base: number[]) => spread(ratios(samples, base));
+  const total = per(load.map((t, i) => t + loadRead[i]), parseMultiple);
+  console.log(`${RUNS} rounds; each figure: median (min-max), each ratio within its round`);
+  console.log(`multiple-registration answer: ${kib(school.multiple)}, JSON.parse ${median(parseMultiple).toFixed(2)} ms (baseline 1.0x)`);
+  console.log(`2. fetchByGruppoArray over HTTP into bambinoList, then every row read once as a list draws them: ${showRatio(total, 1)}; ${verdict(total, 10)}`);
+  console.log(`   of which the fetch ${showRatio(per(load, parseMultiple), 1)}, the first read ${showRatio(per(loadRead, parseMultiple), 1)}`);
+  console.log(`plain children answer: ${kib(school.children)}, JSON.parse ${median(parsePlain).toFixed(2)} ms (baseline 1.0x)`);
+  console.log(`   fetch into an empty list: ${showRatio(per(first, parsePlain), 1)}`);
+  const again = per(refresh, first);
+  console.log(`   fetch again over the same children (every row read): ${showRatio(per(refresh, parsePlain), 1)}, ${showRatio(again)} the first load; ${verdict(again, 1)}`);
   await server.close();
   process.exit(0);
 }

@@ -1,7 +1,8 @@
 // Cost of persistence on the taps of a busy school: a tap selecting a child in the 500-child
 // multiple registration (every row read, as the screen leaves them), with the app's own
 // persistence (setupRootStore) against the same tree without it, and what a burst and paced taps
-// write. Run: npx tsx bench/persistence.ts
+// write. The tap's figure: the median with the min and max of 10 rounds of 6 bursts each, each
+// round's ratio taken within the round. Run: npx tsx bench/persistence.ts
 import './setup';
 
 import { storageFake } from '../app/platform/storage.fake';
@@ -9,6 +10,7 @@ import { Environment } from '../app/stores/environment';
 import type { RootStore } from '../app/stores/root-store';
 import { flushRootStore, setupRootStore } from '../app/stores/setup-root-store';
 import { benchApi, bigSchoolTree, fillBigSchool, loadBigSchool, serveBigSchool } from './fixture';
+import { median, ratios, showRatio, spread, verdict } from './measure';
 
 const TAPS = 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,9 +69,10 @@ async function main() {
     await flushRootStore(on);
     writesPerBurst = Math.max(writesPerBurst, storageFake.writeCount(head) - before);
   }
-  const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+  // The first burst warms up; the other 60 make 10 rounds of 6.
+  const rounds = (samples: number[]) => Array.from({ length: 10 }, (_, g) => samples.slice(1 + g * 6, 7 + g * 6).reduce((a, b) => a + b, 0));
   const tapsOff = median(samplesOff.slice(1));
-  const tapsOn = median(samplesOn.slice(1));
+  const perTap = spread(ratios(rounds(samplesOn), rounds(samplesOff)));
 
   // Twenty taps 250 ms apart, as an educator picks children one by one.
   const first = storageFake.writeCount();
@@ -88,10 +91,10 @@ async function main() {
 
   console.log(`tree: 500 children (every row read), persisted as ${(fullSnapshot / 1024).toFixed(0)} KiB`);
   console.log(`one tap off: ${((tapsOff / TAPS) * 1000).toFixed(1)} us (baseline 1.0x)`);
-  console.log(`1. per-tap cost with persistence on: ${(tapsOn / tapsOff).toFixed(2)}x the tap with it off (target <= 1.1x)`);
-  console.log(`   a burst of ${TAPS} taps costs ${writesPerBurst} write(s) (target 1)`);
+  console.log(`1. per-tap cost with persistence on: ${showRatio(perTap)} the tap with it off; ${verdict(perTap, 1.1)}`);
+  console.log(`   a burst of ${TAPS} taps costs at most ${writesPerBurst} write(s) in 60 bursts: ${writesPerBurst <= 1 ? 'met' : 'NOT met'} (goal 1)`);
   console.log(
-    `   20 taps 250 ms apart: ${pacedWrites} writes in ${elapsed.toFixed(1)} s (target <= one a second), ` +
+    `   20 taps 250 ms apart: ${pacedWrites} writes in ${elapsed.toFixed(1)} s: ${pacedWrites <= Math.ceil(elapsed) ? 'met' : 'NOT met'} (goal <= one a second), ` +
       `${(pacedBytes / 1024).toFixed(0)} KiB written in ${paced.length} values, largest ${(largest / 1024).toFixed(1)} KiB; ` +
       `${(pacedBytes / (20 * fullSnapshot)).toFixed(3)}x the 20 full snapshots of writing everything every tap`,
   );

@@ -1,6 +1,8 @@
 // Cost of restoring the big school's stored tree at start, as ratios against JSON.parse of what is
-// stored (every stored value, parsed in the same run). The stored tree is written by the app's own
-// persistence after the busy morning of the fixture.
+// stored (every stored value, parsed in the same round), with the first read of every node (the
+// state tree builds a record's nodes when it is first read). The stored tree is written by the
+// app's own persistence after the busy morning of the fixture. Each figure: the median with the
+// min and max of the rounds.
 // Run: npx tsx bench/restore.ts
 import './setup';
 
@@ -10,9 +12,9 @@ import { storage as fakeStorage, storageFake } from '../app/platform/storage.fak
 import { Environment } from '../app/stores/environment';
 import { disposeRootStore, flushRootStore, setupRootStore, whenRestored } from '../app/stores/setup-root-store';
 import { benchApi, fillBigSchool, loadBigSchool, serveBigSchool } from './fixture';
+import { median, ratios, showRatio, spread, timed, verdict } from './measure';
 
 const RUNS = 15;
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 // Reads every field of every record, as the screens do over a day: each record is built in full.
 function readEveryNode(value: unknown): number {
@@ -22,12 +24,6 @@ function readEveryNode(value: unknown): number {
   if (isArrayType(type)) for (const item of value as unknown as unknown[]) n += readEveryNode(item);
   else if (isModelType(type)) for (const key of Object.keys(type.properties)) n += readEveryNode((value as Record<string, unknown>)[key]);
   return n;
-}
-
-async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 async function main() {
@@ -63,18 +59,20 @@ async function main() {
     await whenRestored(tree!);
     disposeRootStore(tree!);
   }
-  const base = median(parse.slice(1));
-  const ratio = (samples: number[]) => `${(median(samples.slice(1)) / base).toFixed(1)}x`;
+  // The first round warms up; it is not counted.
+  const per = (samples: number[]) => spread(ratios(samples.slice(1), parse.slice(1)));
   const tree = await setupRootStore({ environment: env, storage: fakeStorage });
+  console.log(`${RUNS} rounds; each figure: median (min-max), each ratio within its round`);
   console.log(
     `stored tree: ${(bytes / 1024 / 1024).toFixed(2)} MiB in ${values.length} values ` +
       `(${tree.bambinoListStore.bambinoList.length} children, ${tree.mediaListStore.mediaList.length} months, ` +
       `${tree.converstationListStore.conversationList.length} conversations, ${tree.notificationListStore.notificationList.length} notifications); ` +
-      `JSON.parse of it ${base.toFixed(2)} ms (baseline 1.0x)`,
+      `JSON.parse of it ${median(parse.slice(1)).toFixed(2)} ms (baseline 1.0x)`,
   );
-  console.log(`3. setupRootStore, everything restored: ${ratio(restore)} (target <= 10x)`);
-  console.log(`   of which before the first screen (sign-in, profile, screen parameters; the lists after it): ${ratio(eager)}`);
-  console.log(`   then every node of the tree read once: +${ratio(everyNode)}`);
+  const total = per(restore.map((t, i) => t + everyNode[i]));
+  console.log(`3. setupRootStore, everything restored, then every node of the tree read once: ${showRatio(total, 1)}; ${verdict(total, 10)}`);
+  console.log(`   of which the restore ${showRatio(per(restore), 1)}, the first read ${showRatio(per(everyNode), 1)}`);
+  console.log(`   before the first screen (sign-in, profile, screen parameters; the lists after it): ${showRatio(per(eager), 1)}`);
   process.exit(0);
 }
 
