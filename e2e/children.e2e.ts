@@ -216,13 +216,19 @@ test("a child's media open a gallery that offers no deletion", async () => {
   await context.close();
 });
 
-test('the photo archive opens a month, the viewer moves to the next photo, and a deletion reaches the server with the usage fetched again', async () => {
+/** Signed in at the first school, on the photo archive. */
+async function openPhotoArchive() {
   const { page, errors, context } = await openApp(browser);
   const token = watchApiToken(page);
   await signIn(page);
   await chooseSchool(page, 1);
   await byTestId(page, 'home-banner.registri').click();
   await byTestId(page, 'registri-main.action.archivio-foto').click();
+  return { page, errors, context, token };
+}
+
+test('the photo archive opens a month, the viewer moves to the next photo, and a deletion reaches the server with the usage fetched again', async () => {
+  const { page, errors, context, token } = await openPhotoArchive();
   await byTestId(page, 'archivo-foto.screen').waitFor();
   await page.locator('[data-testid^="archivo-foto.month."]').first().waitFor();
   await expectAccessible(page, 'photo archive');
@@ -287,12 +293,7 @@ async function drawnOnTop(page: Page, testID: string): Promise<boolean> {
 }
 
 test('"Salva" in the viewer: its alert is drawn over the viewer and takes the tap, then ✕ closes the viewer', async () => {
-  const { page, errors, context } = await openApp(browser);
-  const token = watchApiToken(page);
-  await signIn(page);
-  await chooseSchool(page, 1);
-  await byTestId(page, 'home-banner.registri').click();
-  await byTestId(page, 'registri-main.action.archivio-foto').click();
+  const { page, errors, context, token } = await openPhotoArchive();
   const months = await apiGet<MediaMonth[]>(page, token(), '/api/foto-att?type=foto');
   await byTestId(page, `archivo-foto.month.${months[0].id}`).click();
   await byTestId(page, 'gallery.tile.0').click();

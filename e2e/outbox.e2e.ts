@@ -78,14 +78,19 @@ async function lunchFor(s: Session, child: Child): Promise<string> {
 
 const note = (page: Page) => byTestId(page, 'single-register-form.queued');
 
+/** A lunch saved for the child, back on the dashboard: an earlier save of the morning, whose answer tells whether the server honours the key. */
+async function savedLunch(s: Session, child: Child): Promise<void> {
+  await lunchFor(s, child);
+  await byTestId(s.page, 'single-register-form.save').click();
+  await byTestId(s.page, 'single-register-main.screen').waitFor();
+  await backToDashboard(s.page);
+}
+
 test('a lunch whose answer is lost, on a server that honours the key: the outbox sends it again, the server answers with the replay; no question, nothing left waiting, one lunch', async () => {
   const s = await start();
   const [, , first, child] = (await childrenOf(s, 'Coccinelle')).children;
   // An earlier save of the morning: its answer carries the key back.
-  await lunchFor(s, first);
-  await byTestId(s.page, 'single-register-form.save').click();
-  await byTestId(s.page, 'single-register-main.screen').waitFor();
-  await backToDashboard(s.page);
+  await savedLunch(s, first);
 
   const time = await lunchFor(s, child);
   const before = (await entriesAt(s, child, 'pranzo', time)).length;
@@ -118,10 +123,7 @@ test('a lunch whose answer is lost, on a server that ignores the key: found on t
     const s = await start();
     const children = (await childrenOf(s, 'Coccinelle')).children;
     const [, , , , first, child] = children;
-    await lunchFor(s, first);
-    await byTestId(s.page, 'single-register-form.save').click();
-    await byTestId(s.page, 'single-register-main.screen').waitFor();
-    await backToDashboard(s.page);
+    await savedLunch(s, first);
 
     const time = await lunchFor(s, child);
     const before = (await entriesAt(s, child, 'pranzo', time)).length;
