@@ -173,7 +173,7 @@ describe('one origin for the app and the API', () => {
   it('sends scripts and fonts compressed, caches the hashed ones for a year and the page never', async () => {
     const web = join(dataDir, 'web-compressed');
     const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-    const font = 'assets/fonts/Raleway_400Regular.0123456789abcdef0123456789abcdef.ttf';
+    const font = 'assets/fonts/TavroSans_400Regular.0123456789abcdef0123456789abcdef.ttf';
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     mkdirSync(join(web, 'assets/fonts'), { recursive: true });
     // A page big enough to be compressed, as the real one is.

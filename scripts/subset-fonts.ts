@@ -1,7 +1,8 @@
 // Makes the app's fonts from the packages' full faces, keeping only the glyphs the app draws:
 // - the four Raleway faces with the Latin letters of Western European names and texts (Basic
 //   Latin, Latin-1, the common punctuation, the euro sign) and every other letter the app's own
-//   texts hold;
+//   texts hold, named FAMILY: their licence reserves the name Raleway, which a modified face may
+//   not carry (the copyright notice and the licence stay in them);
 // - the two icon faces (solid and regular) with only the icons of ICONS below.
 // Each face is written as TrueType (the phones' format) and WOFF2 (the browser's) into
 // assets/fonts/, and the icons' code points into app/style/icon-glyphs.ts. The fonts are committed:
@@ -10,6 +11,8 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
+
+import { renameFamily } from './font-names';
 
 /** Every icon the app draws, by its name in the icon font. */
 export const ICONS = [
@@ -27,6 +30,10 @@ const icons = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vend
 const raleway = (face: string) => join(root, 'node_modules', '@expo-google-fonts', 'raleway', face, `Raleway_${face}.ttf`);
 
 export const TEXT_FACES = ['300Light', '400Regular', '500Medium', '700Bold'];
+
+/** The family name of the cut-down text faces, and the start of their file names. */
+export const FAMILY = 'Tavro Sans';
+export const textFaceFile = (face: string) => `TavroSans_${face}`;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
@@ -60,8 +67,8 @@ function iconMaps(): { solid: GlyphMap; regular: GlyphMap } {
   return { solid: pick('solid'), regular: pick('regular') };
 }
 
-async function write(source: string, text: string, name: string): Promise<void> {
-  const font = readFileSync(source);
+async function write(source: string, text: string, name: string, rename?: (font: Buffer) => Buffer): Promise<void> {
+  const font = rename ? rename(readFileSync(source)) : readFileSync(source);
   for (const [format, extension] of [['truetype', 'ttf'], ['woff2', 'woff2']] as const) {
     const subset = await subsetFont(font, text, { targetFormat: format });
     writeFileSync(join(out, `${name}.${extension}`), subset);
@@ -72,7 +79,7 @@ async function write(source: string, text: string, name: string): Promise<void> 
 async function main() {
   mkdirSync(out, { recursive: true });
   const text = LATIN + appCharacters();
-  for (const face of TEXT_FACES) await write(raleway(face), text, `Raleway_${face}`);
+  for (const face of TEXT_FACES) await write(raleway(face), text, textFaceFile(face), (font) => renameFamily(font, 'Raleway', FAMILY));
   const maps = iconMaps();
   const chars = (map: GlyphMap) => Object.values(map).map((code) => String.fromCodePoint(code)).join('');
   await write(join(icons, 'Fonts', 'FontAwesome5_Solid.ttf'), chars(maps.solid), 'icons-solid');

@@ -85,7 +85,7 @@ const inputStyle = {
   borderRadius: 10,
   border: '1px solid #D8E0F4',
   color: '#576081',
-  fontFamily: 'Raleway_400Regular, sans-serif',
+  fontFamily: 'TavroSans_400Regular, sans-serif',
   width: '100%',
   boxSizing: 'border-box',
 } as const;

@@ -1,7 +1,7 @@
-import light from '../../assets/fonts/Raleway_300Light.ttf';
-import regular from '../../assets/fonts/Raleway_400Regular.ttf';
-import medium from '../../assets/fonts/Raleway_500Medium.ttf';
-import bold from '../../assets/fonts/Raleway_700Bold.ttf';
+import light from '../../assets/fonts/TavroSans_300Light.ttf';
+import regular from '../../assets/fonts/TavroSans_400Regular.ttf';
+import medium from '../../assets/fonts/TavroSans_500Medium.ttf';
+import bold from '../../assets/fonts/TavroSans_700Bold.ttf';
 import iconsSolid from '../../assets/fonts/icons-solid.ttf';
 import iconsRegular from '../../assets/fonts/icons-regular.ttf';
 
@@ -10,7 +10,7 @@ import { iconFamilies, typography } from './typography';
 // The app's faces, cut down to the glyphs it draws (scripts/subset-fonts.ts, `npm run fonts`):
 // TrueType on the phone, WOFF2 in the browser (font-faces.web.ts).
 
-/** The Raleway faces keyed by the family names of `typography`, and the icon faces. */
+/** The text faces keyed by the family names of `typography`, and the icon faces. */
 export const fontsToLoad = {
   [typography.light]: light,
   [typography.primary]: regular,

@@ -1,7 +1,7 @@
-import light from '../../assets/fonts/Raleway_300Light.woff2';
-import regular from '../../assets/fonts/Raleway_400Regular.woff2';
-import medium from '../../assets/fonts/Raleway_500Medium.woff2';
-import bold from '../../assets/fonts/Raleway_700Bold.woff2';
+import light from '../../assets/fonts/TavroSans_300Light.woff2';
+import regular from '../../assets/fonts/TavroSans_400Regular.woff2';
+import medium from '../../assets/fonts/TavroSans_500Medium.woff2';
+import bold from '../../assets/fonts/TavroSans_700Bold.woff2';
 import iconsSolid from '../../assets/fonts/icons-solid.woff2';
 import iconsRegular from '../../assets/fonts/icons-regular.woff2';
 

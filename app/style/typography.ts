@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-// Font families by role. The Raleway names are the keys under which fonts.ts loads the faces.
+// Font families by role. The names are the keys under which fonts.ts loads the faces.
 export const typography = {
-  primary: 'Raleway_400Regular',
-  button: 'Raleway_500Medium',
-  bold: 'Raleway_700Bold',
-  light: 'Raleway_300Light',
+  primary: 'TavroSans_400Regular',
+  button: 'TavroSans_500Medium',
+  bold: 'TavroSans_700Bold',
+  light: 'TavroSans_300Light',
   /** The platform's plain sans-serif, for figures, times and badges. */
   notification: Platform.select({ ios: 'Helvetica', android: 'sans-serif', default: 'Arial, Helvetica, sans-serif' }),
 } as const;
