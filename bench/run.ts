@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 // The shared modules of the benchmarks are not benchmarks themselves; concurrent-builds.ts makes
 // three web builds and has a script of its own (npm run bench:builds).
-const HELPERS = new Set(['run.ts', 'measure.ts', 'setup.ts', 'fixture.ts', 'concurrent-builds.ts']);
+const HELPERS = new Set(['run.ts', 'measure.ts', 'setup.ts', 'fixture.ts', 'builds.ts', 'concurrent-builds.ts']);
 const benches = readdirSync(__dirname)
   .filter((name) => name.endsWith('.ts') && !HELPERS.has(name))
   .sort();

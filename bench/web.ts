@@ -6,18 +6,15 @@
 // school's tree stored against it with nothing stored. Each figure: the median with the min and
 // max of the rounds, each round's ratio taken within the round.
 //
-// The blank app is the SDK's template (the npm package expo-template-blank-typescript, pinned
-// below) with bench/blank-app/ copied over it; it is made and built in .bench/ the first time (and
-// again when those files change), with the app's own node_modules. The app is built afresh each run
-// into .bench/app-dist (BENCH_NO_BUILD=1 reuses the last build).
+// The blank app is the SDK's template with bench/blank-app/ copied over it (bench/builds.ts). The app
+// is built afresh each run into .bench/app-dist (BENCH_NO_BUILD=1 reuses the last build).
 // Run: npx tsx bench/web.ts
 import './setup';
 
-import { spawnSync } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
@@ -26,57 +23,11 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../test/journey-steps';
 import { Environment } from '../app/stores/environment';
 import { disposeRootStore, flushRootStore, setupRootStore } from '../app/stores/setup-root-store';
 import { launchBrowser, PHONE_VIEWPORT, startAppServer, type RunningServer } from '../test/browser';
+import { appWebBuild, blankExport } from './builds';
 import { benchApi, fillBigSchool, loadBigSchool, serveBigSchool } from './fixture';
 import { ratios, showMs, showRatio, spread, verdict } from './measure';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const root = resolve(__dirname, '..');
-const work = join(root, '.bench');
-const appDist = join(work, 'app-dist');
-const blankDir = join(work, 'blank-app');
-const blankDist = join(blankDir, 'dist');
-
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
-const EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-// The OAuth2 client of the bench's build, made with it and given to its server (kept beside it).
-const clientFile = join(work, 'app-client.json');
-
-function buildApp(): { id: string; secret: string } {
-  if (process.env.BENCH_NO_BUILD && existsSync(join(appDist, 'index.html')) && existsSync(clientFile)) {
-    return JSON.parse(readFileSync(clientFile, 'utf8')) as { id: string; secret: string };
-  }
-  const client = { id: 'bench', secret: randomBytes(12).toString('hex') };
-  const env = { ...exportEnv, API_CLIENT: client.id, API_SECRET: client.secret };
-  run('npx', [...EXPORT.slice(0, 4), '--output-dir', appDist, '--clear'], root, env);
-  writeFileSync(clientFile, JSON.stringify(client), { mode: 0o600 });
-  return client;
-}
-
-function buildBlank() {
-  const sources = join(__dirname, 'blank-app');
-  const hash = createHash('sha256').update(TEMPLATE).update(readFileSync(join(root, 'package-lock.json')));
-  for (const name of readdirSync(sources).sort()) hash.update(name).update(readFileSync(join(sources, name)));
-  const stamp = join(blankDir, '.built');
-  const key = hash.digest('hex');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key && existsSync(join(blankDist, 'index.html'))) return;
-  rmSync(blankDir, { recursive: true, force: true });
-  mkdirSync(blankDir, { recursive: true });
-  run('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', blankDir], root);
-  const archive = readdirSync(blankDir).find((name) => name.endsWith('.tgz')) as string;
-  run('tar', ['xzf', archive, '--strip-components=1'], blankDir);
-  rmSync(join(blankDir, archive));
-  // The template's own libraries are the app's (same versions), found in the app's node_modules.
-  cpSync(sources, blankDir, { recursive: true });
-  run('npx', EXPORT, blankDir, exportEnv);
-  writeFileSync(stamp, key);
-}
-
 // Records, in the page, when the marked screen is first drawn: the frame after it enters the page.
 const paintProbe = (selector: string) => `
   window.__painted = new Promise((resolve) => {
@@ -218,8 +169,8 @@ async function headersOf(url: string, path: string) {
 }
 
 async function main() {
-  buildBlank();
-  const client = buildApp();
+  const blankDist = blankExport('web', 'dist');
+  const { dir: appDist, client } = appWebBuild();
   const seed = await storedBigSchool();
   const seedBytes = [...seed.values()].reduce((n, value) => n + value.length, 0);
 
