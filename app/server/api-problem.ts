@@ -7,7 +7,9 @@ export type ApiProblem =
   | { kind: 'unauthorized' }
   | { kind: 'forbidden' }
   | { kind: 'not-found' }
-  | { kind: 'rejected' };
+  | { kind: 'rejected' }
+  /** 429: the server asks for fewer requests; the same request may go again later. */
+  | { kind: 'too-many' };
 
 export type ApiProblemKind = ApiProblem['kind'];
 
@@ -58,6 +60,8 @@ export function getGeneralApiProblem(response: ProblemSource | null | undefined)
           return { kind: 'forbidden' };
         case 404:
           return { kind: 'not-found' };
+        case 429:
+          return { kind: 'too-many' };
         default:
           return { kind: 'rejected' };
       }

@@ -60,6 +60,7 @@ describe('getGeneralApiProblem over real exchanges', () => {
     ['401 is unauthorized', answer(401), { kind: 'unauthorized' }],
     ['403 is forbidden', answer(403), { kind: 'forbidden' }],
     ['404 is not found', answer(404), { kind: 'not-found' }],
+    ['429 asks for fewer requests', answer(429), { kind: 'too-many' }],
     ['422 is rejected', answer(422), { kind: 'rejected' }],
     ['400 is rejected', answer(400), { kind: 'rejected' }],
     [

@@ -34,7 +34,7 @@ export type PasswordChangeOutcome =
   | { kind: 'uncertain' };
 
 // Answers after which the server certainly changed nothing: it read the request and refused it.
-const DEFINITE_REFUSALS = new Set(['rejected', 'unauthorized', 'forbidden', 'not-found']);
+const DEFINITE_REFUSALS = new Set(['rejected', 'unauthorized', 'forbidden', 'not-found', 'too-many']);
 
 /**
  * Only `success` true is a change; `success` false shows the server's `error`. A lost answer, a

@@ -32,9 +32,10 @@ export interface SignInContext {
 
 /**
  * Why a sign-in did not go through: the server refused the credentials, its answer could not be
- * read, no answer came (no network, a time-out), or the server failed.
+ * read, no answer came (no network, a time-out), the server failed, or it asks to wait after too
+ * many tries (429), which says nothing about this password.
  */
-export type SignInError = 'refused' | 'unreadable' | 'connection' | 'server';
+export type SignInError = 'refused' | 'unreadable' | 'connection' | 'server' | 'throttled';
 
 export function carriesToken(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false;
@@ -51,6 +52,7 @@ export function signInError(answer: unknown): SignInError {
   if (answer === BAD_DATA_KIND || (!!answer && typeof answer === 'object')) return 'unreadable';
   if (answer === 'cannot-connect' || answer === 'timeout' || answer === 'unknown') return 'connection';
   if (answer === 'server') return 'server';
+  if (answer === 'too-many') return 'throttled';
   return 'refused';
 }
 

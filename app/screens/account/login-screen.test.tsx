@@ -8,7 +8,7 @@ import { BIOMETRIC_KEPT } from '../../stores/account/auth';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { LOAD_FAILURE_TEXTS } from '../../components/load-failure-texts';
-import { LoginScreen } from './login-screen';
+import { LoginScreen, TOO_MANY_TEXT } from './login-screen';
 
 // The server accepts the password "segreta" only; each grant gets a token named after it.
 const server = startScreenTestServer();
@@ -94,6 +94,7 @@ describe('LoginScreen', () => {
   it.each([
     ['a lost answer', { drop: true }, 'connection', LOAD_FAILURE_TEXTS.connection],
     ['a server failure', { status: 500, body: {} }, 'server', LOAD_FAILURE_TEXTS.server],
+    ['too many tries (429)', { status: 429, body: { message: 'Too Many Attempts.' }, headers: { 'retry-after': '30' } }, 'throttled', TOO_MANY_TEXT],
   ])('%s says so, offers "Riprova", and "Riprova" signs in', async (_rule, failure, kind, text) => {
     server.on('POST', '/oauth/token', [failure, { status: 200, body: { access_token: 'token-after', refresh_token: 'r', expires_in: 3600 } }]);
     secureStoreFake.setKeepsPasswords(false);

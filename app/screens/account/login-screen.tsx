@@ -22,6 +22,8 @@ import { signIn, signInWithBiometrics, type SignInContext, type SignInError } fr
 
 // The refusal banner, which both fields point to.
 const REFUSAL_ID = 'login-refusal';
+/** A sign-in answered 429: the server asks to wait, whatever the password. */
+export const TOO_MANY_TEXT = 'Troppi tentativi di accesso. Attendi qualche istante e riprova.';
 
 /** The sign-in screen (route "login"). */
 export const LoginScreen = observer(function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
@@ -79,9 +81,9 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           {error === 'refused' ? (
             <Text text="Username e/o Password errati" style={s.error} nativeID={REFUSAL_ID} {...announcedProps} testID="login.error" />
           ) : error ? (
-            // Nothing wrong with what was typed: the answer could not be read, or none came.
+            // Nothing known about what was typed: the answer could not be read, none came, or the server asks to wait.
             <View style={s.unreadable}>
-              <Text text={LOAD_FAILURE_TEXTS[error]} style={s.error} {...announcedProps} testID={`login.${error}`} />
+              <Text text={error === 'throttled' ? TOO_MANY_TEXT : LOAD_FAILURE_TEXTS[error]} style={s.error} {...announcedProps} testID={`login.${error}`} />
               <Button preset="link" text="Riprova" onPress={() => once(signIn)} style={s.retry} testID="login.retry" />
             </View>
           ) : (

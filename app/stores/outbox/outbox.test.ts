@@ -279,6 +279,8 @@ describe('what an answer means for a waiting save', () => {
     ['a 404 is a refusal that says the address is gone', { kind: { kind: 'not-found' } }, 'rejected', ['Il server non ha trovato la destinazione di questo invio.']],
     ['a 401 waits for another token', { kind: { kind: 'unauthorized' } }, 'refused', null],
     ['a 500 is tried again later', { kind: { kind: 'server' } }, 'later', null],
+    // A server that limits requests (429) has refused nothing: the save waits and goes again.
+    ['a 429 is tried again later, not refused', { kind: { kind: 'too-many' } }, 'later', null],
   ])('%s', (_, answer, kind, messages) => {
     expect(classify(answer as never)).toBe(kind);
     if (messages) expect(refusalMessages(answer as never)).toEqual(messages);
