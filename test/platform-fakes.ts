@@ -17,6 +17,7 @@ import { launchScreenFake } from '../app/platform/launch-screen.fake';
 import { linksFake } from '../app/platform/links.fake';
 import { localNotificationsFake } from '../app/platform/local-notifications.fake';
 import { mediaLibraryFake } from '../app/platform/media-library.fake';
+import { moveFocusFake } from '../app/platform/move-focus.fake';
 import { outboxFilesFake } from '../app/platform/outbox-files.fake';
 import { photoLibraryFake } from '../app/platform/photo-library.fake';
 import { pictureCacheFake } from '../app/platform/picture-cache.fake';
@@ -30,7 +31,7 @@ import { webViewFake } from '../app/platform/webview.fake';
 import { zoomGalleryFake } from '../app/platform/zoom-gallery.fake';
 
 export function resetPlatformFakes(): void {
-  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, displaySettingsFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, pictureCacheFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
+  for (const fake of [alertsFake, announceFake, backButtonFake, connectivityFake, deviceFake, displaySettingsFake, focusScopeFake, launchScreenFake, linksFake, localNotificationsFake, pushFake, secureStoreFake, storageFake, imagePickerFake, webViewFake, dateTimePickerFake, mediaLibraryFake, moveFocusFake, sizeProbeFake, carouselFake, downloadsFake, fileViewerFake, photoLibraryFake, pictureCacheFake, remoteImageFake, sharingFake, zoomGalleryFake, outboxFilesFake]) {
     fake.reset();
   }
 }

@@ -57,7 +57,7 @@ export function stateProps(role: string | undefined, state: ControlState): State
   return props;
 }
 
-type KeyEvent = {
+export type KeyEvent = {
   key?: string;
   repeat?: boolean;
   target?: unknown;
@@ -83,6 +83,18 @@ export function pressOnSpace(onPress: () => void) {
 
 const SPACE_PRESSES = new Set([...CHECKABLE, ...SELECTABLE]);
 
+/** The key of a keydown event, from the browser's event or React Native's. */
+export const keyOf = (event: KeyEvent): string | undefined => event.key ?? event.nativeEvent?.key;
+
+/**
+ * A keydown handler for a control in a browser, with the keys it answers to named for assistive
+ * technology (`aria-keyshortcuts`, "Delete"). Nothing on the phone, whose views have no keys.
+ */
+export function keyProps(onKeyDown: (event: KeyEvent) => void, shortcuts?: string): object {
+  if (Platform.OS !== 'web') return {};
+  return shortcuts ? { onKeyDown, 'aria-keyshortcuts': shortcuts } : { onKeyDown };
+}
+
 export interface ControlOptions extends ControlState {
   role: AccessibilityRole | 'option' | 'row' | 'gridcell' | 'treeitem';
   /** The control's Italian name, as a screen reader reads it (with its count, its value). */
@@ -93,6 +105,11 @@ export interface ControlOptions extends ControlState {
    */
   nameFromContent?: boolean;
   onPress?: () => void;
+  /**
+   * In a group that the keyboard enters once (`choiceGroupProps`): whether Tab stops at this
+   * item (`isTabStop`); the arrow keys reach the others.
+   */
+  tabStop?: boolean;
 }
 
 /**
@@ -100,7 +117,7 @@ export interface ControlOptions extends ControlState {
  * and Space on the web for the roles that browsers leave without it. Spread it on a Pressable:
  * `<Pressable {...controlProps({ role: 'switch', label: 'Abilita', checked, onPress })} testID=... />`.
  */
-export function controlProps({ role, label, nameFromContent, onPress, ...state }: ControlOptions) {
+export function controlProps({ role, label, nameFromContent, onPress, tabStop, ...state }: ControlOptions) {
   const web = Platform.OS === 'web';
   const space = web && onPress && !state.disabled && SPACE_PRESSES.has(role);
   return {
@@ -111,6 +128,7 @@ export function controlProps({ role, label, nameFromContent, onPress, ...state }
     onPress,
     // Browsers make buttons, links, switches, checkboxes and radios reachable by Tab, not the rest.
     ...(web && SELECTABLE.has(role) ? { focusable: true } : null),
+    ...(web && tabStop !== undefined ? { focusable: tabStop } : null),
     ...(space ? { onKeyDown: pressOnSpace(onPress) } : null),
   };
 }

@@ -11,8 +11,9 @@ export function isCountShown(count: string | null | undefined): boolean {
 }
 
 /**
- * A small circle in the error colour with a white figure. Hidden from screen readers: the
- * control that carries it says the count in its name (`withCount`).
+ * A small circle in the error colour with the figure in the colour that reads on it (dark on the
+ * design's pink, where white reads at 1.8:1; white on the contrast palette's red). Hidden from
+ * screen readers: the control that carries it says the count in its name (`withCount`).
  */
 export function Badge({ text, size = 19, style, testID }: { text: string; size?: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   const s = useStyles();
@@ -29,5 +30,5 @@ export function Badge({ text, size = 19, style, testID }: { text: string; size?:
 
 const useStyles = makeStyles((color) => ({
   badge: { backgroundColor: color.angry, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: typography.notification, color: color.white, fontWeight: 'bold' },
+  text: { fontFamily: typography.notification, color: color.onAngry, fontWeight: 'bold' },
 }));

@@ -15,15 +15,16 @@ import { Text } from './text';
 
 const useLooks = makeStyles((color) => ({
   primaryBox: {
-      backgroundColor: color.active,
-      borderRadius: 5,
-      paddingVertical: 12,
-      paddingHorizontal: 16,
-      alignItems: 'center',
-      justifyContent: 'center',
+    backgroundColor: color.active,
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   primaryText: { fontFamily: typography.bold, fontSize: 15, color: color.white, textAlign: 'center' },
-  linkBox: { alignItems: 'flex-start', paddingVertical: 4 },
+  linkBox: { alignItems: 'flex-start', justifyContent: 'center', paddingVertical: 4, minHeight: 44, minWidth: 44 },
   linkText: { fontFamily: typography.primary, fontSize: 12, color: color.text, textAlign: 'left' },
 }));
 

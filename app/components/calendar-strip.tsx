@@ -231,7 +231,9 @@ function weekOf(monday: string, day: string): string | null {
   return day >= monday && day <= addDays(monday, 6) ? day : null;
 }
 
+// Each arrow takes 28 of the row and reaches 8 further each side, a 44-wide target.
 const ARROW_WIDTH = 28;
+const ARROW_REACH = (44 - ARROW_WIDTH) / 2;
 
 function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; glyph: IconName; disabled: boolean; onPress: () => void; testID: string }) {
   const color = useColors();
@@ -240,7 +242,6 @@ function Arrow({ label, glyph, disabled, onPress, testID }: { label: string; gly
     <Pressable
       {...controlProps({ role: 'button', label, disabled, onPress })}
       testID={testID}
-      hitSlop={6}
       style={s.arrow}
     >
       <Icon name={glyph} solid size={16} color={disabled ? color.lighterGrey : color.active} {...hiddenProps} />
@@ -253,7 +254,7 @@ const useStyles = makeStyles((color) => ({
   month: { textAlign: 'center', fontFamily: typography.bold, fontSize: 14, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pages: { flex: 1, overflow: 'hidden' },
-  arrow: { width: ARROW_WIDTH, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  arrow: { width: ARROW_WIDTH + 2 * ARROW_REACH, marginHorizontal: -ARROW_REACH, zIndex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   week: { flexDirection: 'row' },
   dayCell: { flex: 1, alignItems: 'center' },
   day: {
@@ -267,7 +268,7 @@ const useStyles = makeStyles((color) => ({
   today: { borderColor: color.active },
   pressed: { backgroundColor: color.lightGrey },
   chosen: { backgroundColor: color.active, borderColor: color.active },
-  dayName: { fontSize: 12, color: color.textGrey },
+  dayName: { fontSize: 12, color: color.mutedText },
   dayNumber: { fontFamily: typography.bold, fontSize: 16, marginTop: 2 },
   chosenText: { color: color.white },
 }));

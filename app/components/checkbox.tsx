@@ -40,7 +40,7 @@ export function Checkbox({ active, text, ltr, size = 22, onPress, label, disable
   return (
     <Pressable
       {...controlProps({ role: 'checkbox', label: label ?? text ?? '', checked: !!active, disabled, onPress })}
-      style={[s.row, style]}
+      style={[s.row, s.target, style]}
       testID={testID}
     >
       {content}
@@ -50,6 +50,7 @@ export function Checkbox({ active, text, ltr, size = 22, onPress, label, disable
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  target: { minHeight: 44, minWidth: 44 },
   after: { marginLeft: 8, flexShrink: 1 },
   before: { marginRight: 8, flexShrink: 1 },
 });

@@ -25,5 +25,5 @@ export function ErrorMessage({ image, text, style, testID }: ErrorMessageProps) 
 
 const useStyles = makeStyles((color) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  text: { fontSize: 13, color: color.grey, textAlign: 'center', marginTop: 4 },
+  text: { fontSize: 13, color: color.greyText, textAlign: 'center', marginTop: 4 },
 }));

@@ -163,7 +163,7 @@ const useStyles = makeStyles((color) => ({
   // The row's border shows focus instead of a browser focus ring inside it.
   searchInput: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     marginLeft: 8,
     fontFamily: typography.primary,
     fontSize: 15,
@@ -175,6 +175,7 @@ const useStyles = makeStyles((color) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: color.lightGrey,

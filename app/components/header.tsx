@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type Text as RNText, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
 import { useColors } from '../style/theme';
 import { typography } from '../style/typography';
 import { Text } from './text';
+import { useArrivalFocus } from './use-arrival-focus';
 
 export interface HeaderProps {
   title?: string | null;
@@ -27,6 +28,7 @@ export function Header({ title, backToHome, dark, right, onBack, style, testID =
   const color = useColors();
   const navigation = useContext(NavigationContext);
   const BackIcon = dark ? Images.icons.actions.BackButtonWhite : Images.icons.actions.BackButton;
+  const heading = useArrivalFocus<RNText>();
 
   const goBack = () => {
     if (onBack) return onBack();
@@ -52,6 +54,8 @@ export function Header({ title, backToHome, dark, right, onBack, style, testID =
         numberOfLines={1}
         style={[s.title, dark && { color: color.white }]}
         accessibilityRole="header"
+        aria-level={1}
+        ref={heading}
         testID={`${testID}.title`}
       />
       <View style={[s.side, s.right]}>{right}</View>
@@ -61,7 +65,7 @@ export function Header({ title, backToHome, dark, right, onBack, style, testID =
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
-  side: { width: 48, minHeight: 32, justifyContent: 'center' },
+  side: { width: 48, minHeight: 44, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontFamily: typography.bold, fontSize: 18 },
 });

@@ -1,11 +1,12 @@
-export { Text, type TextPreset, type TextProps } from './text';
+export { Text, type TextPreset, type TextProps, type TextRef } from './text';
+export { useArrivalFocus } from './use-arrival-focus';
 export { Button, type ButtonPreset, type ButtonProps } from './button';
 export { Header, type HeaderProps } from './header';
 export { Screen, type ScreenProps } from './screen';
 export { Wrapper, type WrapperPreset, type WrapperProps } from './wrapper';
 export * from './images';
 export { testIdFor } from './test-id';
-export { keyOfRecord, useListData, useStableCallback } from './lists';
+export { keyOfRecord, useListData, useRowFocus, useStableCallback } from './lists';
 export { IconButton, iconButtonSize, type IconButtonProps } from './icon-button';
 export { ActionButton, type ActionButtonProps } from './action-button';
 export { Badge, isCountShown } from './badge';
@@ -25,11 +26,16 @@ export { ChildImage, type ChildImageProps } from './child-image';
 export { Photo, type PhotoProps } from './photo';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';
 export { PRESS_HIGHLIGHT_MS } from './use-press-highlight';
+export { MIN_TARGET, targetArea } from './target';
+export { PageDots, type PageDotsProps } from './page-dots';
+export { choiceGroupProps, isTabStop } from './choice-group';
 export {
   announcedProps,
   controlProps,
   hiddenProps,
   imageProps,
+  keyOf,
+  keyProps,
   nameOf,
   pressOnSpace,
   rowNameProps,
@@ -37,6 +43,7 @@ export {
   withCount,
   type ControlOptions,
   type ControlState,
+  type KeyEvent,
   type StateProps,
 } from './a11y';
 export { SearchAndSection, SearchField, useSearchAndSection, type SearchAndSectionProps, type SearchSection } from './search-and-section';

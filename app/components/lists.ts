@@ -8,7 +8,9 @@
 //   made once (`useCallback`, or functions outside the component): a new closure per row on every
 //   redraw would redraw every row.
 import { computed } from 'mobx';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+
+import { moveFocus } from '../platform/move-focus';
 
 /**
  * The records of an observable list as a plain array for a list's `data`: the same array as long
@@ -36,3 +38,24 @@ export function useStableCallback<A extends unknown[], R>(callback: (...args: A)
 
 /** The key of a record with an id, for a list's `keyExtractor`. */
 export const keyOfRecord = (item: { id: number | string }) => String(item.id);
+
+/**
+ * Where the focus goes when a row leaves a list (a deletion): to the row that took its place,
+ * else the one before it, else `fallback` (the list's search field or heading), so that the
+ * keyboard and the screen reader carry on from there. Each row hands its pressable's ref to
+ * `rowRef(key, ref)` when drawn and `rowRef(key, null)` when gone.
+ */
+export function useRowFocus<K>() {
+  const rows = useRef(new Map<K, RefObject<unknown>>());
+  const rowRef = useStableCallback((key: K, ref: RefObject<unknown> | null) => {
+    if (ref) rows.current.set(key, ref);
+    else rows.current.delete(key);
+  });
+  const focusAfterRemoval = useStableCallback((keys: readonly K[], removed: K, fallback?: RefObject<unknown>) => {
+    const at = keys.indexOf(removed);
+    const neighbour = at < 0 ? undefined : (keys[at + 1] ?? keys[at - 1]);
+    const ref = neighbour === undefined ? undefined : rows.current.get(neighbour);
+    if (ref ?? fallback) moveFocus((ref ?? fallback)!);
+  });
+  return { rowRef, focusAfterRemoval };
+}

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
 import { FilterModal } from './filter-modal';
 import { MockDropdown } from './mock-dropdown';
-import { TextField } from './text-field';
+import { TextField, type TextFieldRef } from './text-field';
 import { useLatestLoad, type LoadOutcome } from './use-latest-load';
 
 export interface SearchSection {
@@ -35,6 +35,7 @@ export function SearchField({
   placeholder,
   style,
   testID,
+  ref,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -42,10 +43,12 @@ export function SearchField({
   placeholder: string;
   style?: StyleProp<ViewStyle>;
   testID: string;
+  ref?: Ref<TextFieldRef>;
 }) {
   return (
     <View>
       <TextField
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={() => {

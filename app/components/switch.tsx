@@ -3,6 +3,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Images } from '../images';
 import { makeStyles } from '../style/theme';
 import { controlProps } from './a11y';
+import { targetArea } from './target';
 
 export interface SwitchProps {
   active?: boolean;
@@ -30,20 +31,23 @@ export function Switch({ active, onPress, label, disabled, style, testID }: Swit
       </View>
     );
   }
+  // The pill is drawn inside a target grown to 44 by 44 around it.
   return (
     <Pressable
       {...controlProps({ role: 'switch', label: label ?? '', checked: !!active, disabled, onPress })}
       testID={testID}
-      hitSlop={8}
-      style={look}
+      style={s.target}
     >
-      {mark}
+      <View style={look}>{mark}</View>
     </Pressable>
   );
 }
 
+const PILL = { width: 54, height: 30 };
+
 const useStyles = makeStyles((color) => ({
-  pill: { width: 54, height: 30, borderRadius: 15, padding: 3, flexDirection: 'row', alignItems: 'center' },
+  target: targetArea(PILL.width, PILL.height),
+  pill: { ...PILL, borderRadius: 15, padding: 3, flexDirection: 'row', alignItems: 'center' },
   on: { justifyContent: 'flex-end', backgroundColor: color.inputGrey },
   off: { justifyContent: 'flex-start', backgroundColor: color.lightGrey, borderWidth: 1, borderColor: color.inputGrey },
 }));

@@ -11,6 +11,16 @@ export interface QueuedAlert {
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
 
+/**
+ * The button that Escape answers with: the cancel button, or the only button of a notice (its
+ * "OK"). A question without a cancel button has no safe answer to guess, and keeps waiting.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : -1;
+}
+
 let queue: readonly QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();

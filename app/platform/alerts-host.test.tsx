@@ -6,7 +6,7 @@ import { ListChooser } from '../components/choosers/list-chooser';
 import { SavingOverlay } from '../components/saving-overlay';
 import { MediaViewer } from '../screens/media/media-viewer';
 import type { GalleryItem } from '../screens/media/media-years';
-import { alertQueue } from './alert-queue';
+import { alertQueue, escapeButton } from './alert-queue';
 import { ALERT_LAYER, AlertHost, WEB_MODAL_LAYER } from './alerts-host.web';
 import { alerts } from './alerts.web';
 
@@ -65,6 +65,14 @@ describe('AlertHost (browser alerts)', () => {
     }
     expect(titles).toEqual(['Primo', 'Secondo', 'Terzo']);
     expect(screen.queryByTestId('alert.title')).toBeNull();
+  });
+
+  it.each<[string, { text: string; style?: 'cancel' | 'destructive' }[], number]>([
+    ['a question answers with its cancel button, wherever it stands', [{ text: 'Elimina', style: 'destructive' }, { text: 'Annulla', style: 'cancel' }], 1],
+    ['a notice closes with its one button', [{ text: 'Ok' }], 0],
+    ['a question without a cancel button keeps waiting', [{ text: 'Si' }, { text: 'No' }], -1],
+  ])('Escape: %s', (_rule, buttons, expected) => {
+    expect(escapeButton(buttons)).toBe(expected);
   });
 });
 

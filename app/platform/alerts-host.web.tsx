@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'rea
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue } from './alert-queue';
+import { alertQueue, escapeButton } from './alert-queue';
 import { useFocusScope } from './focus-scope.web';
 
 /**
@@ -38,9 +38,10 @@ function AlertHostView() {
   const alert = queue[0];
   const box = useRef<View>(null);
   const cancel = alert?.buttons.findIndex((button) => button.style === 'cancel') ?? -1;
+  const onEscape = alert ? escapeButton(alert.buttons) : -1;
   useFocusScope(box, !!alert, {
-    // Escape answers as the cancel button would, when there is one.
-    onEscape: alert && cancel >= 0 ? () => alertQueue.press(alert.id, cancel) : undefined,
+    // Escape answers as the cancel button would, or closes a notice as its one button does.
+    onEscape: alert && onEscape >= 0 ? () => alertQueue.press(alert.id, onEscape) : undefined,
   });
   // The focus starts on the first button, or on the cancel button of a question with a
   // destructive answer, so that a stray Enter never deletes. An alert that follows another in
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  button: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
   cancel: { fontWeight: '400' },
   destructive: { color: '#d93025' },

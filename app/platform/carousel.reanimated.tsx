@@ -1,8 +1,26 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel as Strip, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CarouselProps } from './carousel';
+import { useInert } from './focus-scope';
+
+// A page out of view is out of reach: no focus, not read, until it comes into view (a swipe, a
+// dot pressed), though its edge shows beside the current one.
+function Page({ inView, width, height, children }: { inView: boolean; width: number; height: number; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInert(ref, !inView);
+  return (
+    <View
+      ref={ref}
+      style={[s.item, { width, height }]}
+      accessibilityElementsHidden={!inView}
+      importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
 
 // One implementation for the phone and the browser: the reanimated carousel runs on both.
 export function ReanimatedCarousel<T>({ data, renderItem, keyOf, itemWidth, width, height, index, onIndexChange, testID }: CarouselProps<T>): ReactElement {
@@ -38,7 +56,11 @@ export function ReanimatedCarousel<T>({ data, renderItem, keyOf, itemWidth, widt
           shown.current = i;
           onIndexChange(i);
         }}
-        renderItem={({ item, index: i }) => <View style={[s.item, { width: itemWidth, height }]}>{renderItem(item, i)}</View>}
+        renderItem={({ item, index: i }) => (
+          <Page inView={i === index} width={itemWidth} height={height}>
+            {renderItem(item, i)}
+          </Page>
+        )}
       />
     </View>
   );

@@ -8,7 +8,7 @@ const SURFACES = ['#ffffff', palette.lightGrey, palette.textLightGrey, ...gradie
 
 describe('the contrast palette', () => {
   it.each<[string, ColorName[], string[], number]>([
-    ['every text colour on every surface', ['black', 'textGrey', 'active', 'angryText', 'greyText', 'grey', 'lighterGrey'], SURFACES, 4.5],
+    ['every text colour on every surface', ['black', 'textGrey', 'active', 'angryText', 'greyText', 'grey', 'lighterGrey', 'mutedText', 'activeText'], SURFACES, 4.5],
     ['white text on the accent, the error colour and the dark backgrounds', ['active', 'angry', 'activeDark', 'black'], ['#ffffff'], 4.5],
     ['borders and marks against white and the dim fills', ['inputGrey', 'lighterGrey', 'grey'], ['#ffffff', palette.lightGrey, palette.textLightGrey], 3],
   ])('%s', (_what, names, surfaces, least) => {
@@ -20,10 +20,18 @@ describe('the contrast palette', () => {
   });
 });
 
+it.each<[string, string, string]>([
+  ['the design palette', palette.onAngry, palette.angry],
+  ['the contrast palette', contrastPalette.onAngry, contrastPalette.angry],
+])('in %s, text on the error colour reads at 4.5:1', (_palette, text, surface) => {
+  expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+});
+
 describe('the design palette', () => {
   it.each<[string, ColorName[], string[]]>([
     ['error texts read on white and on every stop of the gradient', ['angryText'], SURFACES],
     ['grey texts of empty lists read there too', ['greyText'], SURFACES],
+    ['secondary texts and links drawn on the background read there', ['mutedText', 'activeText'], SURFACES],
     ['the text colour reads there too', ['black'], SURFACES],
   ])('%s', (_what, names, surfaces) => {
     for (const name of names) {

@@ -24,6 +24,15 @@ export const palette = {
   activeDark: '#3D4979',
   /** Small grey text on white or on the gradient (empty lists): the plain grey reads at 2.8:1 on white. */
   greyText: '#5E5E5E',
+  /**
+   * Secondary text (dates, times, previews) drawn straight on the screen's background gradient,
+   * where the text grey reads at 2:1: 4.8:1 on its darkest colour.
+   */
+  mutedText: '#4F6085',
+  /** The accent for texts and links drawn straight on the background gradient: 4.7:1 on its darkest colour. */
+  activeText: '#3755D4',
+  /** Text on the error colour as a surface (a refusal, an alert badge). */
+  onAngry: '#3D4979',
 } as const;
 
 export type ColorName = keyof typeof palette;
@@ -48,6 +57,9 @@ export const contrastPalette: Palette = {
   inputGrey: '#6F7EA6',
   activeDark: '#2E3961',
   greyText: '#4D4D4D',
+  mutedText: '#4A5A7C',
+  activeText: '#2C4BC6',
+  onAngry: '#ffffff',
 };
 
 function colorsOf(p: Palette) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Images, type Picture } from '../../images';
 import { controlProps } from '../a11y';
+import { choiceGroupProps, isTabStop } from '../choice-group';
 
 export interface ImageLevelChooserProps {
   /** Number of levels (5 when not given). */
@@ -27,9 +28,8 @@ export interface ImageLevelChooserProps {
 /** A row of tappable pictures choosing a level from 1 to `max`; it keeps its level itself. */
 export function ImageLevelChooser({ max = 5, initial = 1, onChange, activeImages, inactiveImages, label, levelLabels, style, testID }: ImageLevelChooserProps) {
   const [level, setLevel] = useState(initial);
-  const width = `${98 / max}%` as const;
   return (
-    <View style={[s.row, style]} role="radiogroup" aria-label={label} testID={testID}>
+    <View style={[s.row, style]} {...choiceGroupProps('radiogroup', label)} testID={testID}>
       {Array.from({ length: max }, (_, i) => {
         const n = i + 1;
         const on = level >= n;
@@ -43,13 +43,14 @@ export function ImageLevelChooser({ max = 5, initial = 1, onChange, activeImages
               role: 'radio',
               label: levelLabels?.[i] ?? String(n),
               checked: level === n,
+              tabStop: isTabStop(i, level - 1),
               onPress: () => {
                 setLevel(n);
                 onChange?.(n);
               },
             })}
             testID={`${testID}.level.${n}`}
-            style={[s.cell, { width }]}
+            style={s.cell}
           >
             <Shown width="100%" height="100%" testID={`${testID}.level.${n}.${on ? 'active' : 'inactive'}`} />
           </Pressable>
@@ -61,5 +62,6 @@ export function ImageLevelChooser({ max = 5, initial = 1, onChange, activeImages
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cell: { aspectRatio: 1, padding: 2 },
+  // Equal shares of the row, each at least 44 high: the row must be 44 wide for each level.
+  cell: { flex: 1, aspectRatio: 1, minHeight: 44, padding: 2 },
 });

@@ -34,7 +34,8 @@ export const OptionBambiniPranzo = observer(function OptionBambiniPranzo({ bambi
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  number: { width: 28 },
+  // Narrow labels leave the six levels 44 each in a card on a phone.
+  number: { width: 22 },
   levels: { flex: 1 },
-  short: { width: 48, textAlign: 'right', fontSize: 12 },
+  short: { width: 34, textAlign: 'right', fontSize: 12 },
 });

@@ -115,7 +115,7 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
       {courses.length < MAX_COURSES ? (
         <Pressable {...controlProps({ role: 'button', label: 'Aggiungi Portata', onPress: addCourse })} style={s.add} testID={`${testID}.add-course`}>
           <Icon name="plus-circle" size={18} color={color.active} />
-          <Text preset="active" text="Aggiungi Portata" style={s.addText} />
+          <Text text="Aggiungi Portata" style={s.addText} />
         </Pressable>
       ) : null}
     </View>
@@ -126,5 +126,6 @@ const useStyles = makeStyles((color) => ({
   notice: { color: color.angry, fontSize: 13, marginBottom: 10 },
   spinner: { marginVertical: 16 },
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10, borderWidth: 1, borderColor: color.active, borderStyle: 'dashed' },
-  addText: { marginLeft: 8 },
+  // On the background gradient, where the accent itself reads too faintly.
+  addText: { marginLeft: 8, color: color.activeText },
 }));

@@ -18,6 +18,7 @@ import { Text } from '../text';
 import { useToken } from '../use-token';
 import { fileListOf, isPhotoMode, mergePicked } from './media-files';
 import { MediaThumbail } from './media-thumbail';
+import { targetArea } from '../target';
 
 export const UPLOAD_FAILED = 'Upload failed: Not enough free space';
 /** How long a size probe may run per picked item. */
@@ -63,7 +64,7 @@ const FileTile = observer(function FileTile({ file, mode, count, onRemove, testI
         </View>
       ) : null}
       {size !== '0 Bytes' ? <Text text={size} style={s.size} testID={`${testID}.size`} /> : null}
-      <Pressable {...controlProps({ role: 'button', label: `Rimuovi ${file.fileName ?? ''}`.trim(), onPress: onRemove })} hitSlop={8} style={s.remove} testID={`${testID}.remove`}>
+      <Pressable {...controlProps({ role: 'button', label: `Rimuovi ${file.fileName ?? ''}`.trim(), onPress: onRemove })} style={s.remove} testID={`${testID}.remove`}>
         <Images.icons.color.DeleteCross size={26} />
       </Pressable>
     </View>
@@ -165,5 +166,5 @@ const useStyles = makeStyles((color) => ({
     color: color.white,
     fontSize: 11,
   },
-  remove: { position: 'absolute', top: 4, right: 4 },
+  remove: { position: 'absolute', top: 4, right: 4, ...targetArea(26) },
 }));

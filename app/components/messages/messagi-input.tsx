@@ -11,6 +11,7 @@ import { MediaThumbail } from '../media/media-thumbail';
 import { Text } from '../text';
 import { TextField } from '../text-field';
 import { addPending, removePending, type PendingAttachment } from './pending-attachments';
+import { targetArea } from '../target';
 
 /** Delay between choosing "File" and the document picker, so the chooser has closed first. */
 export const DOCUMENT_PICKER_DELAY_MS = 1000;
@@ -159,9 +160,9 @@ const useStyles = makeStyles((color) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
   tile: { width: '25%', padding: 4 },
   name: { fontSize: 11, marginTop: 2 },
-  remove: { position: 'absolute', top: 0, right: 0 },
+  remove: { position: 'absolute', top: 0, right: 0, ...targetArea(22) },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  side: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.3 },
   field: { flex: 1, marginBottom: 0, marginHorizontal: 4 },
   input: { maxHeight: 120 },

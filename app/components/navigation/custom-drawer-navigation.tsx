@@ -110,7 +110,7 @@ const MAIN = { messagi: true, doc: true, support: true, profilo: true };
 const useStyles = makeStyles((color) => ({
   panel: { flex: 1, backgroundColor: color.activeDark },
   content: { paddingTop: 16, paddingHorizontal: 24, paddingBottom: 32 },
-  close: { alignSelf: 'flex-end', width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -12, marginBottom: 0 },
+  close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -14, marginBottom: -2 },
   logo: { marginBottom: 36 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, borderRadius: 10 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },

@@ -58,7 +58,7 @@ const useStyles = makeStyles((color) => ({
   left: { flexShrink: 0, marginRight: 12 },
   right: { flex: 1, maxWidth: 140, marginLeft: 'auto', alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: typography.bold, fontSize: 20, marginBottom: 12 },
-  button: { alignSelf: 'flex-start', backgroundColor: color.active, borderRadius: 20, paddingVertical: 9, paddingHorizontal: 16 },
+  button: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44, backgroundColor: color.active, borderRadius: 22, paddingVertical: 9, paddingHorizontal: 16 },
   buttonText: { color: color.white, fontFamily: typography.bold, fontSize: 13 },
   logo: { width: '100%', maxWidth: 130, height: 100 },
 }));

@@ -50,15 +50,6 @@ export function Navbar({ messagiCount }: NavbarProps) {
     >
       <NavbarSvg width={width} style={s.shape} />
       {bottom > 0 ? <View style={[s.filler, { height: bottom }]} /> : null}
-      <Pressable
-        style={[s.centre, { left: width / 2 - CENTRE_SIZE / 2 }]}
-        onPress={() => open('elencoBambini')}
-        accessibilityRole="button"
-        accessibilityLabel="Elenco Bambini"
-        testID="navbar.centre"
-      >
-        <icons.ElencoBambini size={30} />
-      </Pressable>
       <View style={s.row}>
         {ITEMS.map((item) => {
           const count = item.key === 'messagi' ? navbarBadgeText(messagiCount) : null;
@@ -69,20 +60,32 @@ export function Navbar({ messagiCount }: NavbarProps) {
             </>
           );
           if (!item.route) {
-            // The words under the round button open what it opens. The button alone is the control
-            // that screen readers and the keyboard reach, so the list is not offered twice.
+            // The round button in the notch comes here in the page's order as well, so that the
+            // keyboard meets the entries as they are drawn, left to right. The words under it open
+            // what it opens; the button alone is the control that screen readers and the keyboard
+            // reach, so the list is not offered twice.
             return (
-              <Pressable
-                key={item.key}
-                style={[s.item, { width: item.width }]}
-                onPress={() => open('elencoBambini')}
-                focusable={false}
-                tabIndex={-1}
-                {...hiddenProps}
-                testID={`navbar.item.${item.key}`}
-              >
-                {content}
-              </Pressable>
+              <View key={item.key} style={[s.middle, { width: item.width }]}>
+                <Pressable
+                  style={s.centre}
+                  onPress={() => open('elencoBambini')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Elenco Bambini"
+                  testID="navbar.centre"
+                >
+                  <icons.ElencoBambini size={30} />
+                </Pressable>
+                <Pressable
+                  style={s.item}
+                  onPress={() => open('elencoBambini')}
+                  focusable={false}
+                  tabIndex={-1}
+                  {...hiddenProps}
+                  testID={`navbar.item.${item.key}`}
+                >
+                  {content}
+                </Pressable>
+              </View>
             );
           }
           const route = item.route;
@@ -113,7 +116,9 @@ const useStyles = makeStyles((color) => ({
   shape: { position: 'absolute', top: 0, left: 0 },
   filler: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: color.white },
   row: { flexDirection: 'row', height: NAVBAR_HEIGHT, alignItems: 'flex-end', paddingBottom: 6 },
-  item: { alignItems: 'center', justifyContent: 'flex-end' },
+  item: { alignItems: 'center', justifyContent: 'flex-end', minHeight: 44 },
+  // From the top of the bar down, so that the round button can stand in the notch above it.
+  middle: { alignSelf: 'stretch', justifyContent: 'flex-end' },
   label: { fontSize: 10, marginTop: 2, textAlign: 'center', fontFamily: typography.button },
   centreLabel: { color: color.active, fontFamily: typography.bold },
   fill: { width: '100%' },
@@ -122,6 +127,8 @@ const useStyles = makeStyles((color) => ({
   centre: {
     position: 'absolute',
     top: -CENTRE_SIZE / 2 + 4,
+    left: '50%',
+    marginLeft: -CENTRE_SIZE / 2,
     width: CENTRE_SIZE,
     height: CENTRE_SIZE,
     borderRadius: CENTRE_SIZE / 2,

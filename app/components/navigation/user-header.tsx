@@ -66,7 +66,7 @@ const useStyles = makeStyles((color) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   photo: { borderWidth: 2, borderColor: color.white },
   greeting: { flex: 1, marginLeft: 12 },
-  hello: { fontSize: 13, color: color.textGrey },
+  hello: { fontSize: 13, color: color.mutedText },
   name: { fontFamily: typography.bold, fontSize: 20 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   badge: { position: 'absolute', top: 2, right: 0 },

@@ -9,10 +9,11 @@ import { announcedProps } from '../../components/a11y';
 import { Button } from '../../components/button';
 import { Images } from '../../components/images';
 import { Screen } from '../../components/screen';
-import { Text } from '../../components/text';
+import { Text, type TextRef } from '../../components/text';
 import { TextField } from '../../components/text-field';
+import { useArrivalFocus } from '../../components/use-arrival-focus';
 import { useStores } from '../../stores';
-import { makeStyles, useColors } from '../../style';
+import { makeStyles, palette, useColors } from '../../style';
 
 /** The outcome of a reset request: sent, or the message to show (empty when none came). */
 function resetOutcome(answer: unknown): { sent: true } | { sent: false; message: string } {
@@ -29,6 +30,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const heading = useArrivalFocus<TextRef>();
   const color = useColors();
   const s = useStyles();
   const { authStore } = useStores();
@@ -59,7 +61,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
         <View style={s.picture}>
           <Images.icons.color.Password size={96} />
         </View>
-        <Text preset="header" text="Richiedi Nuova Password" style={s.title} role="heading" aria-level={1} />
+        <Text preset="header" text="Richiedi Nuova Password" style={s.title} role="heading" aria-level={1} ref={heading} testID="forgot-password.title" />
         <Text
           text="Inserisci la mail con la quale accedi e di cui non ricordi la password, te ne invieremo una nuova"
           style={s.lead}
@@ -125,7 +127,8 @@ const useStyles = makeStyles((color) => ({
   picture: { alignItems: 'center', marginBottom: 16 },
   title: { color: color.white, textAlign: 'center', fontSize: 20 },
   lead: { color: color.textLightGrey, textAlign: 'center', fontSize: 13, marginBottom: 24 },
-  error: { color: color.angry, fontSize: 13, minHeight: 18, marginBottom: 8 },
+  // The pale error colour of the design reads on the dark screen in either palette (5:1 and more).
+  error: { color: palette.angry, fontSize: 13, minHeight: 18, marginBottom: 8 },
   remember: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   light: { color: color.textLightGrey, fontSize: 13 },
   rememberLink: { marginLeft: 6, paddingVertical: 0 },

@@ -9,10 +9,11 @@ import { announcedProps } from '../../components/a11y';
 import { Button } from '../../components/button';
 import { Images } from '../../components/images';
 import { Screen } from '../../components/screen';
-import { Text } from '../../components/text';
+import { Text, type TextRef } from '../../components/text';
 import { TextField, type TextFieldRef } from '../../components/text-field';
 import { Wrapper } from '../../components/wrapper';
 import { useKeyboardShown } from '../../components/keyboard-bar';
+import { useArrivalFocus } from '../../components/use-arrival-focus';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { makeStyles, typography, useColors } from '../../style';
@@ -28,6 +29,7 @@ export const TOO_MANY_TEXT = 'Troppi tentativi di accesso. Attendi qualche istan
 /** The sign-in screen (route "login"). */
 export const LoginScreen = observer(function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const color = useColors();
+  const heading = useArrivalFocus<TextRef>();
   const s = useStyles();
   const { authStore } = useStores();
   const [email, setEmail] = useState(authStore.username ?? '');
@@ -77,7 +79,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
           </View>
         )}
         <Wrapper preset="primary" style={s.sheet}>
-          <Text preset="header" text="Accedi" style={s.title} role="heading" aria-level={1} />
+          <Text preset="header" text="Accedi" style={s.title} role="heading" aria-level={1} ref={heading} testID="login.title" />
           {error === 'refused' ? (
             <Text text="Username e/o Password errati" style={s.error} nativeID={REFUSAL_ID} {...announcedProps} testID="login.error" />
           ) : error ? (
@@ -167,7 +169,7 @@ const useStyles = makeStyles((color) => ({
   error: {
     textAlign: 'center',
     fontFamily: typography.bold,
-    color: color.activeDark,
+    color: color.onAngry,
     backgroundColor: color.angry,
     borderRadius: 8,
     overflow: 'hidden',
@@ -180,7 +182,7 @@ const useStyles = makeStyles((color) => ({
   retry: { alignSelf: 'center', marginTop: -16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 24 },
   submit: { marginTop: 16, borderRadius: 10, paddingVertical: 14 },
   version: { textAlign: 'center', marginTop: 16 },
-  biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingVertical: 8 },
+  biometric: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingVertical: 8, minHeight: 44 },
   biometricText: { marginLeft: 8, fontSize: 13, textDecorationLine: 'underline' },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: color.transparent },
 }));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ActionButton, Header, Screen, TextField, Wrapper } from '../../components';
+import { ActionButton, Header, Screen, targetArea, TextField, Wrapper } from '../../components';
 import { imagePicker } from '../../platform/image-picker';
 import { useStores } from '../../stores';
 import { buildUploadForm, PROFILE_PHOTO_FIELD, profilePhotoPart } from '../../stores/media/upload-file-part';
@@ -79,7 +79,7 @@ export const ProfiloMainScreen = observer(function ProfiloMainScreen({ navigatio
                 accessibilityRole="button"
                 accessibilityLabel="Impostazioni"
                 testID="profilo.settings"
-                hitSlop={10}
+                style={s.action}
               >
                 <Icon name="cog" solid size={22} color={color.white} />
               </Pressable>
@@ -107,6 +107,7 @@ export const ProfiloMainScreen = observer(function ProfiloMainScreen({ navigatio
 });
 
 const useStyles = makeStyles((color) => ({
+  action: targetArea(22),
   root: { flex: 1 },
   content: { flexGrow: 1 },
   top: { backgroundColor: color.activeDark, paddingTop: 36, paddingBottom: 44 },

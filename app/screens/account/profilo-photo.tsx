@@ -57,9 +57,9 @@ const useStyles = makeStyles((color) => ({
   button: {
     position: 'absolute',
     bottom: 0,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -69,6 +69,6 @@ const useStyles = makeStyles((color) => ({
     shadowRadius: 4,
     elevation: 4,
   },
-  left: { left: -4 },
-  right: { right: -4 },
+  left: { left: -6 },
+  right: { right: -6 },
 }));

@@ -125,7 +125,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
 const useStyles = makeStyles((color) => ({
   body: { paddingHorizontal: 20, paddingTop: 8 },
   box: { padding: 16, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4, minHeight: 44 },
   rowText: { flex: 1, marginRight: 12 },
   test: { marginTop: 16 },
   testButton: { borderRadius: 10, paddingVertical: 12 },

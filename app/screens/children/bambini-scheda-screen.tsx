@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 
-import { controlProps, Header, Screen } from '../../components';
+import { Header, PageDots, Screen } from '../../components';
 import { useLoadOn } from '../../components/use-latest-load';
 import { Carousel } from '../../platform/carousel';
 import { useStores } from '../../stores';
@@ -72,16 +72,8 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
               />
             ) : null}
           </View>
-          <View style={s.dots} accessibilityRole="tablist" testID="bambini-scheda.dots">
-            {cards.map((card, i) => (
-              <Pressable
-                key={card.key}
-                {...controlProps({ role: 'tab', label: card.title, selected: i === index, onPress: () => setIndex(i) })}
-                hitSlop={8}
-                testID={`bambini-scheda.dot.${i}`}
-                style={[s.dot, i === index && s.current]}
-              />
-            ))}
+          <View style={s.dots}>
+            <PageDots pages={cards} index={index} onChange={setIndex} label="Schede" testID="bambini-scheda" />
           </View>
         </>
       )}
@@ -92,7 +84,5 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
 const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 60 },
   strip: { flex: 1, alignItems: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
-  current: { width: 22, backgroundColor: color.active },
+  dots: { paddingVertical: 4 },
 }));

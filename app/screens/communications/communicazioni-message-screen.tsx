@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
-import { announcedProps, Badge, controlProps, Header, Screen, Text, withCount } from '../../components';
+import { announcedProps, Badge, controlProps, Header, Screen, targetArea, Text, withCount } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { OutboxNote } from '../../components/outbox-note';
@@ -98,7 +98,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
         testID="comunicazion-message.header"
         right={
           conversation?.is_owned ? (
-            <Pressable {...controlProps({ role: 'button', label: 'Impostazioni della conversazione', onPress: openSettings })} hitSlop={10} testID="comunicazion-message.settings">
+            <Pressable {...controlProps({ role: 'button', label: 'Impostazioni della conversazione', onPress: openSettings })} style={s.action} testID="comunicazion-message.settings">
               <Icon name="cog" size={22} color={color.active} solid />
             </Pressable>
           ) : null
@@ -113,7 +113,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
             style={s.linkPress}
             testID="comunicazion-message.participants"
           >
-            <Text text="Partecipanti" preset="active" />
+            <Text text="Partecipanti" style={s.linkText} />
           </Pressable>
           <Badge text={String(members)} style={s.badge} />
         </View>
@@ -123,7 +123,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
             style={s.linkPress}
             testID="comunicazion-message.attachments"
           >
-            <Text text="Allegati" preset="active" />
+            <Text text="Allegati" style={s.linkText} />
           </Pressable>
           <Badge text={String(attachments)} style={s.badge} testID="comunicazion-message.attachments.count" />
         </View>
@@ -168,7 +168,10 @@ const useStyles = makeStyles((color) => ({
   title: { textAlign: 'center', paddingHorizontal: 24, marginTop: -6 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingVertical: 8 },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkPress: { minHeight: 32, justifyContent: 'center' },
+  linkPress: { minHeight: 44, justifyContent: 'center' },
+  // On the background gradient, where the accent itself reads too faintly.
+  linkText: { color: color.activeText },
+  action: targetArea(22),
   badge: { marginLeft: 6 },
   spinner: { marginTop: 40, flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },

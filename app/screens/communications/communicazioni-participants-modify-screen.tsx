@@ -163,7 +163,7 @@ export const CommunicazioniParticipantsModifyScreen = observer(function Communic
 const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16, paddingBottom: 8 },
   tabs: { flexDirection: 'row', backgroundColor: color.white, borderRadius: 10, padding: 4, marginBottom: 10 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 8, borderRadius: 8 },
   tabOn: { backgroundColor: color.active },
   tabText: { color: color.text },
   tabTextOn: { color: color.white },

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { announceFake } from '../../platform/announce.fake';
+import { moveFocusFake } from '../../platform/move-focus.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
@@ -70,14 +73,31 @@ describe('ComunicazionMainScreen', () => {
     expect(queries().at(-1)).toMatchObject({ keyword_filter: 'gita' });
   });
 
+  // The first row's swipe, uncovering "Cancella?" as a finger does.
+  const uncoverFirstRow = () => act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0].props.onSwipeableWillOpen());
+
+  it('"Cancella?" is out of reach until a swipe uncovers it', async () => {
+    await open();
+    expect(screen.queryByTestId('comunicazion-main.row.1.delete')).toBeNull();
+    expect(screen.getByTestId('comunicazion-main.row.1.delete', { includeHiddenElements: true })).toBeTruthy();
+    uncoverFirstRow();
+    expect(screen.getByTestId('comunicazion-main.row.1.delete')).toBeTruthy();
+  });
+
   it.each([
-    ['the uncovered "Cancella?" button', () => fireEvent.press(screen.getByTestId('comunicazion-main.row.1.delete'))],
+    ['the "Cancella?" button a swipe uncovers', () => {
+      uncoverFirstRow();
+      fireEvent.press(screen.getByTestId('comunicazion-main.row.1.delete'));
+    }],
     ['the row’s accessibility action', () => fireEvent(screen.getByTestId('comunicazion-main.row.1'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } })],
   ])('%s deletes the conversation at once and asks the server', async (_way, remove) => {
     await open();
     remove();
     expect(screen.queryByTestId('comunicazion-main.row.1')).toBeNull();
     await waitFor(() => expect(server.received('DELETE', '/api/conversazioni-utente/1')).toHaveLength(1));
+    // The focus goes on to the row that took its place, and the outcome is said.
+    expect(moveFocusFake.lastTestID).toBe('comunicazion-main.row.2');
+    await waitFor(() => expect(announceFake.last).toBe('Conversazione cancellata'));
   });
 
   it('a row opens its conversation; "Ok" on mark all reloads with read_all', async () => {

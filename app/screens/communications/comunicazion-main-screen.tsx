@@ -4,12 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
-import { controlProps, ErrorMessage, Header, LoadFailed, Screen, SearchField, Text } from '../../components';
+import { controlProps, ErrorMessage, Header, LoadFailed, Screen, SearchField, targetArea, Text, useRowFocus, type TextFieldRef } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
 import { useListData } from '../../components/lists';
 import { useLatestLoad } from '../../components/use-latest-load';
 import { useToken } from '../../components/use-token';
 import { alerts } from '../../platform/alerts';
+import { announce } from '../../platform/announce';
 import { DateTimePicker } from '../../platform/date-time-picker';
 import { useStores } from '../../stores';
 import type { Conversation } from '../../stores/conversations/conversation';
@@ -85,9 +86,24 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
     },
     [navigation, navigationStore],
   );
-  const onDelete = useCallback((conversation: Conversation) => void converstationListStore.delete(token, conversation), [converstationListStore, token]);
+  // After a deletion the focus goes to the row that took its place (or the one before, or the
+  // search when none is left), and the outcome is said.
+  const { rowRef, focusAfterRemoval } = useRowFocus<number>();
+  const search = useRef<TextFieldRef>(null);
+  const onDelete = useCallback(
+    (conversation: Conversation) => {
+      const ids = converstationListStore.conversationList.map((c) => c.id);
+      const id = conversation.id;
+      void converstationListStore.delete(token, conversation).then((kind) => announce(kind === 'ok' ? 'Conversazione cancellata' : 'La conversazione non è stata cancellata'));
+      focusAfterRemoval(ids, id, search);
+    },
+    [converstationListStore, token, focusAfterRemoval],
+  );
 
-  const renderRow = useCallback(({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} />, [onOpen, onDelete]);
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} rowRef={rowRef} />,
+    [onOpen, onDelete, rowRef],
+  );
 
   const askReadAll = () =>
     alerts.alert('Vuoi modificare tutti i messaggi e segnarli come letti?', '', [
@@ -109,13 +125,14 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         backToHome
         testID="comunicazion-main.header"
         right={
-          <Pressable {...controlProps({ role: 'button', label: 'Segna tutti come letti', onPress: askReadAll })} hitSlop={10} testID="comunicazion-main.read-all">
+          <Pressable {...controlProps({ role: 'button', label: 'Segna tutti come letti', onPress: askReadAll })} style={s.action} testID="comunicazion-main.read-all">
             <Icon name="envelope-open" size={22} color={color.active} solid />
           </Pressable>
         }
       />
       <View style={s.filters}>
         <SearchField
+          ref={search}
           value={filters.keyword}
           onChangeText={(keyword) => {
             current.current = { ...current.current, keyword };
@@ -169,9 +186,10 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
 });
 
 const useStyles = makeStyles((color) => ({
+  action: targetArea(22),
   filters: { paddingHorizontal: 16 },
   search: { marginBottom: 4 },
-  note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginBottom: 10 },
+  note: { fontSize: 12, color: color.mutedText, textAlign: 'center', marginBottom: 10 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   spinner: { marginVertical: 12 },
 }));

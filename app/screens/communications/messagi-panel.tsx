@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 
-import { ChildImage, imageProps, rowNameProps, Text } from '../../components';
+import { ChildImage, imageProps, keyOf, keyProps, rowNameProps, Text, type KeyEvent } from '../../components';
 import { SwipeRow, type SwipeRowMethods } from '../../platform/swipe-row';
+import { moveFocus } from '../../platform/move-focus';
+import { useInert } from '../../platform/focus-scope';
 import type { Conversation } from '../../stores/conversations/conversation';
 import { makeStyles } from '../../style';
 
 /** Width of the delete button that a swipe uncovers. */
 export const DELETE_WIDTH = 120;
+
+// While the row covers it, "Cancella?" is hidden from the phone's screen reader too.
+const hiddenWhileCovered = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export interface MessagiPanelProps {
   imageSource?: string | null;
@@ -45,18 +50,31 @@ export interface ConversationRowProps {
   /** Stable, so that a row redraws only when its own conversation changes. */
   onOpen: (conversation: Conversation) => void;
   onDelete: (conversation: Conversation) => void;
+  /** Receives the row's pressable, for the focus after a deletion (`useRowFocus`). */
+  rowRef?: (id: number, ref: RefObject<unknown> | null) => void;
 }
 
+
 /**
- * One conversation of the list. A swipe to the right uncovers "Cancella?"; the row's
- * accessibility action "Cancella" does the same for screen readers, and in the browser the
- * button is reached by Tab, which brings it into view.
+ * One conversation of the list. A swipe to the right uncovers "Cancella?", which deletes it; the
+ * row's accessibility action "Cancella" deletes it for screen readers. With the keyboard, Delete
+ * on the row uncovers "Cancella?" and takes the focus there (Enter deletes, Escape closes it
+ * and returns to the row). Covered, "Cancella?" takes no focus and is not read.
  */
 export const ConversationRow = memo(
-  observer(function ConversationRow({ conversation, onOpen, onDelete }: ConversationRowProps) {
+  observer(function ConversationRow({ conversation, onOpen, onDelete, rowRef }: ConversationRowProps) {
     const s = useStyles();
     const swipeable = useRef<SwipeRowMethods>(null);
     const open = useRef(false);
+    const [uncovered, setUncovered] = useState(false);
+    const row = useRef<View>(null);
+    const action = useRef<View>(null);
+    const button = useRef<View>(null);
+    useInert(action, !uncovered);
+    useEffect(() => {
+      rowRef?.(conversation.id, row);
+      return () => rowRef?.(conversation.id, null);
+    }, [rowRef, conversation.id]);
     const id = `comunicazion-main.row.${conversation.id}`;
     const name = rowNameProps(
       conversation.message_title,
@@ -72,29 +90,53 @@ export const ConversationRow = memo(
     const onAction = (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'delete') onDelete(conversation);
     };
+    const onRowKey = (event: KeyEvent) => {
+      if (keyOf(event) !== 'Delete') return;
+      event.preventDefault?.();
+      setUncovered(true);
+      swipeable.current?.openLeft();
+      moveFocus(button);
+    };
+    const onButtonKey = (event: KeyEvent) => {
+      if (keyOf(event) !== 'Escape') return;
+      event.preventDefault?.();
+      swipeable.current?.close();
+      moveFocus(row);
+    };
     return (
       <SwipeRow
         ref={swipeable}
         friction={2}
         leftThreshold={DELETE_WIDTH / 2}
-        onWillOpen={() => (open.current = true)}
-        onWillClose={() => (open.current = false)}
+        onWillOpen={() => {
+          open.current = true;
+          setUncovered(true);
+        }}
+        onWillClose={() => {
+          open.current = false;
+          setUncovered(false);
+        }}
         containerStyle={s.swipe}
         renderLeftActions={() => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Cancella ${conversation.message_title ?? 'conversazione'}`}
-            onPress={() => onDelete(conversation)}
-            onFocus={() => swipeable.current?.openLeft()}
-            style={s.delete}
-            testID={`${id}.delete`}
-          >
-            <Text text="Cancella?" preset="bold" style={s.deleteText} />
-          </Pressable>
+          <View ref={action} style={s.action} {...(uncovered ? null : hiddenWhileCovered)}>
+            <Pressable
+              ref={button}
+              accessibilityRole="button"
+              accessibilityLabel={`Cancella ${conversation.message_title ?? 'conversazione'}`}
+              onPress={() => onDelete(conversation)}
+              {...keyProps(onButtonKey)}
+              style={s.delete}
+              testID={`${id}.delete`}
+            >
+              <Text text="Cancella?" preset="bold" style={s.deleteText} />
+            </Pressable>
+          </View>
         )}
       >
         <Pressable
+          ref={row}
           onPress={press}
+          {...keyProps(onRowKey, 'Delete')}
           accessibilityRole="button"
           {...name}
           accessibilityActions={[{ name: 'delete', label: 'Cancella' }]}
@@ -127,6 +169,7 @@ const useStyles = makeStyles((color) => ({
   owner: { flex: 1, fontSize: 12, color: color.textGrey, marginRight: 8 },
   date: { fontSize: 11, color: color.textGrey },
   preview: { fontSize: 13, color: color.textGrey, marginTop: 2 },
+  action: { flexDirection: 'row' },
   delete: { width: DELETE_WIDTH, backgroundColor: color.angryText, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   deleteText: { color: color.white },
 }));

@@ -53,8 +53,7 @@ export function MediaViewer(props: MediaViewerProps) {
             <Text text={item?.label ?? ''} style={s.label} testID="gallery.viewer.label" />
             <Pressable
               {...controlProps({ role: 'button', label: 'Chiudi', onPress: close, disabled: downloading })}
-              hitSlop={10}
-              style={downloading && s.disabled}
+              style={[s.close, downloading && s.disabled]}
               testID="gallery.viewer.close"
             >
               <Icon name="times" size={26} color={color.white} />
@@ -156,7 +155,8 @@ const useStyles = makeStyles((color) => ({
   left: { left: 8 },
   right: { right: 8 },
   bottom: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14, paddingHorizontal: 20 },
-  barButton: { alignItems: 'center', minWidth: 72 },
+  barButton: { alignItems: 'center', justifyContent: 'center', minWidth: 72, minHeight: 44 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
   barText: { color: color.white, fontSize: 12, marginTop: 4 },
   disabled: { opacity: 0.4 },
 }));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
-import { ChildImage, Images, Text, TextField } from '../../components';
+import { ChildImage, Images, targetArea, Text, TextField } from '../../components';
 import { controlProps, hiddenProps, nameOf } from '../../components/a11y';
 import { OptionBambiniPranzo } from '../../components/meals';
 import { OptionBambiniPresenze, OptionBambiniRiposino, OptionsBambiniBisogni } from '../../components/options';
@@ -100,15 +100,15 @@ const useStyles = makeStyles((color) => ({
   top: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 10, marginRight: 8 },
   surname: { fontFamily: typography.bold },
-  select: { alignSelf: 'flex-start' },
+  select: { alignSelf: 'flex-start', ...targetArea(30) },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 6 },
   badge: { flex: 1, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 10 },
   neutral: { backgroundColor: color.lightGrey },
   alert: { backgroundColor: color.angry },
   badgeText: { fontSize: 12, textAlign: 'center' },
   // The slate of the texts is too faint on the pink for small type; the dark accent reads.
-  alertText: { fontFamily: typography.bold, color: color.activeDark },
-  edit: { marginLeft: 12, padding: 4 },
+  alertText: { fontFamily: typography.bold, color: color.onAngry },
+  edit: { marginLeft: 12, ...targetArea(22) },
   note: { marginTop: 8 },
   noteInput: { minHeight: 64, textAlignVertical: 'top' },
 }));

@@ -116,7 +116,7 @@ const useStyles = makeStyles((color) => ({
   spinner: { marginTop: 80 },
   empty: { flex: 1 },
   tabs: { paddingHorizontal: 16, paddingVertical: 6, columnGap: 8 },
-  tab: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 18, backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
+  tab: { justifyContent: 'center', minHeight: 44, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 22, backgroundColor: color.white, borderWidth: 1, borderColor: color.inputGrey },
   tabSelected: { backgroundColor: color.active, borderColor: color.active },
   tabText: { fontSize: 13 },
   tabTextSelected: { color: color.white, fontFamily: typography.bold },

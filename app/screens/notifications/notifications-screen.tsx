@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Header, keyOfRecord, LoadFailed, Screen, useListData, useStableCallback } from '../../components';
+import { Header, keyOfRecord, LoadFailed, Screen, targetArea, useListData, useStableCallback } from '../../components';
 import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { localNotifications } from '../../platform/local-notifications';
@@ -57,7 +57,7 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
               accessibilityRole="button"
               accessibilityLabel="Segna tutte come lette"
               testID="notifications.read-all"
-              hitSlop={10}
+              style={s.action}
             >
               <Icon name="envelope-open" solid size={22} color={color.active} />
             </Pressable>
@@ -79,6 +79,7 @@ export const NotificationsScreen = observer(function NotificationsScreen({ navig
 });
 
 const s = StyleSheet.create({
+  action: targetArea(22),
   root: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
 });

@@ -79,12 +79,13 @@ export const EducatoreEntryCard = memo(
 const useStyles = makeStyles((color) => ({
   holder: { paddingTop: 8, paddingHorizontal: 6 },
   top: { paddingHorizontal: 30 },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 14, paddingVertical: 10 },
   pressed: { backgroundColor: color.lightGrey },
   count: { marginLeft: 8 },
   child: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 8 },
   childName: { marginLeft: 10, flex: 1 },
-  corner: { position: 'absolute', top: 0, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  left: { left: 0 },
-  right: { right: 0 },
+  // The corner marks are drawn 30 across; their targets reach past the card's corners.
+  corner: { position: 'absolute', top: -7, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  left: { left: -7 },
+  right: { right: -7 },
 }));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, Text } from '../../components';
+import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, targetArea, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registers/registro-giornaliero';
@@ -76,7 +76,7 @@ function Legend({ visible, onClose }: { visible: boolean; onClose: () => void })
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': 'Legenda' } as object)}>
       <View style={s.backdrop}>
         <View style={s.legend} testID={`${ID}.legend`}>
-          <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} hitSlop={10} style={s.close}>
+          <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} style={s.close}>
             <Icon name="times-circle" solid size={24} color={color.grey} {...hiddenProps} />
           </Pressable>
           <Text text="Legenda" preset="bold" style={s.legendTitle} />
@@ -142,7 +142,7 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
         title="Registro Giornaliero"
         testID={`${ID}.header`}
         right={
-          <Pressable {...controlProps({ role: 'button', label: 'Legenda', onPress: () => setLegend(true) })} testID={`${ID}.legend-open`} hitSlop={10}>
+          <Pressable {...controlProps({ role: 'button', label: 'Legenda', onPress: () => setLegend(true) })} testID={`${ID}.legend-open`} style={s.action}>
             <Icon name="question-circle" solid size={24} color={color.active} {...hiddenProps} />
           </Pressable>
         }
@@ -202,7 +202,8 @@ const useStyles = makeStyles((color) => ({
   count: { marginTop: 4, fontFamily: typography.notification, fontSize: 13 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)', alignItems: 'center', justifyContent: 'center' },
   legend: { width: '80%', backgroundColor: color.white, borderRadius: 20, padding: 20 },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, ...targetArea(24, 26) },
+  action: targetArea(24, 26),
   legendTitle: { fontSize: 18, marginBottom: 12 },
   legendLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   legendIcon: { width: 32, alignItems: 'center', marginRight: 10 },

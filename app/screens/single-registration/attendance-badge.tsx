@@ -33,5 +33,5 @@ const useStyles = makeStyles((color) => ({
   alert: { backgroundColor: color.angry },
   text: { fontSize: 13, textAlign: 'center' },
   // The dark text reads on the pink; white or the slate text on it were too faint.
-  alertText: { color: color.activeDark, fontFamily: typography.bold },
+  alertText: { color: color.onAngry, fontFamily: typography.bold },
 }));

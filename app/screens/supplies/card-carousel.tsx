@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { controlProps } from '../../components';
+import { PageDots } from '../../components';
 import { Carousel } from '../../platform/carousel';
 import { makeStyles } from '../../style';
 
@@ -31,16 +31,8 @@ export function CardCarousel<T>({ data, keyOf, nameOf, renderItem, height, foote
     <View style={s.root}>
       <Carousel data={data} keyOf={keyOf} renderItem={renderItem} itemWidth={Math.min(CARD_WIDTH, width - 60)} width={width} height={height} index={current} onIndexChange={setIndex} testID={`${testID}.carousel`} />
       {footer}
-      <View style={s.dots} accessibilityRole="tablist" testID={`${testID}.dots`}>
-        {data.map((item, i) => (
-          <Pressable
-            key={keyOf(item, i)}
-            {...controlProps({ role: 'tab', label: nameOf(item), selected: i === current, onPress: () => setIndex(i) })}
-            hitSlop={8}
-            style={[s.dot, i === current && s.on]}
-            testID={`${testID}.dot.${i}`}
-          />
-        ))}
+      <View style={s.dots}>
+        <PageDots pages={data.map((item, i) => ({ key: keyOf(item, i), title: nameOf(item) }))} index={current} onChange={setIndex} label="Schede" testID={testID} />
       </View>
     </View>
   );
@@ -48,7 +40,5 @@ export function CardCarousel<T>({ data, keyOf, nameOf, renderItem, height, foote
 
 const useStyles = makeStyles((color) => ({
   root: { alignItems: 'center', paddingTop: 20 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.lighterGrey },
-  on: { width: 22, backgroundColor: color.active },
+  dots: { paddingVertical: 4 },
 }));

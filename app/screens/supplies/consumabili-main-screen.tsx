@@ -77,7 +77,7 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
 
 const useStyles = makeStyles((color) => ({
   filters: { paddingHorizontal: 16 },
-  note: { fontSize: 12, color: color.textGrey, textAlign: 'center', marginVertical: 10 },
+  note: { fontSize: 12, color: color.mutedText, textAlign: 'center', marginVertical: 10 },
   spinner: { marginTop: 40 },
   list: { paddingHorizontal: 16, paddingBottom: 32, flexGrow: 1 },
   card: { backgroundColor: color.white, borderRadius: 14, padding: 12, marginBottom: 10 },
