@@ -97,7 +97,7 @@ const table: [string, ReactElement, string, Readout][] = [
     { role: 'switch', name: 'Sezione Blu', checked: true },
   ],
   ['a drop-down says its value', <MockDropdown text="Sezione" valueText="Blu" valueKey={4} testID="c" />, 'c', { role: 'button', name: 'Sezione: Blu' }],
-  ['a disabled drop-down', <MockDropdown text="Sezione" disabled testID="c" />, 'c', { role: 'button', name: 'Sezione: Sezione', disabled: true }],
+  ['a disabled drop-down', <MockDropdown text="Sezione" disabled testID="c" />, 'c', { role: 'button', name: 'Sezione', disabled: true }],
   ['a filter says its value', <FilterButton icon="Educatore" text="Sezione" value={sezioni[0]} labelAttribute="nome" testID="c" />, 'c', { role: 'button', name: 'Sezione: Sezione Blu' }],
   [
     'the chosen row of a filter list is a checked radio',

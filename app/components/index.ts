@@ -27,6 +27,8 @@ export { Photo, type PhotoProps } from './photo';
 export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps } from './navbar-svg';
 export { PRESS_HIGHLIGHT_MS } from './use-press-highlight';
 export { MIN_TARGET, targetArea } from './target';
+export { Spinner, type SpinnerProps } from './spinner';
+export { ErrorText, type ErrorTextProps } from './error-text';
 export { PageDots, type PageDotsProps } from './page-dots';
 export { choiceGroupProps, isTabStop } from './choice-group';
 export {

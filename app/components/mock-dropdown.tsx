@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CatalogueIcon, Images } from '../images';
 import { makeStyles, useColors } from '../style/theme';
 import { stateProps } from './a11y';
+import { ErrorText } from './error-text';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 
@@ -12,6 +14,8 @@ export interface MockDropdownProps {
   valueText?: string | null;
   /** The chosen item's key; missing or null draws the text grey. */
   valueKey?: unknown;
+  /** What the box chooses ("Data", "Sezione"), read before its value; the placeholder otherwise. */
+  label?: string;
   /** A grey icon's name at the right instead of the chevron. */
   icon?: string;
   error?: string | null;
@@ -22,12 +26,14 @@ export interface MockDropdownProps {
 }
 
 /** A box that looks like a drop-down and only reports presses; the caller opens a FilterModal. */
-export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, disabled, style, testID }: MockDropdownProps) {
+export function MockDropdown({ text, valueText, valueKey, label, icon, error, onPress, disabled, style, testID }: MockDropdownProps) {
   const color = useColors();
   const s = useStyles();
   const shown = typeof valueText === 'string' && valueText !== '' ? valueText : (text ?? '');
   const empty = valueKey === undefined || valueKey === null;
   const id = testID ?? testIdFor('dropdown', text);
+  const errorId = useId();
+  const name = label ?? text;
 
   return (
     <View style={style}>
@@ -35,8 +41,10 @@ export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, 
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={text ? `${text}: ${shown}` : shown}
+        accessibilityLabel={name && name !== shown ? `${name}: ${shown}` : shown}
         {...stateProps('button', { disabled: !!disabled })}
+        aria-describedby={error ? errorId : undefined}
+        accessibilityHint={error ?? undefined}
         testID={id}
         style={[s.box, !!error && { borderColor: color.angry }]}
       >
@@ -44,7 +52,7 @@ export function MockDropdown({ text, valueText, valueKey, icon, error, onPress, 
         <Text text={shown} numberOfLines={1} style={[s.text, { color: empty ? color.textGrey : color.text }]} testID={`${id}.text`} />
         {icon ? <CatalogueIcon name={icon} tone="grey" size={22} /> : <Images.icons.grey.Dropdown size={14} />}
       </Pressable>
-      {error ? <Text text={error} style={s.error} testID={`${id}.error`} /> : null}
+      {error ? <ErrorText text={error} nativeID={errorId} testID={`${id}.error`} /> : null}
     </View>
   );
 }
@@ -61,5 +69,4 @@ const useStyles = makeStyles((color) => ({
     paddingHorizontal: 12,
   },
   text: { flex: 1, marginRight: 8 },
-  error: { color: color.angry, fontSize: 12, marginTop: 4 },
 }));

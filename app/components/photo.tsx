@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
 import { RemoteImage } from '../platform/remote-image';
 import { makeStyles, useColors } from '../style/theme';
 import { hiddenProps, imageProps } from './a11y';
+import { Spinner } from './spinner';
 
 export interface PhotoProps {
   /** The picture's address; without one the placeholder is drawn. */
@@ -63,7 +64,7 @@ function PhotoOf({ uri, alt, fit, spinner, style, testID }: PhotoProps) {
         testID={testID}
       />
       {spinner && status === 'loading' ? (
-        <ActivityIndicator color={color.active} style={StyleSheet.absoluteFill} testID={testID ? `${testID}.loading` : undefined} />
+        <Spinner label="Caricamento della foto" color={color.active} style={StyleSheet.absoluteFill} testID={testID ? `${testID}.loading` : undefined} />
       ) : null}
     </View>
   );

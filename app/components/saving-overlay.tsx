@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { makeStyles, useColors } from '../style/theme';
 import { Text } from './text';
+import { Spinner } from './spinner';
 
 export interface SavingOverlayProps {
   visible: boolean;
@@ -37,7 +38,7 @@ export function SavingOverlay({ visible, text, progress, showProgress, testID }:
             <View style={[s.fill, { width: `${Math.round(Math.max(0, Math.min(1, progress)) * 100)}%` }]} />
           </View>
         ) : (
-          <ActivityIndicator size="large" color={color.white} testID={`${testID}.spinner`} />
+          <Spinner label={text} size="large" color={color.white} testID={`${testID}.spinner`} />
         )}
       </View>
     </Modal>

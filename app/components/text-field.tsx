@@ -10,7 +10,7 @@ import {
 
 import { makeStyles, useColors } from '../style/theme';
 import { typography } from '../style/typography';
-import { announcedProps } from './a11y';
+import { ErrorText } from './error-text';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 import { isInvalidAtEnd } from './validity';
@@ -121,7 +121,7 @@ export function TextField({
           inputStyle,
         ]}
       />
-      {error ? <Text text={error} style={s.error} nativeID={errorId} {...announcedProps} testID={`${id}.error`} /> : null}
+      {error ? <ErrorText text={error} nativeID={errorId} testID={`${id}.error`} /> : null}
     </View>
   );
 }
@@ -145,5 +145,4 @@ const useStyles = makeStyles((color) => ({
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
-  error: { color: color.angry, fontSize: 12, marginTop: 4 },
 }));

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { makeStyles, useColors } from '../../style/theme';
 import { Button } from '../button';
 import { Text } from '../text';
 import { TextField } from '../text-field';
+import { Spinner } from '../spinner';
 
 export interface AddNameDialogProps {
   visible: boolean;
@@ -52,7 +53,7 @@ export function AddNameDialog({ visible, title, placeholder, onSave, onClose, te
         <View style={s.dialog} testID={testID} role="dialog" aria-label={title}>
           <Text preset="header" text={title} style={s.title} />
           {busy ? (
-            <ActivityIndicator size="large" color={color.active} style={s.spinner} testID={`${testID}.busy`} />
+            <Spinner label="Salvataggio in corso" size="large" color={color.active} style={s.spinner} testID={`${testID}.busy`} />
           ) : (
             <TextField
               value={name}

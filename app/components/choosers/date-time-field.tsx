@@ -15,6 +15,8 @@ export interface DateTimeFieldProps {
   onChange: (text: string) => void;
   /** The box's text while `value` is empty. */
   placeholder?: string;
+  /** What is chosen, read before the value: "Data" or "Ora" unless given ("Ora di fine"). */
+  label?: string;
   error?: string | null;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -23,7 +25,7 @@ export interface DateTimeFieldProps {
 }
 
 /** A box with a calendar or clock icon showing a date or a time, which opens the date or time picker. */
-export function DateTimeField({ mode, value, startValue, onChange, placeholder, error, disabled, style, testID }: DateTimeFieldProps) {
+export function DateTimeField({ mode, value, startValue, onChange, placeholder, label, error, disabled, style, testID }: DateTimeFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -31,6 +33,7 @@ export function DateTimeField({ mode, value, startValue, onChange, placeholder, 
         text={placeholder ?? value}
         valueText={value}
         valueKey={value || null}
+        label={label ?? (mode === 'date' ? 'Data' : 'Ora')}
         icon={mode === 'date' ? 'Calendar' : 'Clock'}
         error={error}
         disabled={disabled}

@@ -2,7 +2,7 @@ import { Icon } from '../icon';
 import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
 import { useLoadOn } from '../use-latest-load';
@@ -14,6 +14,7 @@ import { controlProps } from '../a11y';
 import { Text } from '../text';
 import { useToken } from '../use-token';
 import { PrazonPanel } from './prazon-panel';
+import { Spinner } from '../spinner';
 
 export const MAX_COURSES = 4;
 export const EDIT_NOTICE = 'ATTENZIONE: Modificando il menù perderai le modifiche fatte alle quantità sui singoli bambini';
@@ -110,7 +111,7 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
           />
         ))
       ) : (
-        <ActivityIndicator color={color.active} style={s.spinner} testID={`${testID}.loading`} />
+        <Spinner color={color.active} style={s.spinner} testID={`${testID}.loading`} />
       )}
       {courses.length < MAX_COURSES ? (
         <Pressable {...controlProps({ role: 'button', label: 'Aggiungi Portata', onPress: addCourse })} style={s.add} testID={`${testID}.add-course`}>

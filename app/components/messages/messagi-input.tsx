@@ -1,6 +1,6 @@
 import { Icon } from '../icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { Images } from '../../images';
 import { mediaLibrary } from '../../platform/media-library';
@@ -12,6 +12,7 @@ import { Text } from '../text';
 import { TextField } from '../text-field';
 import { addPending, removePending, type PendingAttachment } from './pending-attachments';
 import { targetArea } from '../target';
+import { Spinner } from '../spinner';
 
 /** Delay between choosing "File" and the document picker, so the chooser has closed first. */
 export const DOCUMENT_PICKER_DELAY_MS = 1000;
@@ -122,7 +123,7 @@ export function MessagiInput({
         />
         {busy ? (
           <View style={s.side} testID={`${testID}.busy`}>
-            <ActivityIndicator color={color.active} />
+            <Spinner label="Invio in corso" color={color.active} />
           </View>
         ) : (
           <Pressable

@@ -14,6 +14,7 @@ export const OptionBambiniPresenze = observer(function OptionBambiniPresenze({ b
       <View style={s.row}>
         <DateTimeField
           mode="time"
+          label="Ora"
           value={bambino.activity_time}
           startValue={navigationStore.multipleRegisterParams.time || bambino.activity_time}
           onChange={(time) => bambino.setOptionalParameter('activity_time', time)}

@@ -13,6 +13,7 @@ export const OptionBambiniRiposino = observer(function OptionBambiniRiposino({ b
         <Text preset="fieldLabel" text="Dalle" style={s.label} />
         <DateTimeField
           mode="time"
+          label="Dalle"
           value={bambino.activity_time}
           onChange={(time) => {
             bambino.setOptionalParameter('activity_time', time);
@@ -23,7 +24,7 @@ export const OptionBambiniRiposino = observer(function OptionBambiniRiposino({ b
       </View>
       <View style={[s.cell, s.gap]}>
         <Text preset="fieldLabel" text="Alle" style={s.label} />
-        <DateTimeField mode="time" value={bambino.activity_end_time} onChange={(time) => bambino.setOptionalParameter('activity_end_time', time)} testID={`${testID}.alle`} />
+        <DateTimeField mode="time" label="Alle" value={bambino.activity_end_time} onChange={(time) => bambino.setOptionalParameter('activity_end_time', time)} testID={`${testID}.alle`} />
       </View>
     </View>
   );

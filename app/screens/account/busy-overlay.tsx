@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { makeStyles, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 /** Busy layers never stay longer than this, whatever the call they wait for does. */
 export const BUSY_LIMIT_MS = 7000;
@@ -45,7 +46,7 @@ export function BusyOverlay({ visible, testID }: { visible: boolean; testID: str
   return (
     <View style={s.layer} testID={testID}>
       <View style={s.box}>
-        <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
+        <Spinner size="large" color={color.active} label="Caricamento" />
         <Text text="Attendere prego..." style={s.text} />
       </View>
     </View>

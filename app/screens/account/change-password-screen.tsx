@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button, Header, Screen, TextField, Wrapper, type TextFieldRef } from '../../components';
 import { alerts } from '../../platform/alerts';
@@ -9,6 +9,7 @@ import { makeStyles, useColors } from '../../style';
 import { checkPasswords } from './account-answers';
 import { changePassword } from './password-change';
 import { signOutAsking } from '../../components/sign-out';
+import { Spinner } from '../../components/spinner';
 
 const CHANGED_MESSAGE =
   'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.';
@@ -102,7 +103,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           onSubmit: () => void submit(),
         })}
         {sending ? (
-          <ActivityIndicator size="large" color={color.active} style={s.submit} accessibilityLabel="Invio in corso" testID="change-password.sending" />
+          <Spinner size="large" color={color.active} style={s.submit} label="Invio in corso" testID="change-password.sending" />
         ) : (
           <Button text="Cambia Password" onPress={() => void submit()} style={s.submit} testID="change-password.submit" />
         )}

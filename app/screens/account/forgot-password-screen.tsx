@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 // Each control by its own file: the sign-in screens make the app's first page, which the other
 // controls of the kit would only make heavier.
@@ -14,6 +14,7 @@ import { TextField } from '../../components/text-field';
 import { useArrivalFocus } from '../../components/use-arrival-focus';
 import { useStores } from '../../stores';
 import { makeStyles, palette, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 /** The outcome of a reset request: sent, or the message to show (empty when none came). */
 function resetOutcome(answer: unknown): { sent: true } | { sent: false; message: string } {
@@ -110,7 +111,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
               />
             </View>
             {sending ? (
-              <ActivityIndicator size="small" color={color.white} style={s.submit} accessibilityLabel="Invio in corso" testID="forgot-password.sending" />
+              <Spinner size="small" color={color.white} style={s.submit} label="Invio in corso" testID="forgot-password.sending" />
             ) : (
               <Button text="Invia" onPress={() => void send()} style={s.submit} testID="forgot-password.submit" />
             )}

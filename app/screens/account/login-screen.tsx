@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 // Each control by its own file: the sign-in screens make the app's first page, which the other
 // controls of the kit would only make heavier.
@@ -20,6 +20,7 @@ import { makeStyles, typography, useColors } from '../../style';
 import { useBiometricLabel } from './login-biometrics';
 import { LOAD_FAILURE_TEXTS } from '../../components/load-failure-texts';
 import { signIn, signInWithBiometrics, type SignInContext, type SignInError } from './login-flow';
+import { Spinner } from '../../components/spinner';
 
 // The refusal banner, which both fields point to.
 const REFUSAL_ID = 'login-refusal';
@@ -150,7 +151,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
       </Screen>
       {busy ? (
         <View style={s.busy} testID="login.busy">
-          <ActivityIndicator size="large" color={color.active} accessibilityLabel="Accesso in corso" />
+          <Spinner size="large" color={color.active} label="Accesso in corso" />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // Each control by its own file: the sign-in screens make the app's first page, which the other
 // controls of the kit would only make heavier.
@@ -10,6 +10,7 @@ import { Text } from '../../components/text';
 import { device } from '../../platform/device';
 import { useStores } from '../../stores';
 import { makeStyles, typography, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 /** The offline screen's title, which the shell also announces when the screen comes. */
 export const OFFLINE_TITLE = 'In attesa di connessione ad internet';
@@ -38,7 +39,7 @@ export const OfflineScreen = observer(function OfflineScreen() {
             style={s.text}
           />
           {waiting ? <Text text={waiting} style={s.waiting} testID="offline.outbox" /> : null}
-          <ActivityIndicator size="large" color={color.white} style={s.spinner} accessibilityLabel="In attesa di connessione" />
+          <Spinner size="large" color={color.white} style={s.spinner} label="In attesa di connessione" />
         </View>
         <View style={s.bottom}>
           <Images.photos.Tavro width={160} label="Tavro Educatori" />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ChildImage, ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
@@ -10,6 +10,7 @@ import type { Compleanni } from '../../stores/compleanni-list';
 import type { Gruppo } from '../../stores/children/gruppo';
 import { makeStyles, useColors } from '../../style';
 import { ageText, birthdayDay } from './birthday-texts';
+import { Spinner } from '../../components/spinner';
 
 const Day = observer(function Day({ day, index }: { day: Compleanni; index: number }) {
   const s = useStyles();
@@ -59,7 +60,7 @@ export const CompleanniMainScreen = observer(function CompleanniMainScreen() {
         <SearchAndSection {...filters} sections={sections} testID="compleanni" />
       </View>
       {!filters.loaded ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="compleanni.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="compleanni.loading" />
       ) : failure ? (
         <LoadFailed failure={failure} onRetry={retry} testID="compleanni.failed" />
       ) : (

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { CalendarStrip, ChildImage, ErrorMessage, Header, Screen } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
@@ -11,6 +11,7 @@ import type { Diario } from '../../stores/registrations/diario-bambino';
 import { makeStyles, useColors } from '../../style';
 import { DiaryGroup } from './diary-card';
 import { monthOfEntry } from './diary-view';
+import { Spinner } from '../../components/spinner';
 
 export const DIARY_FAILED = 'Impossibile caricare il diario. Riprova più tardi.';
 
@@ -54,7 +55,7 @@ export const BambiniDiarioScreen = observer(function BambiniDiarioScreen({ navig
       </View>
       <ScrollView contentContainerStyle={s.column} testID="bambini-diario.list">
         {status === 'loading' ? (
-          <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-diario.loading" />
+          <Spinner size="large" color={color.active} style={s.spinner} testID="bambini-diario.loading" />
         ) : status === 'failed' ? (
           <ErrorMessage image="NoSection" text={DIARY_FAILED} testID="bambini-diario.failed" />
         ) : groups.length === 0 ? (

@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ErrorMessage, Header, Screen, Text, Wrapper } from '../../components';
 import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import { makeStyles, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 export const QUESTIONNAIRE_FAILED = 'Impossibile caricare il questionario. Riprova più tardi.';
 
@@ -25,7 +26,7 @@ export const BambiniQuestionarioScreen = observer(function BambiniQuestionarioSc
     <Screen testID="bambini-questionario.screen">
       <Header title="Questionario" testID="bambini-questionario.header" />
       {status === 'loading' ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-questionario.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="bambini-questionario.loading" />
       ) : status === 'failed' ? (
         <ErrorMessage image="MediaNotFound" text={QUESTIONNAIRE_FAILED} testID="bambini-questionario.failed" />
       ) : questions.length === 0 ? (

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Header, PageDots, Screen } from '../../components';
 import { useLoadOn } from '../../components/use-latest-load';
@@ -11,6 +11,7 @@ import type { Adulto } from '../../stores/registrations/adulto';
 import type { Bambino } from '../../stores/children/bambino';
 import { makeStyles, useColors } from '../../style';
 import { AdultoCard, adultoTitle, DatiBambinoCard, InfoSanitarieCard } from './scheda-cards';
+import { Spinner } from '../../components/spinner';
 
 const CARD_WIDTH = 310;
 const STRIP_WIDTH = 400;
@@ -54,7 +55,7 @@ export const BambiniSchedaScreen = observer(function BambiniSchedaScreen(_: { na
     <Screen testID="bambini-scheda.screen">
       <Header title={title} testID="bambini-scheda.header" />
       {!bambino ? null : cards.length === 0 ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-scheda.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="bambini-scheda.loading" />
       ) : (
         <>
           <View style={s.strip} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID="bambini-scheda.strip">

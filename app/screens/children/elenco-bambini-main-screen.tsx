@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Wrapper } from '../../components';
 import { useLatestLoad } from '../../components/use-latest-load';
@@ -10,6 +10,7 @@ import type { Bambino } from '../../stores/children/bambino';
 import type { Gruppo } from '../../stores/children/gruppo';
 import { useColors } from '../../style';
 import { ElencoBambiniPanel, type ChildRoute } from './elenco-bambini-panel';
+import { Spinner } from '../../components/spinner';
 
 /** Delay of the second load after the list first shows. */
 export const SECOND_LOAD_MS = 200;
@@ -77,7 +78,7 @@ export const ElencoBambiniMainScreen = observer(function ElencoBambiniMainScreen
       </View>
       <Wrapper preset="dark" style={s.sheet}>
         {!loaded ? (
-          <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="elenco-bambini.loading" />
+          <Spinner size="large" color={color.active} style={s.spinner} testID="elenco-bambini.loading" />
         ) : failure ? (
           <LoadFailed failure={failure} onRetry={() => void fetchChildren()} testID="elenco-bambini.failed" />
         ) : (

@@ -2,7 +2,7 @@ import { Icon } from '../../components/icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { announcedProps, Badge, Button, type TextFieldProps, Checkbox, controlProps, ErrorMessage, Header, Screen, SwitchChooser, Text, TextField } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
@@ -15,6 +15,7 @@ import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import type { ConversationDraft } from '../../stores/conversations/message-participant-list';
 import { makeStyles, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
 /** Announced once an equipment request is sent. */
@@ -183,7 +184,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
               value={subject}
               onChangeText={setSubject}
               placeholder="Scrivi un titolo..."
-              accessibilityLabel="Titolo"
+              label="Titolo"
               editable={!job.equipment && !editing}
               style={s.titleField}
               inputStyle={!job.equipment && !editing ? undefined : s.fixedTitle}
@@ -245,7 +246,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
                 <View style={[s.fill, { width: `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` }]} />
               </View>
             ) : (
-              <ActivityIndicator size="large" color={color.active} />
+              <Spinner size="large" color={color.active} />
             )}
           </View>
         </View>

@@ -2,7 +2,7 @@ import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Badge, controlProps, Header, Screen, targetArea, Text, withCount } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
@@ -17,6 +17,7 @@ import type { Message } from '../../stores/conversations/message';
 import { makeStyles, useColors } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
 import { MessageBubble } from './message-bubble';
+import { Spinner } from '../../components/spinner';
 
 export const SEND_FAILED = 'Messaggio non inviato: il testo e gli allegati sono ancora qui, riprova.';
 /** Why a thread takes no reply. */
@@ -129,7 +130,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
         </View>
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="comunicazion-message.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="comunicazion-message.loading" />
       ) : (
         <FlatList
           inverted

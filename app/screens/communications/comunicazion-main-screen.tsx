@@ -2,7 +2,7 @@ import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { controlProps, ErrorMessage, Header, LoadFailed, Screen, SearchField, targetArea, Text, useRowFocus, type TextFieldRef } from '../../components';
 import { pickedText, pickerStart, todayText, toServerDate } from '../../components/choosers';
@@ -17,6 +17,7 @@ import type { Conversation } from '../../stores/conversations/conversation';
 import { makeStyles, useColors } from '../../style';
 import { ConversationRow } from './messagi-panel';
 import { NavbarMessagi } from './navbar-messagi';
+import { Spinner } from '../../components/spinner';
 
 const NO_CONVERSATIONS: Conversation[] = [];
 
@@ -149,7 +150,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         data={failure ? NO_CONVERSATIONS : conversations}
         keyExtractor={(conversation) => String(conversation.id)}
         renderItem={renderRow}
-        ListHeaderComponent={loading ? <ActivityIndicator color={color.active} style={s.spinner} testID="comunicazion-main.loading" /> : null}
+        ListHeaderComponent={loading ? <Spinner color={color.active} style={s.spinner} testID="comunicazion-main.loading" /> : null}
         ListEmptyComponent={
           loading ? null : failure ? (
             <LoadFailed failure={failure} onRetry={() => void load()} testID="comunicazion-main.failed" />

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { announcedProps, Button, ErrorMessage, IconButton, Text } from '../../components';
 import { LOAD_FAILURE_TEXTS, type LoadFailure } from '../../components/load-failure-texts';
@@ -7,6 +7,7 @@ import { styles, useColors } from '../../style';
 import { DASHBOARD_TILES } from './dashboard-tiles';
 import { updateText } from './dashboard-gates';
 import { OutboxBanner } from './outbox-banner';
+import { Spinner } from '../../components/spinner';
 
 // The blocks of the dashboard, each drawn from what the screen hands it.
 
@@ -61,7 +62,7 @@ export function LoadingBlock({ waiting, failure, onRetry }: { waiting: boolean; 
   return (
     <View style={s.block} testID="welcome.loading">
       {waiting ? (
-        <ActivityIndicator size="large" color={color.active} accessibilityLabel="Caricamento" />
+        <Spinner size="large" color={color.active} label="Caricamento" />
       ) : (
         <>
           {failure ? <Text text={LOAD_FAILURE_TEXTS[failure]} style={[s.failure, { color: color.textGrey }]} {...announcedProps} testID="welcome.loading.failure" /> : null}

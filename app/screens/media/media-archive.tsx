@@ -1,13 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ErrorMessage, Header, Screen, Wrapper } from '../../components';
 import { useStores } from '../../stores';
 import type { MediaMonthly } from '../../stores/media/media-monthly';
 import { useColors } from '../../style';
 import { MediaMonths } from './media-months';
+import { Spinner } from '../../components/spinner';
 
 export interface MediaArchiveProps {
   navigation: NavigationProp<ParamListBase>;
@@ -70,7 +71,7 @@ export const MediaArchive = observer(function MediaArchive({
       <Header title={title} testID={`${route}.header`} />
       <Wrapper preset="primary" style={s.sheet}>
         {loading ? (
-          <ActivityIndicator size="large" color={color.active} style={s.spinner} testID={`${route}.loading`} />
+          <Spinner size="large" color={color.active} style={s.spinner} testID={`${route}.loading`} />
         ) : months.length === 0 ? (
           <ErrorMessage image="MediaNotFound" text={emptyText} testID={`${route}.empty`} />
         ) : (

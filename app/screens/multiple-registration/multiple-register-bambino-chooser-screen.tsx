@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { Button, ErrorMessage, Header, Screen, Text } from '../../components';
 import { controlProps } from '../../components/a11y';
@@ -14,6 +14,7 @@ import type { Bambino } from '../../stores/children/bambino';
 import { makeStyles, typography, useColors } from '../../style';
 import { ChooserRow } from './chooser-row';
 import { childrenOf, countIn, NO_CHILD, ROUTES, sectionTabs } from './multiple-flow';
+import { Spinner } from '../../components/spinner';
 
 export const NO_CHILDREN_TEXT =
   'Non è possibile procedere con la registrazione perchè non ci sono bambini con le caratteristiche selezionate.\n' +
@@ -62,7 +63,7 @@ export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRe
   const tabs = loading ? [] : sectionTabs(gruppoListStore.gruppoList, children);
 
   let body;
-  if (loading) body = <ActivityIndicator size="large" color={color.active} style={s.spinner} testID={`${ID}.loading`} />;
+  if (loading) body = <Spinner size="large" color={color.active} style={s.spinner} testID={`${ID}.loading`} />;
   else if (children.length === 0) body = <ErrorMessage image="MediaNotFound" text={NO_CHILDREN_TEXT} style={s.empty} testID={`${ID}.empty`} />;
   else {
     body = (

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button, ErrorMessage, Header, Screen, SwitchChooser, Text, type SwitchItem } from '../../components';
 import { DateTimeField, fromServerDate, ListChooser, normalTime, nowText, oneHourLater, parseDate, todayText, toServerDate } from '../../components/choosers';
@@ -13,6 +13,7 @@ import { alerts } from '../../platform/alerts';
 import { useStores } from '../../stores';
 import { makeStyles, useColors } from '../../style';
 import { firstScreenRefusal, hasEndTime, hasOptionsScreen, preselectionsFor, ROUTES, type Preselection } from './multiple-flow';
+import { Spinner } from '../../components/spinner';
 
 export const NO_SECTIONS_TEXT = 'Nessuna sezione è stata associata al tuo account contatta l’amministratore';
 
@@ -75,7 +76,7 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
     return (
       <Screen testID="multiple-register-first.screen">
         {header}
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="multiple-register-first.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="multiple-register-first.loading" />
       </Screen>
     );
   }
@@ -100,6 +101,7 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
           <Text preset="fieldLabel" text={hasEndTime(mode) ? 'Dalle' : 'Ora'} style={s.rowLabel} />
           <DateTimeField
             mode="time"
+            label={hasEndTime(mode) ? 'Dalle' : 'Ora'}
             value={time}
             onChange={(chosen) => {
               setTime(chosen);
@@ -112,7 +114,7 @@ export const MultipleRegisterFirstScreen = observer(function MultipleRegisterFir
         {hasEndTime(mode) ? (
           <View style={s.row}>
             <Text preset="fieldLabel" text="Alle" style={s.rowLabel} />
-            <DateTimeField mode="time" value={endTime} onChange={setEndTime} style={s.grow} testID="multiple-register-first.end-time" />
+            <DateTimeField label="Alle" mode="time" value={endTime} onChange={setEndTime} style={s.grow} testID="multiple-register-first.end-time" />
           </View>
         ) : null}
       </View>

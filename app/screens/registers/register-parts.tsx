@@ -1,13 +1,14 @@
 import { Icon } from '../../components/icon';
 import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChildImage, FilterModal, hiddenProps, Images, LOAD_FAILURE_TEXTS, LoadFailed, MockDropdown, Text, type LoadFailure } from '../../components';
 import type { RegistroSezione } from '../../stores/registers/registro-sezione';
 import { makeStyles, typography, useColors, type Colors } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
 import type { LoadStatus } from '../../components/use-latest-load';
+import { Spinner } from '../../components/spinner';
 
 export const EMPTY_TEXT = 'Nessun dato da visualizzarre';
 export const FAILED_TEXT = LOAD_FAILURE_TEXTS.connection;
@@ -56,7 +57,7 @@ export function RegisterList<T>({ status, failure = null, data, renderItem, keyE
   if (status === 'loading') {
     return (
       <View style={s.state} testID={`${testID}.loading`}>
-        <ActivityIndicator size="large" color={color.active} />
+        <Spinner size="large" color={color.active} />
       </View>
     );
   }

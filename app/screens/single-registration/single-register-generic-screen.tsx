@@ -185,12 +185,13 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
           ) : null}
           <View style={s.row}>
             <Text preset="fieldLabel" text={presence ? 'Entrata' : 'Data'} style={s.rowLabel} />
-            <DateTimeField mode="date" value={date} onChange={setDate} error={errors.date} style={s.grow} testID="single-register-form.date" />
+            <DateTimeField mode="date" label={presence ? 'Entrata' : 'Data'} value={date} onChange={setDate} error={errors.date} style={s.grow} testID="single-register-form.date" />
           </View>
           <View style={s.row}>
             <Text preset="fieldLabel" text={label === 'Attività' ? 'Dalle' : 'Ora'} style={s.rowLabel} />
             <DateTimeField
               mode="time"
+              label={label === 'Attività' ? 'Dalle' : 'Ora'}
               value={time}
               onChange={(next) => {
                 setTime(next);
@@ -204,7 +205,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
           {label === 'Attività' ? (
             <View style={s.row}>
               <Text preset="fieldLabel" text="Alle" style={s.rowLabel} />
-              <DateTimeField mode="time" value={endTime} onChange={setEndTime} error={errors.end_time} style={s.grow} testID="single-register-form.end-time" />
+              <DateTimeField mode="time" label="Alle" value={endTime} onChange={setEndTime} error={errors.end_time} style={s.grow} testID="single-register-form.end-time" />
             </View>
           ) : null}
           <View style={s.separator} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { announcedProps, ErrorMessage, Header, Screen, Text } from '../../components';
 import { useToken } from '../../components/use-token';
@@ -9,6 +9,7 @@ import type { Consumabili } from '../../stores/supplies/consumabili-list';
 import { makeStyles, useColors } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { capitalWords, CONSUMABLES_NOT_LOADED } from './supply-texts';
+import { Spinner } from '../../components/spinner';
 
 function ProductCard({ product }: { product: Consumabili }) {
   const s = useStyles();
@@ -41,7 +42,7 @@ export const BambiniConsumabiliScreen = observer(function BambiniConsumabiliScre
     <Screen testID="bambini-consumabili.screen">
       <Header title="Consumabili" testID="bambini-consumabili.header" />
       {loading ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-consumabili.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="bambini-consumabili.loading" />
       ) : failed ? (
         <Text {...announcedProps} text={CONSUMABLES_NOT_LOADED} style={s.problem} testID="bambini-consumabili.problem" />
       ) : products.length === 0 ? (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { announcedProps, Button, ErrorMessage, Header, Screen, Text } from '../../components';
 import { OutboxNote } from '../../components/outbox-note';
@@ -12,6 +12,7 @@ import type { Dotazioni } from '../../stores/supplies/dotazioni';
 import { makeStyles, useColors } from '../../style';
 import { CardCarousel } from './card-carousel';
 import { RECEIVED_FAILED } from './supply-texts';
+import { Spinner } from '../../components/spinner';
 
 function RequestCard({ request, onReceived }: { request: Dotazioni; onReceived: (request: Dotazioni) => void }) {
   const s = useStyles();
@@ -69,7 +70,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
       {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="bambini-dotazioni.problem" /> : null}
       <OutboxNote itemId={queuedItem} kind="conferma" style={s.queued} testID="bambini-dotazioni.queued" />
       {loading && requests.length === 0 ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="bambini-dotazioni.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="bambini-dotazioni.loading" />
       ) : requests.length === 0 ? (
         <ErrorMessage image="MediaNotFound" text="Nessuna dotazione richiesta" testID="bambini-dotazioni.empty" />
       ) : (
@@ -86,7 +87,7 @@ export const BambiniDotazioniScreen = observer(function BambiniDotazioniScreen()
           {/* A confirmation on its way: the cards stay where they were, under a spinner that takes the taps. */}
           {loading ? (
             <View style={s.saving} testID="bambini-dotazioni.saving">
-              <ActivityIndicator size="large" color={color.active} accessibilityLabel="Salvataggio in corso" />
+              <Spinner size="large" color={color.active} label="Salvataggio in corso" />
             </View>
           ) : null}
         </View>

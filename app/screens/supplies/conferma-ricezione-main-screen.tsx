@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Button, Checkbox, ChildImage, controlProps, ErrorMessage, Header, nameOf, Screen, Text } from '../../components';
 import { useListData, useStableCallback } from '../../components/lists';
@@ -11,6 +11,7 @@ import { useStores } from '../../stores';
 import type { Dotazioni } from '../../stores/supplies/dotazioni';
 import { makeStyles, useColors } from '../../style';
 import { CONFIRM_FAILED } from './supply-texts';
+import { Spinner } from '../../components/spinner';
 
 const RequestRow = observer(function RequestRow({ request, index, onToggle }: { request: Dotazioni; index: number; onToggle: (request: Dotazioni) => void }) {
   const s = useStyles();
@@ -86,7 +87,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
     <Screen testID="confermaRicezione.screen">
       <Header title="Conferma Ricezione" backToHome testID="conferma-ricezione.header" />
       {loading ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="conferma-ricezione.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="conferma-ricezione.loading" />
       ) : requests.length === 0 ? (
         <ErrorMessage image="MediaNotFound" text="Nessuna richiesta di dotazione pendente al momento" testID="conferma-ricezione.empty" />
       ) : (
@@ -104,7 +105,7 @@ export const ConfermaRicezioneMainScreen = observer(function ConfermaRicezioneMa
           <View style={s.footer}>
             {problem ? <Text {...announcedProps} text={problem} style={s.problem} testID="conferma-ricezione.problem" /> : null}
             <OutboxNote itemId={queuedItem} kind="conferma" style={s.queued} testID="conferma-ricezione.queued" />
-            {saving ? <ActivityIndicator color={color.active} testID="conferma-ricezione.saving" /> : <Button text="Salva" onPress={() => void save()} testID="conferma-ricezione.save" />}
+            {saving ? <Spinner label="Salvataggio in corso" color={color.active} testID="conferma-ricezione.saving" /> : <Button text="Salva" onPress={() => void save()} testID="conferma-ricezione.save" />}
           </View>
         </>
       )}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ChildImage, ErrorMessage, Header, LoadFailed, Screen, SearchAndSection, Text, useSearchAndSection } from '../../components';
 import { useListData } from '../../components/lists';
@@ -9,6 +9,7 @@ import { useStores } from '../../stores';
 import type { ConsumabiliIndex } from '../../stores/supplies/consumabili-list';
 import type { Gruppo } from '../../stores/children/gruppo';
 import { makeStyles, useColors } from '../../style';
+import { Spinner } from '../../components/spinner';
 
 const ChildCard = observer(function ChildCard({ child }: { child: ConsumabiliIndex }) {
   const s = useStyles();
@@ -56,7 +57,7 @@ export const ConsumabiliMainScreen = observer(function ConsumabiliMainScreen() {
         <Text text="Elenco dei prodotti esauriti o in esaurimento" style={s.note} />
       </View>
       {!filters.loaded ? (
-        <ActivityIndicator size="large" color={color.active} style={s.spinner} testID="consumabili.loading" />
+        <Spinner size="large" color={color.active} style={s.spinner} testID="consumabili.loading" />
       ) : failure ? (
         <LoadFailed failure={failure} onRetry={retry} testID="consumabili.failed" />
       ) : (
