@@ -128,7 +128,8 @@ export function controlProps({ role, label, nameFromContent, onPress, tabStop, .
     onPress,
     // Browsers make buttons, links, switches, checkboxes and radios reachable by Tab, not the rest.
     ...(web && SELECTABLE.has(role) ? { focusable: true } : null),
-    ...(web && tabStop !== undefined ? { focusable: tabStop } : null),
+    // A pressable of the browser is a Tab stop unless given a tabIndex: `focusable` does not reach it.
+    ...(web && tabStop !== undefined ? { tabIndex: tabStop ? (0 as const) : (-1 as const) } : null),
     ...(space ? { onKeyDown: pressOnSpace(onPress) } : null),
   };
 }

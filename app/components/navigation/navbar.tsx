@@ -78,7 +78,7 @@ export function Navbar({ messagiCount }: NavbarProps) {
                 <Pressable
                   style={s.item}
                   onPress={() => open('elencoBambini')}
-                  focusable={false}
+                  // A pressable of the browser is a Tab stop unless given a tabIndex.
                   tabIndex={-1}
                   {...hiddenProps}
                   testID={`navbar.item.${item.key}`}

@@ -5,7 +5,7 @@ import { secureStoreFake } from '../../platform/secure-store.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer } from '../../../test/screen-server';
-import { ChangePasswordScreen } from './change-password-screen';
+import { ChangePasswordScreen, MISSING_TEXT } from './change-password-screen';
 import type { ScriptedAnswer } from '../../../test';
 
 const server = startScreenTestServer();
@@ -31,16 +31,25 @@ function fill(current: string, next: string, repeat: string) {
 const sent = () => server.received('POST', '/api/change-password');
 
 describe('ChangePasswordScreen', () => {
-  it.each<[string, [string, string, string]]>([
-    ['the current password is empty', ['', 'nuova1234', 'nuova1234']],
-    ['the new password is empty', ['vecchia', '', 'nuova1234']],
-    ['the repetition is empty', ['vecchia', 'nuova1234', '']],
-  ])('nothing happens at all when %s', async (_rule, values) => {
+  const errorsShown = () => ['current', 'new', 'repeat'].filter((id) => screen.queryByTestId(`change-password.${id}.error`));
+
+  it.each<[string, [string, string, string], string[]]>([
+    ['the current password is empty', ['', 'nuova1234', 'nuova1234'], ['current']],
+    ['the new password is empty', ['vecchia', '', 'nuova1234'], ['new']],
+    ['the repetition is empty', ['vecchia', 'nuova1234', ''], ['repeat']],
+    ['every field is empty', ['', '', ''], ['current', 'new', 'repeat']],
+  ])('when %s, each empty field says so (announced) and nothing is sent', async (_rule, values, marked) => {
     open();
     fill(...values);
     await act(async () => fireEvent.press(screen.getByTestId('change-password.submit')));
+    expect(errorsShown()).toEqual(marked);
+    expect(screen.getByTestId(`change-password.${marked[0]}.error`)).toHaveTextContent(MISSING_TEXT);
+    expect(screen.getByTestId(`change-password.${marked[0]}.error`).props.role).toBe('alert');
     expect(alertsFake.alerts).toEqual([]);
     expect(sent()).toEqual([]);
+    // A field filled in afterwards stops saying it.
+    fireEvent.changeText(screen.getByTestId(`change-password.${marked[0]}`), 'qualcosa');
+    expect(errorsShown()).toEqual(marked.slice(1));
   });
 
   it('two different new passwords show the mismatch alert and send nothing', async () => {

@@ -11,6 +11,9 @@ import { changePassword } from './password-change';
 import { signOutAsking } from '../../components/sign-out';
 import { Spinner } from '../../components/spinner';
 
+/** Under a field left empty when "Cambia Password" is pressed. */
+export const MISSING_TEXT = 'Campo obbligatorio';
+
 const CHANGED_MESSAGE =
   'La tua password è stata cambiata con successo. Al fine di completare il processo, ti sarà richiesto di effettuare nuovamente il login.';
 
@@ -24,13 +27,22 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [sending, setSending] = useState(false);
+  // The fields left empty at the last press of "Cambia Password", each marked and named.
+  const [missing, setMissing] = useState<readonly string[]>([]);
   // The state above is read from the press's closure, stale for a second tap in the same frame.
   const inFlight = useRef(false);
 
   const submit = async () => {
     if (inFlight.current) return;
     const check = checkPasswords(current, next, repeat);
-    if (check === 'incomplete') return;
+    if (check === 'incomplete') {
+      const empty = [!current && 'current', !next && 'new', !repeat && 'repeat'].filter((id): id is string => !!id);
+      setMissing(empty);
+      // The work continues at the first field to fill in, which says what it lacks.
+      (empty[0] === 'current' ? currentField : empty[0] === 'new' ? nextField : repeatField).current?.focus();
+      return;
+    }
+    setMissing([]);
     if (check === 'mismatch') {
       alerts.alert('Errore', 'I valori inseriti come nuova password non corrispondono');
       return;
@@ -56,6 +68,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     ]);
   };
 
+  const currentField = useRef<TextFieldRef>(null);
   const repeatField = useRef<TextFieldRef>(null);
   const nextField = useRef<TextFieldRef>(null);
   const field = (
@@ -69,7 +82,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       ref={options.ref}
       label={label}
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => {
+        onChange(text);
+        if (text) setMissing((fields) => fields.filter((f) => f !== id));
+      }}
+      error={missing.includes(id) ? MISSING_TEXT : null}
       autoComplete={options.autoComplete}
       textContentType={options.autoComplete === 'new-password' ? 'newPassword' : 'password'}
       submitBehavior="submit"
@@ -88,6 +105,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       <Header title="Cambia Password" testID="change-password.header" />
       <Wrapper preset="primary" style={s.sheet}>
         {field('Password corrente', current, setCurrent, 'current', {
+          ref: currentField,
           autoComplete: 'current-password',
           onSubmit: () => nextField.current?.focus(),
         })}
