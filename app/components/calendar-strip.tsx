@@ -26,6 +26,7 @@ import {
 } from './calendar-days';
 import { controlProps, hiddenProps } from './a11y';
 import { Text } from './text';
+import { useReduceMotion } from './motion';
 
 export interface CalendarStripProps {
   /** The chosen day, "YYYY-MM-DD"; today when not given. */
@@ -136,14 +137,17 @@ export function CalendarStrip({ value, onDateSelected, minDate, maxDate, style, 
   // While an arrow's scroll runs, the weeks it passes are not reported as shown.
   const heading = useRef<{ target: number; since: number } | null>(null);
 
+  const still = useReduceMotion();
   const showWeek = useCallback(
-    (index: number, animated: boolean) => {
+    (index: number, glide: boolean) => {
+      // With reduced motion the next week stands in place of this one at once.
+      const animated = glide && !still;
       const target = Math.min(Math.max(index, 0), weeks.length - 1);
       heading.current = animated && target !== shownRef.current ? { target, since: Date.now() } : null;
       setShown(target);
       list.current?.scrollToIndex({ index: target, animated });
     },
-    [weeks.length, setShown],
+    [weeks.length, setShown, still],
   );
 
   // A day chosen from outside (or a new range) brings its week into view.

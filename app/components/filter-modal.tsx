@@ -9,6 +9,7 @@ import { controlProps } from './a11y';
 import { Photo } from './photo';
 import { testIdFor } from './test-id';
 import { Text } from './text';
+import { useModalAnimation } from './motion';
 
 export interface FilterModalProps<T extends object> {
   visible: boolean;
@@ -55,6 +56,7 @@ export function FilterModal<T extends object>({
 }: FilterModalProps<T>) {
   const color = useColors();
   const s = useStyles();
+  const fade = useModalAnimation('fade');
   // Kept while the holder stays mounted, so the search survives closing and reopening.
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
@@ -65,7 +67,7 @@ export function FilterModal<T extends object>({
 
   return (
     // In a browser the window is a dialog, named by its title.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onChoose} {...({ 'aria-label': listTitle } as object)}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={onChoose} {...({ 'aria-label': listTitle } as object)}>
       <View style={s.backdrop} testID={`${id}.backdrop`}>
         <View style={s.window} testID={id}>
           {listTitle ? <Text preset="header" text={listTitle} style={s.title} /> : null}

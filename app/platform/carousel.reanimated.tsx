@@ -4,6 +4,7 @@ import { Carousel as Strip, type CarouselRef } from 'react-native-reanimated-car
 
 import type { CarouselProps } from './carousel';
 import { useInert } from './focus-scope';
+import { useReduceMotion } from './display-settings';
 
 // A page out of view is out of reach: no focus, not read, until it comes into view (a swipe, a
 // dot pressed), though its edge shows beside the current one.
@@ -25,6 +26,7 @@ function Page({ inView, width, height, children }: { inView: boolean; width: num
 // One implementation for the phone and the browser: the reanimated carousel runs on both.
 export function ReanimatedCarousel<T>({ data, renderItem, keyOf, itemWidth, width, height, index, onIndexChange, testID }: CarouselProps<T>): ReactElement {
   const ref = useRef<CarouselRef>(null);
+  const still = useReduceMotion();
   const shown = useRef(index);
   const gap = Math.max(0, (width - itemWidth) / 2);
 
@@ -32,9 +34,9 @@ export function ReanimatedCarousel<T>({ data, renderItem, keyOf, itemWidth, widt
     // A change that did not come from a swipe (a dot pressed, a screen reset) moves the strip.
     if (index !== shown.current && ref.current) {
       shown.current = index;
-      ref.current.scrollTo({ index, animated: true });
+      ref.current.scrollTo({ index, animated: !still });
     }
-  }, [index]);
+  }, [index, still]);
 
   return (
     <View style={{ width, height }} testID={testID}>

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { DateTimePickerProps } from './date-time-picker';
 import { PICKER_CANCEL, PICKER_CONFIRM } from './picker-texts';
+import { useReduceMotion } from './display-settings';
 
 // Android opens the system dialog, whose buttons the app names. iOS draws its wheels inline, so
 // they sit in a sheet with the app's own two buttons.
@@ -39,8 +40,9 @@ function IosPicker(props: DateTimePickerProps) {
 
 function IosSheet({ mode, value, onConfirm, onCancel, testID = 'date-time-picker' }: DateTimePickerProps) {
   const [chosen, setChosen] = useState(value);
+  const still = useReduceMotion();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible transparent animationType={still ? 'none' : 'slide'} onRequestClose={onCancel}>
       <View style={s.backdrop}>
         <View style={s.sheet} testID={testID}>
           <RNDateTimePicker

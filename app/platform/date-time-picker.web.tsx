@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimePickerProps } from './date-time-picker';
 import { PICKER_CANCEL, PICKER_CONFIRM } from './picker-texts';
+import { useReduceMotion } from './display-settings';
 
 // The community picker draws nothing in a browser: a small dialog holds the browser's own date or
 // time input instead. The input takes the focus; Enter confirms and Escape cancels.
@@ -46,9 +47,10 @@ function WebDialog({ mode, value, onConfirm, onCancel, testID = 'date-time-picke
     }
   };
   const title = mode === 'date' ? 'Seleziona la data' : "Seleziona l'ora";
+  const still = useReduceMotion();
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType={still ? 'none' : 'fade'} onRequestClose={onCancel}>
       <View style={s.backdrop}>
         <View style={s.dialog} testID={testID} role="dialog" aria-label={title}>
           <Text style={s.title}>{title}</Text>
@@ -83,7 +85,8 @@ const inputStyle = {
   fontSize: 18,
   padding: 10,
   borderRadius: 10,
-  border: '1px solid #D8E0F4',
+  // A border that shows against white (3.5:1), as in the contrast palette.
+  border: '1px solid #7A88AD',
   color: '#576081',
   fontFamily: 'TavroSans_400Regular, sans-serif',
   width: '100%',
@@ -95,8 +98,9 @@ const s = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
   title: { fontSize: 17, fontWeight: '600', color: '#576081', marginBottom: 12, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6, marginLeft: 8 },
-  confirmBox: { backgroundColor: '#5679FB' },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6, marginLeft: 8 },
+  // The accent dark enough for white text (6:1) whichever palette the app is drawn in.
+  confirmBox: { backgroundColor: '#3755D4' },
   cancel: { fontSize: 15, color: '#576081' },
   confirm: { fontSize: 15, fontWeight: '600', color: '#fff' },
 });

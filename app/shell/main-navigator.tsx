@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useReduceMotion } from '../components/motion';
 import { GestureRoot } from '../platform/gesture-root';
 import { DRAWER_OVERLAY_LABEL } from '../components/navigation/custom-drawer-navigation';
 import { DRAWER_INITIAL_ROUTE, DRAWER_ROUTES, type DrawerRouteEntry } from './routes';
@@ -31,7 +32,12 @@ function drawerComponent(route: DrawerRouteEntry): ComponentType<object> {
 const Drawer = createDrawerNavigator();
 const drawerScreens = DRAWER_ROUTES.map((route) => ({ route, component: drawerComponent(route) }));
 
+// With reduced motion the drawer stands open or closed at once; in a browser it slides by a CSS
+// transition, which its style can turn off (the phone's spring follows the system setting).
+const STILL = { transition: 'none' } as object;
+
 export function MainNavigator() {
+  const still = useReduceMotion();
   // The closed drawer waits beside the screen; clipping keeps a browser from scrolling it into view.
   return (
     // The root of the gesture handler (the drawer, swipeable rows, zoomable pictures) is here, not
@@ -43,7 +49,12 @@ export function MainNavigator() {
         // Going back from a drawer route's first screen returns to "welcome", where back leaves the app.
         backBehavior="initialRoute"
         drawerContent={drawerContent}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', overlayAccessibilityLabel: DRAWER_OVERLAY_LABEL }}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          overlayAccessibilityLabel: DRAWER_OVERLAY_LABEL,
+          ...(still ? { drawerStyle: STILL, overlayStyle: STILL } : null),
+        }}
       >
         {drawerScreens.map(({ route, component }) => (
           <Drawer.Screen

@@ -6,6 +6,7 @@ import { Button } from '../button';
 import { Text } from '../text';
 import { TextField } from '../text-field';
 import { Spinner } from '../spinner';
+import { useModalAnimation } from '../motion';
 
 export interface AddNameDialogProps {
   visible: boolean;
@@ -24,6 +25,7 @@ export interface AddNameDialogProps {
 export function AddNameDialog({ visible, title, placeholder, onSave, onClose, testID }: AddNameDialogProps) {
   const color = useColors();
   const s = useStyles();
+  const fade = useModalAnimation('fade');
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -48,7 +50,7 @@ export function AddNameDialog({ visible, title, placeholder, onSave, onClose, te
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={close}>
       <View style={s.backdrop}>
         <View style={s.dialog} testID={testID} role="dialog" aria-label={title}>
           <Text preset="header" text={title} style={s.title} />

@@ -7,6 +7,7 @@ import { GestureRoot } from '../../platform/gesture-root';
 import { ZoomGallery } from '../../platform/zoom-gallery';
 import { makeStyles, useColors } from '../../style';
 import type { GalleryItem } from './media-years';
+import { useModalAnimation } from '../../components/motion';
 
 export interface MediaViewerProps {
   items: readonly GalleryItem[];
@@ -39,6 +40,7 @@ function BarButton({ icon, label, onPress, disabled, testID }: { icon: IconName;
 export function MediaViewer(props: MediaViewerProps) {
   const color = useColors();
   const s = useStyles();
+  const fade = useModalAnimation('fade');
   const { items, index, onIndexChange, allowDelete, downloading, progress, onClose, onShare, onSave, onDelete, onPlay } = props;
   const item = items[index];
   const close = () => {
@@ -46,7 +48,7 @@ export function MediaViewer(props: MediaViewerProps) {
     if (!downloading) onClose();
   };
   return (
-    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent aria-label="Galleria">
+    <Modal visible animationType={fade} onRequestClose={close} statusBarTranslucent aria-label="Galleria">
       <GestureRoot style={s.fill}>
         <SafeAreaView style={s.layer} testID="gallery.viewer">
           <View style={s.top}>

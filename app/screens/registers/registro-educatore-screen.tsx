@@ -13,6 +13,7 @@ import { EducatoreEntryCard } from './educatore-entry-card';
 import { EDUCATORE_TYPE_OPTIONS, editParams, educatoreQuery, signedInUser, type EducatoreFilter, type TypeOption } from './register-filters';
 import { FilterDropdown, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from '../../components/use-latest-load';
+import { useReduceMotion } from '../../components/motion';
 
 type AccessEntry = { id?: number; default?: boolean; nome?: string; type?: string };
 
@@ -55,16 +56,17 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
     void fetchRegister();
   };
 
+  const still = useReduceMotion();
   const onToggle = useCallback(
     (item: RegistroEducatore) => {
       item.setExpanded(!item.expanded);
       const entries = registroListStore.registroEducatore;
       if (item.expanded && entries[entries.length - 1] === item) {
         // The last entry's children would open below the fold.
-        setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+        setTimeout(() => list.current?.scrollToEnd({ animated: !still }), 0);
       }
     },
-    [registroListStore],
+    [registroListStore, still],
   );
 
   const confirmDelete = useCallback(

@@ -11,6 +11,7 @@ import { makeStyles, typography, useColors } from '../../style';
 import { giornalieroQuery } from './register-filters';
 import { FilterDropdown, keyOfEntry, RegisterList } from './register-parts';
 import { useFilters, useLatestLoad } from '../../components/use-latest-load';
+import { useModalAnimation } from '../../components/motion';
 
 type Counter = 'entrata' | 'uscita' | 'assenza' | 'pranzo' | 'merenda' | 'riposino' | 'bisogni' | 'media' | 'attivita';
 
@@ -71,9 +72,10 @@ const DailyRow = memo(
 function Legend({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const color = useColors();
   const s = useStyles();
+  const fade = useModalAnimation('fade');
   return (
     // In a browser the window is a dialog, named by its title.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': 'Legenda' } as object)}>
+    <Modal visible={visible} transparent animationType={fade} onRequestClose={onClose} {...({ 'aria-label': 'Legenda' } as object)}>
       <View style={s.backdrop}>
         <View style={s.legend} testID={`${ID}.legend`}>
           <Pressable {...controlProps({ role: 'button', label: 'Chiudi', onPress: onClose })} testID={`${ID}.legend.close`} style={s.close}>

@@ -26,6 +26,7 @@ import { AttendanceBadge } from './attendance-badge';
 import { ChildCard } from './child-card';
 import { fieldErrors, registrationLabel, registrationSave, type FieldErrors, type FormValues } from './save-registration';
 import { TypeFields } from './type-fields';
+import { useReduceMotion } from '../../components/motion';
 
 const SAVING_TEXT = 'Salvataggio in corso, attendere per favore...';
 const PRESENCE_LABELS = ['Entrata', 'Uscita', 'Assenza'];
@@ -35,6 +36,7 @@ const PLACED = ['end_time', 'upload', 'consistency', 'nome', 'obiettivo', 'date'
 /** "single-register-generic": the form recording one event of the type label for the chosen child. */
 export const SingleRegisterGenericScreen = observer(function SingleRegisterGenericScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const s = useStyles();
+  const still = useReduceMotion();
   const root = useStores();
   const { navigationStore, presenzeStore, bambinoAdultoListStore, characteristicsBisogni, attivitaListStore, formListStore } = root;
   const token = useToken();
@@ -225,7 +227,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
             onAttivita={chooseAttivita}
             descrizione={descrizione}
             onDescrizione={setDescrizione}
-            onDescrizioneFocus={() => scroll.current?.scrollTo({ y: activityTop.current + 100, animated: true })}
+            onDescrizioneFocus={() => scroll.current?.scrollTo({ y: activityTop.current + 100, animated: !still })}
             onActivityLayout={(event) => {
               activityTop.current = event.nativeEvent.layout.y;
             }}
@@ -236,7 +238,7 @@ export const SingleRegisterGenericScreen = observer(function SingleRegisterGener
             value={note}
             onChangeText={setNote}
             placeholder="Aggiungi un commento personale"
-            onFocus={() => scroll.current?.scrollToEnd({ animated: true })}
+            onFocus={() => scroll.current?.scrollToEnd({ animated: !still })}
             error={errors.note}
             style={s.note}
             testID="single-register-form.note"
