@@ -10,6 +10,7 @@ import { Photo } from './photo';
 import { testIdFor } from './test-id';
 import { Text } from './text';
 import { useModalAnimation } from './motion';
+import { SectionHeading } from './section-heading';
 
 export interface FilterModalProps<T extends object> {
   visible: boolean;
@@ -70,7 +71,7 @@ export function FilterModal<T extends object>({
     <Modal visible={visible} transparent animationType={fade} onRequestClose={onChoose} {...({ 'aria-label': listTitle } as object)}>
       <View style={s.backdrop} testID={`${id}.backdrop`}>
         <View style={s.window} testID={id}>
-          {listTitle ? <Text preset="header" text={listTitle} style={s.title} /> : null}
+          {listTitle ? <SectionHeading text={listTitle} style={s.title} /> : null}
           <View style={[s.search, searching && { borderColor: color.active }]} testID={`${id}.search-row`}>
             <Images.icons.grey.Search size={16} />
             <TextInput

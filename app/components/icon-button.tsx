@@ -27,6 +27,8 @@ export interface IconButtonProps {
   icon: string;
   /** May hold a line break. */
   text: string;
+  /** The name read when the text alone does not say which (a tile of one child among many); it starts with the text. */
+  label?: string;
   columns?: number;
   onPress?: () => void;
   disabled?: boolean;
@@ -41,7 +43,7 @@ export interface IconButtonProps {
 }
 
 /** A tile with an icon above a centred text; a press lights it for 100 ms, then runs `onPress`. */
-export function IconButton({ icon, text, columns, onPress, disabled, flat, notificationCount, selected, style, testID }: IconButtonProps) {
+export function IconButton({ icon, text, label, columns, onPress, disabled, flat, notificationCount, selected, style, testID }: IconButtonProps) {
   const color = useColors();
   const s = useStyles();
   const size = iconButtonSize(columns);
@@ -57,7 +59,7 @@ export function IconButton({ icon, text, columns, onPress, disabled, flat, notif
         onPress={press}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={withCount(nameOf(text), isCountShown(notificationCount) ? notificationCount : null)}
+        accessibilityLabel={withCount(label ?? nameOf(text), isCountShown(notificationCount) ? notificationCount : null)}
         {...stateProps('button', { disabled: !!disabled, selected })}
         testID={id}
         style={[

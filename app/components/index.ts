@@ -28,6 +28,7 @@ export { NavbarSvg, navbarPath, NAVBAR_HEIGHT, NAVBAR_WIDTH, type NavbarSvgProps
 export { PRESS_HIGHLIGHT_MS } from './use-press-highlight';
 export { MIN_TARGET, targetArea } from './target';
 export { Spinner, type SpinnerProps } from './spinner';
+export { SectionHeading } from './section-heading';
 export { ErrorText, type ErrorTextProps } from './error-text';
 export { PageDots, type PageDotsProps } from './page-dots';
 export { choiceGroupProps, isTabStop } from './choice-group';

@@ -3,10 +3,10 @@ import { Modal, View } from 'react-native';
 
 import { makeStyles, useColors } from '../../style/theme';
 import { Button } from '../button';
-import { Text } from '../text';
 import { TextField } from '../text-field';
 import { Spinner } from '../spinner';
 import { useModalAnimation } from '../motion';
+import { SectionHeading } from '../section-heading';
 
 export interface AddNameDialogProps {
   visible: boolean;
@@ -53,7 +53,7 @@ export function AddNameDialog({ visible, title, placeholder, onSave, onClose, te
     <Modal visible={visible} transparent animationType={fade} onRequestClose={close}>
       <View style={s.backdrop}>
         <View style={s.dialog} testID={testID} role="dialog" aria-label={title}>
-          <Text preset="header" text={title} style={s.title} />
+          <SectionHeading text={title} style={s.title} />
           {busy ? (
             <Spinner label="Salvataggio in corso" size="large" color={color.active} style={s.spinner} testID={`${testID}.busy`} />
           ) : (

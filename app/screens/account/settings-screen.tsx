@@ -8,6 +8,7 @@ import { useSystemContrast } from '../../platform/display-settings';
 import { useStores } from '../../stores';
 import { makeStyles, styles } from '../../style';
 import { pushEnabledFromAnswer } from './account-answers';
+import { SectionHeading } from '../../components/section-heading';
 
 /** How long the test button stays disabled after the test call returns. */
 export const TEST_BUTTON_PAUSE_MS = 10000;
@@ -64,7 +65,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
     <Screen preset="scroll" testID="settings.screen">
       <Header title="Impostazioni" testID="settings.header" />
       <View style={s.body}>
-        <Text preset="header" text="Notifiche Push" />
+        <SectionHeading text="Notifiche Push" />
         <View style={[styles.panel, s.box]}>
           <Pressable
             style={s.row}
@@ -94,7 +95,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             </View>
           ) : null}
         </View>
-        <Text preset="header" text="Accessibilità" style={s.section} />
+        <SectionHeading text="Accessibilità" style={s.section} />
         <View style={[styles.panel, s.box]}>
           <Pressable
             style={s.row}

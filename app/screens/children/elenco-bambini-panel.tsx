@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Button, ChildImage, IconButton, Text } from '../../components';
+import { Button, ChildImage, IconButton, nameOf, Text } from '../../components';
 import type { Bambino } from '../../stores/children/bambino';
 import { makeStyles } from '../../style';
 
@@ -50,6 +50,8 @@ export const ElencoBambiniPanel = memo(
               key={tile.route}
               icon={tile.icon}
               text={tile.text}
+              // Each child has the same tiles: the name says whose they are.
+              label={nameOf(tile.text, name)}
               columns={4}
               flat
               style={s.tile}
@@ -59,9 +61,10 @@ export const ElencoBambiniPanel = memo(
           ))}
         </View>
         <View style={s.buttons}>
-          <Button text="Vedi Scheda" style={[s.button, s.left]} onPress={() => onOpen(bambino, 'bambini-scheda')} testID={`${id}.scheda`} />
+          <Button text="Vedi Scheda" accessibilityLabel={nameOf('Vedi Scheda', name)} style={[s.button, s.left]} onPress={() => onOpen(bambino, 'bambini-scheda')} testID={`${id}.scheda`} />
           <Button
             text="Anterprima Diario"
+            accessibilityLabel={nameOf('Anterprima Diario', name)}
             style={[s.button, s.right]}
             onPress={() => onOpen(bambino, 'bambini-diario')}
             testID={`${id}.diario`}

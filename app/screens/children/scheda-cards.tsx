@@ -7,6 +7,7 @@ import type { Adulto } from '../../stores/registrations/adulto';
 import type { Bambino } from '../../stores/children/bambino';
 import { makeStyles } from '../../style';
 import { isGiven, VACCINI_NON_OBBLIGATORI, VACCINI_OBBLIGATORI, vaccinesGiven, type Vaccine } from './vaccines';
+import { SectionHeading } from '../../components/section-heading';
 
 // The cards of a child's record. Every value is a read-only field under its label; a missing
 // value shows an empty field.
@@ -127,11 +128,11 @@ export const InfoSanitarieCard = observer(function InfoSanitarieCard({ bambino, 
           { label: 'Se sì quali?', value: bambino.elenco_allergie, id: `${id}.elenco_allergie`, lines: 10 },
         ]}
       />
-      <Text text="Vaccini obbligatori" preset="header" style={s.heading} />
+      <SectionHeading text="Vaccini obbligatori" style={s.heading} />
       {VACCINI_OBBLIGATORI.map((v) => (
         <VaccineLine key={v.number} vaccine={v} given={isGiven(given, v)} />
       ))}
-      <Text text="Vaccini non obbligatori" preset="header" style={s.heading} />
+      <SectionHeading text="Vaccini non obbligatori" style={s.heading} />
       {VACCINI_NON_OBBLIGATORI.map((v) => (
         <VaccineLine key={v.number} vaccine={v} given={isGiven(given, v)} />
       ))}

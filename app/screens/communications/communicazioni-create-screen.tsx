@@ -16,6 +16,7 @@ import { useStores } from '../../stores';
 import type { ConversationDraft } from '../../stores/conversations/message-participant-list';
 import { makeStyles, useColors } from '../../style';
 import { Spinner } from '../../components/spinner';
+import { SectionHeading } from '../../components/section-heading';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
 /** Announced once an equipment request is sent. */
@@ -193,7 +194,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
           </View>
           {job.equipment ? (
             <View>
-              <Text text="Seleziona la dotazione da richiedere" preset="header" style={s.heading} />
+              <SectionHeading text="Seleziona la dotazione da richiedere" style={s.heading} />
               <SwitchChooser list={items} testID="comunicazion-create.items" />
               <Button text="Invia richiesta" onPress={() => void send()} style={s.button} testID="comunicazion-create.send-request" />
             </View>
@@ -201,13 +202,13 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
             <View onTouchStart={Keyboard.dismiss}>
               {editing ? null : (
                 <View>
-                  <Text text="Selezione rapida" preset="header" style={s.heading} />
+                  <SectionHeading text="Selezione rapida" style={s.heading} />
                   {QUICK.map(({ flag, text }) => (
                     <Checkbox key={flag} active={params[flag] === true} text={text} onPress={() => toggleQuick(flag)} style={s.check} testID={`comunicazion-create.quick.${flag}`} />
                   ))}
                 </View>
               )}
-              <Text text="Impostazioni" preset="header" style={s.heading} />
+              <SectionHeading text="Impostazioni" style={s.heading} />
               <Checkbox active={allowReplies} text="Abilita risposte" onPress={() => setAllowReplies(!allowReplies)} style={s.check} testID="comunicazion-create.allow-replies" />
               <Checkbox active={allowAttachments} text="Abilita allegati" onPress={() => setAllowAttachments(!allowAttachments)} style={s.check} testID="comunicazion-create.allow-attachments" />
               {editing ? <Button text="Salva" onPress={() => void save()} style={s.button} testID="comunicazion-create.save" /> : null}

@@ -13,6 +13,7 @@ import { useStores } from '../../stores';
 import { isMediaType } from '../../stores/registrations/registration-types';
 import { makeStyles } from '../../style';
 import { countIn, multipleRegistrationLabel, NO_CHILD, sectionsWithChildren } from './multiple-flow';
+import { SectionHeading } from '../../components/section-heading';
 
 const ID = 'multiple-register-summary';
 
@@ -61,7 +62,7 @@ export const MultipleRegisterSummaryScreen = observer(function MultipleRegisterS
       <Screen>
         <Header title={`Registrazione ${params.title}`} testID={`${ID}.header`} />
         <ScrollView contentContainerStyle={s.content}>
-          <Text preset="header" text="Riepilogo" />
+          <SectionHeading text="Riepilogo" />
           <View style={s.badges}>
             <View style={s.badge}>
               <Text text={`${params.title} del ${params.date ?? ''}`} style={s.badgeText} testID={`${ID}.date`} />

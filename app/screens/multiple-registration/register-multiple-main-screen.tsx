@@ -2,11 +2,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header, IconButton, Screen, Text } from '../../components';
+import { Header, IconButton, Screen } from '../../components';
 import { useStores } from '../../stores';
 import { REGISTRATION_TYPES, type RegistrationTypeCode } from '../../stores/registrations/registration-types';
 import { styles } from '../../style';
 import { ROUTES } from './multiple-flow';
+import { SectionHeading } from '../../components/section-heading';
 
 const PRESENCE: readonly RegistrationTypeCode[] = ['entrata', 'uscita', 'assenza'];
 const DIARY: readonly RegistrationTypeCode[] = ['attivita', 'pranzo', 'merenda', 'riposino', 'pipi', 'popo', 'foto', 'video'];
@@ -35,7 +36,7 @@ export const RegisterMultipleMainScreen = observer(function RegisterMultipleMain
       <Header title="Registrazione Multipla" backToHome testID="multiple-register.header" />
       <ScrollView contentContainerStyle={s.content}>
         <View style={[styles.iconButtonContainer, s.tiles]}>{PRESENCE.map((code) => tile(code, true))}</View>
-        <Text preset="header" text="Diario di Bordo" style={s.heading} />
+        <SectionHeading text="Diario di Bordo" style={s.heading} />
         <View style={[styles.iconButtonContainer, s.tiles]}>
           {DIARY.map((code) => tile(code))}
           {/* Keeps the last row's tiles in their columns. */}

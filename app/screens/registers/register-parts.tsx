@@ -9,6 +9,7 @@ import { makeStyles, typography, useColors, type Colors } from '../../style';
 import { authorLine, sectionNames } from './register-filters';
 import type { LoadStatus } from '../../components/use-latest-load';
 import { Spinner } from '../../components/spinner';
+import { SectionHeading } from '../../components/section-heading';
 
 export const EMPTY_TEXT = 'Nessun dato da visualizzarre';
 export const FAILED_TEXT = LOAD_FAILURE_TEXTS.connection;
@@ -46,18 +47,20 @@ export interface RegisterListProps<T> {
   header?: ReactElement | null;
   listRef?: React.Ref<FlatList<T>>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The entries as a table of this name (rows of cells), for a register laid out as a grid. */
+  table?: string;
   /** Prefix of the testIDs: `<id>.loading`, `<id>.empty`, `<id>.failed`, `<id>.list`. */
   testID: string;
 }
 
 /** A register's body: the large spinner while loading, the empty or failed state, or the entries. */
-export function RegisterList<T>({ status, failure = null, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, testID }: RegisterListProps<T>) {
+export function RegisterList<T>({ status, failure = null, data, renderItem, keyExtractor, onRetry, header, listRef, contentStyle, table, testID }: RegisterListProps<T>) {
   const color = useColors();
   const s = useStyles();
   if (status === 'loading') {
     return (
       <View style={s.state} testID={`${testID}.loading`}>
-        <Spinner size="large" color={color.active} />
+        <Spinner size="large" color={color.active} label="Caricamento del registro" />
       </View>
     );
   }
@@ -75,6 +78,7 @@ export function RegisterList<T>({ status, failure = null, data, renderItem, keyE
       windowSize={7}
       // Entries that hold no control of their own still scroll by keyboard in a browser.
       focusable
+      {...(table ? { role: 'table' as const, 'aria-label': table, 'aria-rowcount': data.length } : null)}
       testID={`${testID}.list`}
     />
   );
@@ -195,7 +199,7 @@ export const SezioneEntryCard = memo(
         <View style={s.body}>
           {withPhoto ? <ChildImage uri={item.foto} size={48} style={s.photo} /> : null}
           <View style={s.bodyTexts}>
-            <Text text={item.nome_bambino ?? ''} preset="header" style={s.child} />
+            <SectionHeading text={item.nome_bambino ?? ''} style={s.child} />
             <Text text={sectionNames(item.gruppo)} numberOfLines={1} style={s.sections} />
             {item.note ? <Text text={item.note} style={s.note} testID={`${testID}.note`} /> : null}
           </View>

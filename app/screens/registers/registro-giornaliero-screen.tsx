@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, imageProps, Screen, targetArea, Text } from '../../components';
+import { CalendarStrip, ChildImage, controlProps, Header, hiddenProps, Screen, targetArea, Text } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { useStores } from '../../stores';
 import type { RegistroGiornaliero } from '../../stores/registers/registro-giornaliero';
@@ -45,8 +45,9 @@ const DailyRow = memo(
     const color = useColors();
     const s = useStyles();
     return (
-      <View style={s.row} testID={testID}>
-        <View style={s.who}>
+      // One row of the day's table: the child heads it, a cell per counter.
+      <View style={s.row} role="row" testID={testID}>
+        <View style={s.who} role="rowheader">
           <ChildImage uri={item.foto} size={40} />
           <Text text={`${item.nome ?? ''} ${item.cognome ?? ''}`} preset="bold" numberOfLines={1} style={s.name} />
         </View>
@@ -57,7 +58,7 @@ const DailyRow = memo(
             const some = typeof count === 'number' && count > 0;
             const tone = some ? color.active : color.grey;
             return (
-              <View key={field} style={s.counter} {...imageProps(`${word}: ${some ? count : 0}`)} testID={`${testID}.${field}`}>
+              <View key={field} style={s.counter} role="cell" accessible accessibilityLabel={`${word}: ${some ? count : 0}`} testID={`${testID}.${field}`}>
                 <Icon name={icon} solid size={16} color={tone} {...hiddenProps} />
                 <Text text={some ? String(count) : '-'} style={[s.count, { color: tone }]} testID={`${testID}.${field}.count`} {...hiddenProps} />
               </View>
@@ -187,7 +188,7 @@ export const RegistroGiornalieroScreen = observer(function RegistroGiornalieroSc
           testID={ID}
         />
       </View>
-      <RegisterList status={status} failure={failure} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} testID={ID} />
+      <RegisterList status={status} failure={failure} data={rows} renderItem={renderItem} keyExtractor={keyOfEntry} onRetry={() => void fetchRegister()} table="Registro del giorno" testID={ID} />
       <Legend visible={legend} onClose={() => setLegend(false)} />
     </Screen>
   );

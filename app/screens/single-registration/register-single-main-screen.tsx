@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header, IconButton, Screen, Text, testIdFor } from '../../components';
+import { Header, IconButton, Screen, testIdFor } from '../../components';
 import { ListChooser } from '../../components/choosers';
 import { useToken } from '../../components/use-token';
 import { useLoadOn } from '../../components/use-latest-load';
 import { useStores } from '../../stores';
 import type { Bambino } from '../../stores/children/bambino';
 import { styles } from '../../style';
+import { SectionHeading } from '../../components/section-heading';
 
 /** The tiles of the first screen: label and icon, presence first, then the diary. */
 export const PRESENCE_TILES = [
@@ -97,7 +98,7 @@ export const RegisterSingleMainScreen = observer(function RegisterSingleMainScre
           testID="single-register.child"
         />
         <View style={[styles.iconButtonContainer, s.tiles]}>{PRESENCE_TILES.map((t) => tile(t, true))}</View>
-        <Text preset="header" text="Diario di Bordo" style={s.heading} />
+        <SectionHeading text="Diario di Bordo" style={s.heading} />
         <View style={[styles.iconButtonContainer, s.tiles]}>{DIARY_TILES.map((t) => tile(t))}</View>
       </ScrollView>
     </Screen>
