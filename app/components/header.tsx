@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type Text as RNText, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
@@ -19,16 +19,18 @@ export interface HeaderProps {
   /** Replaces what the back button does. */
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The title, for a screen that sends the focus back to it (after its last row was deleted). */
+  headingRef?: RefObject<RNText | null>;
   /** Prefix of the testIDs ("header" when none): `<prefix>.back`, `<prefix>.title`. */
   testID?: string;
 }
 
 /** The row at the top of a screen: back button, centred title, optional control at the right. */
-export function Header({ title, backToHome, dark, right, onBack, style, testID = 'header' }: HeaderProps) {
+export function Header({ title, backToHome, dark, right, onBack, style, headingRef, testID = 'header' }: HeaderProps) {
   const color = useColors();
   const navigation = useContext(NavigationContext);
   const BackIcon = dark ? Images.icons.actions.BackButtonWhite : Images.icons.actions.BackButton;
-  const heading = useArrivalFocus<RNText>();
+  const heading = useArrivalFocus<RNText>(undefined, headingRef);
 
   const goBack = () => {
     if (onBack) return onBack();

@@ -47,15 +47,24 @@ export const keyOfRecord = (item: { id: number | string }) => String(item.id);
  */
 export function useRowFocus<K>() {
   const rows = useRef(new Map<K, RefObject<unknown>>());
+  // A row drawn again after the list was fetched anew takes the focus when it comes.
+  const waiting = useRef<K | undefined>(undefined);
   const rowRef = useStableCallback((key: K, ref: RefObject<unknown> | null) => {
     if (ref) rows.current.set(key, ref);
     else rows.current.delete(key);
+    if (ref && waiting.current === key) {
+      waiting.current = undefined;
+      moveFocus(ref);
+    }
   });
   const focusAfterRemoval = useStableCallback((keys: readonly K[], removed: K, fallback?: RefObject<unknown>) => {
     const at = keys.indexOf(removed);
     const neighbour = at < 0 ? undefined : (keys[at + 1] ?? keys[at - 1]);
     const ref = neighbour === undefined ? undefined : rows.current.get(neighbour);
-    if (ref ?? fallback) moveFocus((ref ?? fallback)!);
+    waiting.current = undefined;
+    if (ref) moveFocus(ref);
+    else if (neighbour !== undefined) waiting.current = neighbour;
+    else if (fallback) moveFocus(fallback);
   });
   return { rowRef, focusAfterRemoval };
 }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { hiddenProps } from '../components/a11y';
 import { announce } from '../platform/announce';
 import { connectivity } from '../platform/connectivity';
-import { useInert } from '../platform/focus-scope';
+import { useFocusScope, useInert } from '../platform/focus-scope';
 import { launchScreen } from '../platform/launch-screen';
 import { OfflineScreen, OFFLINE_TITLE } from '../screens/account/offline-screen';
 import { useStores } from '../stores';
@@ -30,6 +30,10 @@ const MainStack = observer(function MainStack() {
   const connected = useContext(ConnectedContext);
   const { authStore } = useStores();
   const covered = useRef<View>(null);
+  const overlay = useRef<View>(null);
+  // The offline screen holds the focus while it covers the app (in a browser the focus would be
+  // lost on the page's body) and gives it back to where it was once the connection returns.
+  useFocusScope(overlay, !connected);
   // What the offline screen covers can be neither reached nor read.
   useInert(covered, !connected);
   return (
@@ -44,7 +48,7 @@ const MainStack = observer(function MainStack() {
         )}
       </View>
       {connected ? null : (
-        <View style={StyleSheet.absoluteFill}>
+        <View ref={overlay} style={StyleSheet.absoluteFill} role="dialog" aria-label={OFFLINE_TITLE} tabIndex={-1} testID="shell.offline">
           <OfflineScreen />
         </View>
       )}
@@ -80,7 +84,7 @@ export const RootNavigator = observer(function RootNavigator({ onConnectedChange
   report.current = onConnectedChange;
   useEffect(() => {
     report.current?.(connected);
-    // The offline screen takes no focus: its coming is told.
+    // The offline screen takes the focus (above) and its coming is told.
     if (!connected) announce(OFFLINE_TITLE);
   }, [connected]);
 

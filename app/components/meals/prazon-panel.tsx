@@ -9,6 +9,7 @@ import type { PranzoOption } from '../../stores/registrations/pranzo-option';
 import { makeStyles } from '../../style/theme';
 import { AddNameDialog, ListChooser, PlusButton } from '../choosers';
 import { controlProps } from '../a11y';
+import { targetArea } from '../target';
 import { Text } from '../text';
 import { PortionPreselection } from './portion-preselection';
 
@@ -67,7 +68,7 @@ export const PrazonPanel = observer(function PrazonPanel({ course, position, cou
       <View style={s.heading}>
         <Text preset="bold" text={`${position}^ Portata`} />
         {position === count ? (
-          <Pressable {...controlProps({ role: 'button', label: `Elimina ${position}^ Portata`, onPress: onDelete })} hitSlop={8} testID={`${testID}.delete`}>
+          <Pressable {...controlProps({ role: 'button', label: `Elimina ${position}^ Portata`, onPress: onDelete })} style={s.delete} testID={`${testID}.delete`}>
             <Images.icons.color.DeleteCross size={24} />
           </Pressable>
         ) : null}
@@ -133,6 +134,7 @@ export const PrazonPanel = observer(function PrazonPanel({ course, position, cou
 });
 
 const useStyles = makeStyles((color) => ({
+  delete: targetArea(24),
   panel: { backgroundColor: color.white, borderRadius: 12, borderWidth: 1, borderColor: color.inputGrey, padding: 12, marginBottom: 12 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { marginTop: 10, marginBottom: 6 },

@@ -1,5 +1,5 @@
 import { Icon } from '../icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { Images } from '../../images';
@@ -9,7 +9,7 @@ import { controlProps } from '../a11y';
 import { FilterModal } from '../filter-modal';
 import { MediaThumbail } from '../media/media-thumbail';
 import { Text } from '../text';
-import { TextField } from '../text-field';
+import { TextField, type TextFieldRef } from '../text-field';
 import { addPending, removePending, type PendingAttachment } from './pending-attachments';
 import { targetArea } from '../target';
 import { Spinner } from '../spinner';
@@ -30,6 +30,8 @@ export interface MessagiInputProps {
   sendHint?: string | null;
   allowAttachment: boolean;
   busy: boolean;
+  /** The text input, to bring the focus back to it after a send. */
+  inputRef?: Ref<TextFieldRef>;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function MessagiInput({
   sendHint,
   allowAttachment,
   busy,
+  inputRef,
   testID = 'messagi-input',
 }: MessagiInputProps) {
   const color = useColors();
@@ -111,6 +114,7 @@ export function MessagiInput({
           <Icon name="plus" size={20} color={color.active} />
         </Pressable>
         <TextField
+          ref={inputRef}
           value={message}
           onChangeText={messageSetter}
           placeholder={placeholder || 'Testo'}

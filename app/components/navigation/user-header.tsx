@@ -1,7 +1,7 @@
 import { Icon } from '../icon';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, type Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { config } from '../../config';
@@ -18,10 +18,12 @@ import { bellBadgeText } from './chrome-logic';
 export interface UserHeaderProps {
   /** Runs when the menu button is pressed (the dashboard opens the side drawer). */
   onMenuPress?: () => void;
+  /** The greeting, the dashboard's heading, where the focus goes when the dashboard appears. */
+  headingRef?: Ref<View>;
 }
 
 /** The greeting: the educator's photo and name, the notifications bell and the menu button. */
-export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHeaderProps) {
+export const UserHeader = observer(function UserHeader({ onMenuPress, headingRef }: UserHeaderProps) {
   const color = useColors();
   const s = useStyles();
   const { profiloStore, notificationListStore } = useStores();
@@ -33,7 +35,7 @@ export const UserHeader = observer(function UserHeader({ onMenuPress }: UserHead
     <View style={s.row} testID="user-header">
       <ChildImage uri={photo} size={48} style={s.photo} testID="user-header.photo" />
       {/* The dashboard's heading: "Ciao Giulia". */}
-      <View style={s.greeting} role="heading" aria-level={1} testID="user-header.greeting">
+      <View ref={headingRef} style={s.greeting} role="heading" aria-level={1} testID="user-header.greeting">
         <Text text="Ciao" style={s.hello} />
         <Text text={profiloStore?.nome ?? ''} numberOfLines={1} style={s.name} testID="user-header.name" />
       </View>

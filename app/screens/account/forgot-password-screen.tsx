@@ -10,11 +10,12 @@ import { Button } from '../../components/button';
 import { Images } from '../../components/images';
 import { Screen } from '../../components/screen';
 import { Text, type TextRef } from '../../components/text';
-import { TextField } from '../../components/text-field';
+import { TextField, type TextFieldRef } from '../../components/text-field';
 import { useArrivalFocus } from '../../components/use-arrival-focus';
 import { useStores } from '../../stores';
 import { makeStyles, palette, useColors } from '../../style';
 import { Spinner } from '../../components/spinner';
+import { moveFocus } from '../../platform/move-focus';
 
 /** The outcome of a reset request: sent, or the message to show (empty when none came). */
 function resetOutcome(answer: unknown): { sent: true } | { sent: false; message: string } {
@@ -41,6 +42,10 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   const [errorText, setErrorText] = useState('');
   // Guards against a second press arriving before the spinner is drawn.
   const inFlight = useRef(false);
+  // After an answer the work goes on at the field (a refusal, which it names) or at the message
+  // that the mail was sent, which is read from there.
+  const emailField = useRef<TextFieldRef>(null);
+  const sentText = useRef<TextRef>(null);
 
   const send = async () => {
     if (inFlight.current) return;
@@ -52,6 +57,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
     else setErrorText(outcome.message);
     setSending(false);
     inFlight.current = false;
+    moveFocus(outcome.sent ? sentText : emailField);
   };
   // Back to the sign-in screen below, or to a fresh one when the stack holds none.
   const backToLogin = () => navigation.dispatch(StackActions.popTo('login'));
@@ -71,6 +77,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
           <>
             <View style={s.sentBox} testID="forgot-password.sent">
               <Text
+                ref={sentText}
                 text="Ti è stata inviata una email con la nuova password. Controlla la casella di posta."
                 style={s.sentText}
               />
@@ -80,6 +87,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
         ) : (
           <>
             <TextField
+              ref={emailField}
               label="Email Address"
               dark
               value={email}

@@ -21,6 +21,7 @@ import { useBiometricLabel } from './login-biometrics';
 import { LOAD_FAILURE_TEXTS } from '../../components/load-failure-texts';
 import { signIn, signInWithBiometrics, type SignInContext, type SignInError } from './login-flow';
 import { Spinner } from '../../components/spinner';
+import { moveFocus } from '../../platform/move-focus';
 
 // The refusal banner, which both fields point to.
 const REFUSAL_ID = 'login-refusal';
@@ -43,6 +44,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: { navig
   const passwordField = useRef<TextFieldRef>(null);
   // The error is about the last attempt: it goes when the educator leaves or types again.
   useEffect(() => navigation.addListener('blur', () => setError(null)), [navigation]);
+  // A refusal is read from the password field, which it describes, where the work goes on.
+  useEffect(() => {
+    if (error) moveFocus(passwordField);
+  }, [error]);
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
     setError(null);

@@ -33,7 +33,7 @@ export const OfflineScreen = observer(function OfflineScreen() {
               <Icon name="ban" solid size={104} color={color.angry} />
             </View>
           </View>
-          <Text text={OFFLINE_TITLE} style={s.title} role="heading" />
+          <Text text={OFFLINE_TITLE} style={s.title} role="heading" aria-level={1} />
           <Text
             text="Questa app necessita di connessione alla rete per poter funzionare, assicurati di avere accesso ad internet per favore."
             style={s.text}

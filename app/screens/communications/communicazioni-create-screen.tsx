@@ -17,12 +17,15 @@ import type { ConversationDraft } from '../../stores/conversations/message-parti
 import { makeStyles, useColors } from '../../style';
 import { Spinner } from '../../components/spinner';
 import { SectionHeading } from '../../components/section-heading';
+import { announce } from '../../platform/announce';
 
 export const EQUIPMENT_SUBJECT = 'Nuova richiesta di materiale';
 /** Announced once an equipment request is sent. */
 export const EQUIPMENT_SENT = 'Richiesta di dotazione inviata.';
 export const SEND_FAILED = 'Invio non riuscito: tutto quello che hai scritto è ancora qui, riprova.';
 export const SAVE_FAILED = 'Modifica non salvata: riprova.';
+/** Said once the recipients and settings of a conversation are changed on the server. */
+export const PARTICIPANTS_SAVED = 'Partecipanti aggiornati.';
 type FocusableField = Extract<NonNullable<TextFieldProps['ref']>, { current: unknown }>['current'];
 const NO_RECIPIENT = 'Per favore seleziona almeno 1 destinatario';
 
@@ -157,6 +160,7 @@ export const CommunicazioniCreateScreen = observer(function CommunicazioniCreate
     conversation?.setValue('flag_allegati', allowAttachments);
     conversation?.setValue('flag_rispondi', allowReplies);
     conversation?.setValue('members_count', selected);
+    announce(PARTICIPANTS_SAVED);
     if (navigation.canGoBack()) navigation.goBack();
   };
 

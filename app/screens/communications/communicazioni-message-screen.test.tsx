@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '../../platform/alerts.fake';
+import { announceFake } from '../../platform/announce.fake';
+import { moveFocusFake } from '../../platform/move-focus.fake';
 import { downloadsFake } from '../../platform/downloads.fake';
 import { fileViewerFake } from '../../platform/file-viewer.fake';
 import { linksFake } from '../../platform/links.fake';
 import { mediaLibraryFake } from '../../platform/media-library.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
-import { QUEUED_TEXT } from '../../components/use-outbox-save';
+import { QUEUED_TEXT, SAVED_TEXT } from '../../components/use-outbox-save';
 import { startFaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { DOWNLOAD_FAILED } from './attachment-download';
@@ -78,7 +80,7 @@ describe('CommunicazioniMessageScreen', () => {
     expect(server.received('POST', '/api/messagi')).toHaveLength(0);
   });
 
-  it('a sent reply goes with its attachment and clears the input once the thread is reloaded', async () => {
+  it('a sent reply goes with its attachment, clears the input once the thread is reloaded, says so and brings the focus back to the input', async () => {
     await open();
     server.on('POST', '/api/messagi', { body: { success: true } });
     await attachPdf();
@@ -90,6 +92,8 @@ describe('CommunicazioniMessageScreen', () => {
     expect(sent.form?.files.map(([field, file]) => [field, file.name, file.type])).toEqual([['assets[]', 'verbale.pdf', 'application/octet-stream']]);
     expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(2);
     expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('');
+    await waitFor(() => expect(announceFake.last).toBe(SAVED_TEXT.messaggio));
+    expect(moveFocusFake.lastTestID).toBe('comunicazion-message.input.text');
   });
 
   it('more attachments than one upload carries are refused before anything is sent, and stay', async () => {
@@ -115,6 +119,9 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByTestId('comunicazion-message.input.text').props.value).toBe('Eccolo');
     expect(screen.getByText('verbale.pdf')).toBeTruthy();
     expect(screen.getByTestId('comunicazion-message.input.send')).toBeTruthy();
+    // Not said to be sent; the work goes on in the reply box, where the text still is.
+    expect(announceFake.messages).not.toContain(SAVED_TEXT.messaggio);
+    await waitFor(() => expect(moveFocusFake.lastTestID).toBe('comunicazion-message.input.text'));
   });
 
   it('a reply whose answer is lost is kept in the outbox with its attachment and said so; the next one is a message of its own', async () => {

@@ -1,10 +1,10 @@
 import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
-import { announcedProps, Badge, controlProps, Header, Screen, targetArea, Text, withCount } from '../../components';
+import { announcedProps, Badge, controlProps, Header, Screen, targetArea, Text, withCount, type TextFieldRef } from '../../components';
 import { tooManyAttachments } from '../../components/media/upload-limit';
 import { MessagiInput, type PendingAttachment } from '../../components/messages';
 import { OutboxNote } from '../../components/outbox-note';
@@ -12,6 +12,7 @@ import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
 import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
+import { moveFocus } from '../../platform/move-focus';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
 import { makeStyles, useColors } from '../../style';
@@ -43,6 +44,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const [queuedItem, setQueuedItem] = useState<string | null>(null);
   // Each reply kept for later is one of its own: the next one typed is another message.
   const outbox = useOutboxSave({ separate: true });
+  const input = useRef<TextFieldRef>(null);
   const { downloading, progress, problem, open } = useAttachmentDownload();
 
   // When the conversation opens; a failure shows what the thread below makes of it.
@@ -77,6 +79,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
       setPending([]);
     } else setSendProblem(SEND_FAILED);
     setSending(false);
+    // The work goes on in the reply box (the save has said how it went).
+    moveFocus(input);
   };
 
   const openSettings = () => {
@@ -159,6 +163,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
         sendHint={thread && thread.flag_rispondi !== true ? REPLIES_OFF : null}
         allowAttachment={thread?.flag_allegati === true}
         busy={busy}
+        inputRef={input}
         testID="comunicazion-message.input"
       />
     </Screen>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { alertsFake } from '../../platform/alerts.fake';
 import { announceFake } from '../../platform/announce.fake';
 import { moveFocusFake } from '../../platform/move-focus.fake';
+import { swipeRowFake } from '../../platform/swipe-row.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
@@ -74,7 +74,7 @@ describe('ComunicazionMainScreen', () => {
   });
 
   // The first row's swipe, uncovering "Cancella?" as a finger does.
-  const uncoverFirstRow = () => act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0].props.onSwipeableWillOpen());
+  const uncoverFirstRow = () => act(() => swipeRowFake.swipe(0));
 
   it('"Cancella?" is out of reach until a swipe uncovers it', async () => {
     await open();

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ChildImage, hiddenProps, Text } from '../../components';
+import { ChildImage, hiddenProps, Text, type TextRef } from '../../components';
 import { hasOwnLogo } from '../../components/navigation';
 import { useStores } from '../../stores';
 import type { SubAccount } from '../../stores/account/profilo';
@@ -42,7 +43,7 @@ function SchoolTile({ school, onPress }: { school: SubAccount; onPress: () => vo
 }
 
 /** "Scegli la struttura": one tile per school of the profile; a tap works at that school from now on. */
-export const SchoolChooser = observer(function SchoolChooser() {
+export const SchoolChooser = observer(function SchoolChooser({ headingRef }: { headingRef?: Ref<TextRef> }) {
   const s = useStyles();
   const { authStore, profiloStore } = useStores();
   const choose = (school: SubAccount) => {
@@ -51,7 +52,7 @@ export const SchoolChooser = observer(function SchoolChooser() {
   };
   return (
     <View style={s.box} testID="school-chooser">
-      <Text preset="header" text="Scegli la struttura" style={s.title} role="heading" aria-level={1} />
+      <Text preset="header" text="Scegli la struttura" style={s.title} role="heading" aria-level={1} ref={headingRef} testID="school-chooser.title" />
       <View style={s.grid}>
         {profiloStore.sub_accounts.map((school) => (
           <SchoolTile key={school.asilo_id} school={school} onPress={() => choose(school)} />

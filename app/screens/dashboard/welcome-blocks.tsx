@@ -1,6 +1,7 @@
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { announcedProps, Button, ErrorMessage, IconButton, Text } from '../../components';
+import { announcedProps, Button, ErrorMessage, IconButton, Text, type TextRef } from '../../components';
 import { LOAD_FAILURE_TEXTS, type LoadFailure } from '../../components/load-failure-texts';
 import { HomeBanner, Navbar, UserHeader } from '../../components/navigation';
 import { styles, useColors } from '../../style';
@@ -15,15 +16,17 @@ export function DashboardPage({
   unreadCount,
   onMenuPress,
   onTile,
+  headingRef,
 }: {
   unreadCount: number;
   onMenuPress: () => void;
   onTile: (route: string) => void;
+  headingRef?: Ref<View>;
 }) {
   return (
     <View style={s.page} testID="welcome.dashboard">
       <ScrollView contentContainerStyle={s.scroll}>
-        <UserHeader onMenuPress={onMenuPress} />
+        <UserHeader onMenuPress={onMenuPress} headingRef={headingRef} />
         <HomeBanner />
         <OutboxBanner />
         <View style={[styles.iconButtonContainer, s.tiles]}>
@@ -44,10 +47,12 @@ export function DashboardPage({
   );
 }
 
-export function RefusalBlock({ text, onBack }: { text: string; onBack: () => void }) {
+// The first block in sight takes the focus (`focusRef`): what the educator is told is read first.
+
+export function RefusalBlock({ text, onBack, focusRef }: { text: string; onBack: () => void; focusRef?: Ref<TextRef> }) {
   return (
     <View style={s.block} testID="welcome.refusal">
-      <ErrorMessage image="NoSection" text={text} />
+      <ErrorMessage image="NoSection" text={text} textRef={focusRef} />
       <Button text="Torna alla pagina di accesso" onPress={onBack} style={s.button} testID="welcome.refusal.back" />
     </View>
   );
@@ -57,15 +62,15 @@ export function RefusalBlock({ text, onBack }: { text: string; onBack: () => voi
  * The spinner while the profile is on its way; once it came back without its gates, a retry, with
  * why it failed when it did.
  */
-export function LoadingBlock({ waiting, failure, onRetry }: { waiting: boolean; failure: LoadFailure | null; onRetry: () => void }) {
+export function LoadingBlock({ waiting, failure, onRetry, focusRef }: { waiting: boolean; failure: LoadFailure | null; onRetry: () => void; focusRef?: Ref<View> }) {
   const color = useColors();
   return (
-    <View style={s.block} testID="welcome.loading">
+    <View style={s.block} ref={focusRef} testID="welcome.loading">
       {waiting ? (
         <Spinner size="large" color={color.active} label="Caricamento" />
       ) : (
         <>
-          {failure ? <Text text={LOAD_FAILURE_TEXTS[failure]} style={[s.failure, { color: color.textGrey }]} {...announcedProps} testID="welcome.loading.failure" /> : null}
+          {failure ? <Text text={LOAD_FAILURE_TEXTS[failure]} style={[s.failure, { color: color.mutedText }]} {...announcedProps} testID="welcome.loading.failure" /> : null}
           <Button text="Riprova" onPress={onRetry} style={s.button} testID="welcome.loading.retry" />
         </>
       )}
@@ -82,10 +87,10 @@ export function SignOutBlock({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function UpdateBlock({ version, onUpdate }: { version: string; onUpdate: () => void }) {
+export function UpdateBlock({ version, onUpdate, focusRef }: { version: string; onUpdate: () => void; focusRef?: Ref<TextRef> }) {
   return (
     <View style={s.block} testID="welcome.update">
-      <ErrorMessage image="NoSection" text={updateText(version)} />
+      <ErrorMessage image="NoSection" text={updateText(version)} textRef={focusRef} />
       <Button text="Aggiorna Ora" onPress={onUpdate} style={s.button} testID="welcome.update.open" />
     </View>
   );

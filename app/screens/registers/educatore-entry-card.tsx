@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ChildImage, controlProps, Images, nameOf, Text } from '../../components';
@@ -13,6 +13,8 @@ export interface EducatoreEntryCardProps {
   onDelete: (item: RegistroEducatore) => void;
   onEdit: (item: RegistroEducatore) => void;
   onToggle: (item: RegistroEducatore) => void;
+  /** Receives the card's main control, for the focus after a deletion (`useRowFocus`). */
+  rowRef?: (id: number, ref: RefObject<unknown> | null) => void;
   testID: string;
 }
 
@@ -21,8 +23,13 @@ export interface EducatoreEntryCardProps {
  * media registration), its name and time, and the children it covers, which open and close.
  */
 export const EducatoreEntryCard = memo(
-  observer(function EducatoreEntryCard({ item, onDelete, onEdit, onToggle, testID }: EducatoreEntryCardProps) {
+  observer(function EducatoreEntryCard({ item, onDelete, onEdit, onToggle, rowRef, testID }: EducatoreEntryCardProps) {
     const s = useStyles();
+    const main = useRef<View>(null);
+    useEffect(() => {
+      rowRef?.(item.id, main);
+      return () => rowRef?.(item.id, null);
+    }, [rowRef, item.id]);
     const cardStyles = useCardStyles();
     const count = childrenCount(item.bambini.length);
     const time = createdTime(item.created_at);
@@ -37,6 +44,7 @@ export const EducatoreEntryCard = memo(
             </View>
           </View>
           <Pressable
+            ref={main}
             {...controlProps({ role: 'button', label: nameOf(item.nome_att, time, count), expanded: item.expanded, onPress: () => onToggle(item) })}
             testID={`${testID}.children`}
             style={({ pressed }) => [s.toggle, pressed && s.pressed]}

@@ -5,13 +5,15 @@ import { FlatList } from 'react-native';
 
 import { addDays } from '../../components/calendar-days';
 import { alertsFake } from '../../platform/alerts.fake';
+import { announceFake } from '../../platform/announce.fake';
+import { moveFocusFake } from '../../platform/move-focus.fake';
 import { RegistriNavigator } from '../../shell/stacks';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot, type RecordedRequest } from '../../../test';
 import { MOMENTS, runAt } from '../../../test/clock';
 import { startScreenTestServer, until } from '../../../test/screen-server';
 import { ymdToDmy } from './register-filters';
-import { DELETE_FAILED, RegistroEducatoreScreen } from './registro-educatore-screen';
+import { DELETE_FAILED, DELETED_TEXT, RegistroEducatoreScreen } from './registro-educatore-screen';
 
 const server = startScreenTestServer();
 // A Wednesday: yesterday and tomorrow are in the week the calendar strip shows first.
@@ -163,6 +165,18 @@ describe('RegistroEducatoreScreen', () => {
     expect(screen.queryByTestId('registro-educatore.busy')).toBeNull();
     expect(fetches()).toHaveLength(2);
     expect(alertsFake.alerts).toHaveLength(2);
+    // Said, and the focus goes on to the entry that took its place.
+    expect(announceFake.last).toBe(DELETED_TEXT);
+    await until(() => moveFocusFake.lastTestID === 'registro-educatore.entry.2.children');
+  });
+
+  it('the last entry deleted sends the focus to the heading', async () => {
+    entries = [entry(3, 'Entrata', 'entrata', [12], { start_time: null })];
+    await open();
+    press('registro-educatore.entry.3.delete');
+    act(() => alertsFake.pressButton('Confermo'));
+    await until(() => announceFake.last === DELETED_TEXT);
+    expect(moveFocusFake.lastTestID).toBe('registro-educatore.header.title');
   });
 
   it('a failed deletion keeps the entry and says so', async () => {
@@ -174,6 +188,7 @@ describe('RegistroEducatoreScreen', () => {
     expect(alertsFake.lastAlert()).toMatchObject({ title: 'Errore', message: DELETE_FAILED });
     expect(screen.getByTestId('registro-educatore.entry.1')).toBeTruthy();
     expect(screen.queryByTestId('registro-educatore.busy')).toBeNull();
+    expect(announceFake.messages).not.toContain(DELETED_TEXT);
   });
 
   it.each([

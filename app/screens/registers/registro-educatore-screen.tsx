@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
 
-import { CalendarStrip, Header, Screen } from '../../components';
+import { CalendarStrip, Header, Screen, useRowFocus, type TextRef } from '../../components';
 import { todayYmd } from '../../components/calendar-days';
 import { alerts } from '../../platform/alerts';
+import { announce } from '../../platform/announce';
 import { useStores } from '../../stores';
 import type { RegistroEducatore } from '../../stores/registers/registro-educatore';
 import { BusyOverlay } from '../account/busy-overlay';
@@ -26,6 +27,8 @@ interface Filters {
 const ID = 'registro-educatore';
 
 export const DELETE_FAILED = 'La registrazione non è stata cancellata. Controlla la connessione e riprova.';
+/** Said once a registration has left the server. */
+export const DELETED_TEXT = 'Registrazione cancellata';
 
 /** The educator register (route "registro-educatore"): one user's registrations of a day, to delete or edit. */
 export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
@@ -69,16 +72,23 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
     [registroListStore, still],
   );
 
+  const { rowRef, focusAfterRemoval } = useRowFocus<number>();
+  const heading = useRef<TextRef>(null);
   const confirmDelete = useCallback(
     async (id: number) => {
       setDeleting(true);
+      const before = registroListStore.registroEducatore.map((entry) => entry.id);
       const kind = await registroListStore.deleteDiaro(token, id);
       setDeleting(false);
       // The entry stays in the list fetched again; the educator is told that it was not deleted.
       if (kind !== 'ok') alerts.alert('Errore', DELETE_FAILED);
       await fetchRegister();
+      if (kind !== 'ok') return;
+      announce(DELETED_TEXT);
+      // The work goes on at the entry that took its place, or at the heading when none is left.
+      focusAfterRemoval(before, id, heading);
     },
-    [registroListStore, token, fetchRegister],
+    [registroListStore, token, fetchRegister, focusAfterRemoval],
   );
 
   const onDelete = useCallback(
@@ -107,8 +117,8 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
   );
 
   const renderItem: ListRenderItem<RegistroEducatore> = useCallback(
-    ({ item }) => <EducatoreEntryCard item={item} onDelete={onDelete} onEdit={onEdit} onToggle={onToggle} testID={`${ID}.entry.${item.id}`} />,
-    [onDelete, onEdit, onToggle],
+    ({ item }) => <EducatoreEntryCard item={item} onDelete={onDelete} onEdit={onEdit} onToggle={onToggle} rowRef={rowRef} testID={`${ID}.entry.${item.id}`} />,
+    [onDelete, onEdit, onToggle, rowRef],
   );
 
   const { educatore, type } = filters;
@@ -116,7 +126,7 @@ export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen
   return (
     <View style={s.root} testID={`${ID}.screen`}>
       <Screen>
-        <Header title="Registro Educatore" testID={`${ID}.header`} />
+        <Header title="Registro Educatore" headingRef={heading} testID={`${ID}.header`} />
         <CalendarStrip value={filters.date} onDateSelected={(date) => choose({ date })} testID={`${ID}.calendar`} />
         <View style={s.dropdowns}>
           <FilterDropdown<AccessEntry>
