@@ -30,6 +30,7 @@ export function LoadFailed({ failure, onRetry, style, testID }: LoadFailedProps)
 
 const useStyles = makeStyles((color) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  text: { marginTop: 12, color: color.textGrey, textAlign: 'center' },
+  // Drawn on the background gradient, where the palette's text grey reads too faintly.
+  text: { marginTop: 12, color: color.mutedText, textAlign: 'center' },
   retry: { marginTop: 16, minWidth: 140 },
 }));
