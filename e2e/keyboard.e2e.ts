@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../test/axe';
 import { byTestId, launchBrowser, openApp } from '../test/browser';
-import { answerTo, apiGet, DEMO_ACCOUNTS, DEMO_PASSWORD, watchApiToken } from '../test/journey-steps';
+import { answerTo, apiGet, DEMO_ACCOUNTS, DEMO_PASSWORD, focused, tabTo, watchApiToken } from '../test/journey-steps';
 
 let browser: Browser;
 
@@ -16,21 +16,10 @@ after(async () => {
   await browser?.close();
 });
 
-/** The testID of the element that has the keyboard focus. */
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
-
 /** The page's horizontal scroll offset, and the largest of any element in it. */
 const sideways = (page: Page) =>
   page.evaluate(() => Math.max(window.scrollX, ...Array.from(document.querySelectorAll('*'), (el) => el.scrollLeft)));
 
-/** Presses Tab until the control with this testID has the focus. */
-async function tabTo(page: Page, testID: string, limit = 30): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if ((await focused(page)) === testID) return;
-  }
-  throw new Error(`Tab never reached ${testID}; the focus is on ${await focused(page)}`);
-}
 
 test('by keyboard alone: sign in, choose a school, open and close the drawer, reach the settings and switch push with Space', async () => {
   const { page, errors, context } = await openApp(browser);
@@ -90,7 +79,7 @@ test('by keyboard alone: sign in, choose a school, open and close the drawer, re
   // Again, to the profile and its settings.
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.closest('[data-testid="drawer.frame"]') != null);
-  await tabTo(page, 'drawer.item.profilo', 8);
+  await tabTo(page, 'drawer.item.profilo', { limit: 8 });
   await page.keyboard.press('Enter');
   await byTestId(page, 'profilo.screen').waitFor();
   await tabTo(page, 'profilo.settings');

@@ -190,3 +190,15 @@ export async function swipeAcross(page: Page, testId: string, distance: number):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The testID of the element that has the keyboard focus (its tag when it has none). */
+export const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
+
+/** Presses Tab (Shift+Tab with `back`) until the control with this testID has the focus. */
+export async function tabTo(page: Page, testID: string, { limit = 30, back = false }: { limit?: number; back?: boolean } = {}): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if ((await focused(page)) === testID) return;
+  }
+  throw new Error(`Tab never reached ${testID}; the focus is on ${await focused(page)}`);
+}
