@@ -37,13 +37,12 @@ async function stopsTo(page: Page, testID: string, limit = 40): Promise<string[]
 
 const conversations = async (s: SignedInSession) => (await s.get<{ data: Conversation[] }>('/api/conversazioni-utente')).data;
 
-test('by keyboard: the conversation list opens a conversation, a reply is sent, and Delete on a row deletes it', async () => {
+test('by keyboard: the conversation list opens a conversation, a reply is sent, and Delete on its row then deletes it', async () => {
   const s = await signedInSession(browser, baseUrl());
   const { page } = s;
-  const list = await conversations(s);
-  const meeting = list.find((c) => c.message_title === 'Riunione di programmazione');
-  const settling = list.find((c) => c.message_title.startsWith('Inserimento di'));
-  assert.ok(meeting && settling, 'the demo educator has the meeting and the settling-in conversations');
+  // A conversation no other journey reads.
+  const meeting = (await conversations(s)).find((c) => c.message_title === 'Riunione di programmazione');
+  assert.ok(meeting, 'the demo educator has the meeting conversation');
 
   await tabTo(page, 'navbar.item.messagi');
   await page.keyboard.press('Enter');
@@ -64,7 +63,7 @@ test('by keyboard: the conversation list opens a conversation, a reply is sent, 
   assert.equal(await focused(page), 'comunicazion-message.input.send');
   await page.keyboard.press('Enter');
   await byTestId(page, 'comunicazion-message.list').getByText('Ci sarò, grazie').waitFor();
-  await waitForAnnouncement(page, 'Messaggio inviato');
+  await waitForAnnouncement(page, 'Messaggio inviato.');
   // The work goes on in the reply box, emptied.
   await focusOn(page, 'comunicazion-message.input.text');
   assert.equal(await byTestId(page, 'comunicazion-message.input.text').inputValue(), '');
@@ -76,21 +75,21 @@ test('by keyboard: the conversation list opens a conversation, a reply is sent, 
   await focusOn(page, 'comunicazion-main.header.title');
 
   // Delete on a row uncovers "Cancella?" and takes the focus there; Escape covers it again.
-  await stopsTo(page, `comunicazion-main.row.${settling.id}`);
+  await stopsTo(page, `comunicazion-main.row.${meeting.id}`);
   await page.keyboard.press('Delete');
-  await focusOn(page, `comunicazion-main.row.${settling.id}.delete`);
+  await focusOn(page, `comunicazion-main.row.${meeting.id}.delete`);
   await expectAccessible(page, '"Cancella?" uncovered');
   await page.keyboard.press('Escape');
-  await focusOn(page, `comunicazion-main.row.${settling.id}`);
+  await focusOn(page, `comunicazion-main.row.${meeting.id}`);
   await page.keyboard.press('Delete');
-  await focusOn(page, `comunicazion-main.row.${settling.id}.delete`);
+  await focusOn(page, `comunicazion-main.row.${meeting.id}.delete`);
   await page.keyboard.press('Enter');
-  await byTestId(page, `comunicazion-main.row.${settling.id}`).waitFor({ state: 'detached' });
-  await waitForAnnouncement(page, 'Conversazione cancellata');
+  await byTestId(page, `comunicazion-main.row.${meeting.id}`).waitFor({ state: 'detached' });
+  await waitForAnnouncement(page, 'Conversazione cancellata.');
   // The focus goes on to a row beside the deleted one.
   await page.waitForFunction(() => /^comunicazion-main\.row\.\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''));
   await expectAccessible(page, 'conversation list after a deletion');
-  assert.equal((await conversations(s)).some((c) => c.id === settling.id), false);
+  assert.equal((await conversations(s)).some((c) => c.id === meeting.id), false);
   assert.deepEqual(s.errors, []);
   await s.close();
 });
@@ -183,7 +182,7 @@ test('by keyboard: a nappy change whose quantity is chosen with the arrows saves
 
   await tabTo(page, 'single-register-form.save');
   await page.keyboard.press('Enter');
-  await waitForAnnouncement(page, 'Registrazione salvata');
+  await waitForAnnouncement(page, 'Registrazione salvata.');
   await focusOn(page, 'single-register.header.title');
   const diary = await s.get<{ data: { type: string; items: string[] }[] }[]>(`/api/diario-bambino?bambino_id=${child.id}&date=${journeyToday()}`);
   const nappies = diary.flatMap((g) => g.data).filter((e) => e.type === 'bisogni');

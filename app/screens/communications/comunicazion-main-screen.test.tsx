@@ -97,7 +97,7 @@ describe('ComunicazionMainScreen', () => {
     await waitFor(() => expect(server.received('DELETE', '/api/conversazioni-utente/1')).toHaveLength(1));
     // The focus goes on to the row that took its place, and the outcome is said.
     expect(moveFocusFake.lastTestID).toBe('comunicazion-main.row.2');
-    await waitFor(() => expect(announceFake.last).toBe('Conversazione cancellata'));
+    await waitFor(() => expect(announceFake.last).toBe('Conversazione cancellata.'));
   });
 
   it('a row opens its conversation; "Ok" on mark all reloads with read_all', async () => {

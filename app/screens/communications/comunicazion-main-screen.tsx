@@ -95,7 +95,7 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
     (conversation: Conversation) => {
       const ids = converstationListStore.conversationList.map((c) => c.id);
       const id = conversation.id;
-      void converstationListStore.delete(token, conversation).then((kind) => announce(kind === 'ok' ? 'Conversazione cancellata' : 'La conversazione non è stata cancellata'));
+      void converstationListStore.delete(token, conversation).then((kind) => announce(kind === 'ok' ? 'Conversazione cancellata.' : 'La conversazione non è stata cancellata.'));
       focusAfterRemoval(ids, id, search);
     },
     [converstationListStore, token, focusAfterRemoval],

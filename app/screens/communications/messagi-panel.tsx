@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChildImage, imageProps, keyOf, keyProps, rowNameProps, Text, type KeyEvent } from '../../components';
 import { SwipeRow, type SwipeRowMethods } from '../../platform/swipe-row';
@@ -12,8 +12,20 @@ import { makeStyles } from '../../style';
 /** Width of the delete button that a swipe uncovers. */
 export const DELETE_WIDTH = 120;
 
-// While the row covers it, "Cancella?" is hidden from the phone's screen reader too.
+// While the row covers it, "Cancella?" takes no focus and is not read. A component of its own:
+// the swipeable row may draw its actions later than the row (in a browser, once the gesture
+// library has come), and the action is made inert when it is drawn.
 const hiddenWhileCovered = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+
+function CoveredAction({ uncovered, style, children }: { uncovered: boolean; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInert(ref, !uncovered);
+  return (
+    <View ref={ref} style={style} {...(uncovered ? null : hiddenWhileCovered)}>
+      {children}
+    </View>
+  );
+}
 
 export interface MessagiPanelProps {
   imageSource?: string | null;
@@ -68,9 +80,7 @@ export const ConversationRow = memo(
     const open = useRef(false);
     const [uncovered, setUncovered] = useState(false);
     const row = useRef<View>(null);
-    const action = useRef<View>(null);
     const button = useRef<View>(null);
-    useInert(action, !uncovered);
     useEffect(() => {
       rowRef?.(conversation.id, row);
       return () => rowRef?.(conversation.id, null);
@@ -118,7 +128,7 @@ export const ConversationRow = memo(
         }}
         containerStyle={s.swipe}
         renderLeftActions={() => (
-          <View ref={action} style={s.action} {...(uncovered ? null : hiddenWhileCovered)}>
+          <CoveredAction uncovered={uncovered} style={s.action}>
             <Pressable
               ref={button}
               accessibilityRole="button"
@@ -130,7 +140,7 @@ export const ConversationRow = memo(
             >
               <Text text="Cancella?" preset="bold" style={s.deleteText} />
             </Pressable>
-          </View>
+          </CoveredAction>
         )}
       >
         <Pressable

@@ -28,7 +28,7 @@ const ID = 'registro-educatore';
 
 export const DELETE_FAILED = 'La registrazione non è stata cancellata. Controlla la connessione e riprova.';
 /** Said once a registration has left the server. */
-export const DELETED_TEXT = 'Registrazione cancellata';
+export const DELETED_TEXT = 'Registrazione cancellata.';
 
 /** The educator register (route "registro-educatore"): one user's registrations of a day, to delete or edit. */
 export const RegistroEducatoreScreen = observer(function RegistroEducatoreScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
