@@ -172,12 +172,47 @@ const MORE_CONTRAST = '(prefers-contrast: more)';
  */
 export async function contrastModeViolations(page: Page): Promise<AxeViolation[]> {
   const already = await page.evaluate((query) => matchMedia(query).matches, MORE_CONTRAST);
-  if (!already) await page.emulateMedia({ contrast: 'more' });
+  if (!already) {
+    await page.emulateMedia({ contrast: 'more' });
+    await redrawn(page, true);
+  }
   try {
     return await findings(page, true);
   } finally {
-    if (!already) await page.emulateMedia({ contrast: null });
+    if (!already) {
+      await page.emulateMedia({ contrast: null });
+      await redrawn(page, false);
+    }
   }
+}
+
+// Once the browser asks for more contrast (or stops), waits for the page to say so and for the
+// app's redraw to end: no change to the page for 150 ms. A screen under an open dialog can be
+// redrawn after the next frames on a busy machine, and was judged in the old palette. A page
+// that keeps changing (a moving picture) is taken as it is after 3 s.
+async function redrawn(page: Page, more: boolean): Promise<void> {
+  await page.evaluate(
+    ({ query, more }) =>
+      new Promise<void>((done) => {
+        const started = performance.now();
+        let last = started;
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        // No function is named inside: the page runs this code as written, without the helpers
+        // the test's compiler adds around named functions.
+        const timer = setInterval(() => {
+          const now = performance.now();
+          if ((matchMedia(query).matches === more && now - last >= 150) || now - started >= 3000) {
+            clearInterval(timer);
+            observer.disconnect();
+            done();
+          }
+        }, 25);
+      }),
+    { query: MORE_CONTRAST, more },
+  );
 }
 
 export type SmallTarget = { control: string; width: number; height: number };
