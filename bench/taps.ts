@@ -1,0 +1,178 @@
+// Taps at four times CPU slow-down, as on a slow phone, on the seeded school and on the big one
+// (demo-server/grow.ts: children x100, 200 conversations of 200 messages), each served by a demo
+// server of its own with the web build, same machine, same run. Each tap is timed from the
+// pointer going down to the frame after its outcome enters the page:
+// - chooser: a child's checkbox in the multiple-registration chooser (every section, an arrival),
+//   until it shows its new state;
+// - register filter: each filter of the section register (type, section, child, educator), until
+//   its chooser's first item is drawn;
+// - conversation: a conversation of the list, until its thread is drawn.
+// A round takes the slowest tap of each kind at each size; each figure is the median with the min
+// and max of the rounds, the big school against the seed within each round.
+// Run: npx tsx bench/taps.ts (BENCH_ROUNDS sets the rounds, 3 by default; BENCH_NO_BUILD=1 reuses the last build)
+import './setup';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../demo-server/server';
+import type { Growth } from '../demo-server/grow';
+import { launchBrowser, PHONE_VIEWPORT } from '../test/browser';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../test/journey-steps';
+import { appWebBuild } from './builds';
+import { ratios, showMs, showRatio, spread, verdict } from './measure';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CPU_SLOWDOWN = 4;
+const CHOOSER_TAPS = 5;
+const CONVERSATION_TAPS = 3;
+
+const SIZES: { name: string; grow: Growth }[] = [
+  { name: 'seed', grow: {} },
+  { name: 'big school', grow: { children: 100, conversations: 200, messages: 200 } },
+];
+
+type Kind = 'chooser' | 'filter' | 'conversation';
+const KINDS: Kind[] = ['chooser', 'filter', 'conversation'];
+
+// Starts timing at the next pointer down; resolves with the time to the frame after `selector`
+// first matches in the page. A text, as paintProbe of web.ts: a function would be sent with the
+// helpers the TypeScript loader adds to it, which the page lacks.
+const armProbe = (page: Page, selector: string) =>
+  page.evaluate(`
+    window.__tap = new Promise((resolve) => {
+      const selector = ${JSON.stringify(selector)};
+      document.addEventListener('pointerdown', (event) => {
+        const start = event.timeStamp;
+        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        if (document.querySelector(selector)) return done();
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector)) { observer.disconnect(); done(); }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }, { capture: true, once: true });
+    });
+    undefined;
+  `);
+
+const probed = (page: Page) =>
+  page.evaluate(`Promise.race([window.__tap, new Promise((_, fail) => setTimeout(() => fail(new Error('the outcome of the tap was not drawn within a minute')), 60000))])`) as Promise<number>;
+
+/** Taps the element of `testId` and gives the time until `outcome` is drawn. */
+async function tap(page: Page, testId: string, outcome: string): Promise<number> {
+  if (process.env.BENCH_VERBOSE) console.error(`  tap ${testId} until ${outcome}`);
+  await armProbe(page, outcome);
+  await page.locator(`[data-testid="${testId}"]`).click();
+  return probed(page);
+}
+
+const byPrefix = async (page: Page, prefix: string, suffix = '') =>
+  page.locator(`[data-testid^="${prefix}"]${suffix ? `[data-testid$="${suffix}"]` : ''}`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') as string));
+
+async function signedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-testid="login.email"]').fill(DEMO_ACCOUNTS.main);
+  await page.locator('[data-testid="login.password"]').fill(DEMO_PASSWORD);
+  await page.locator('[data-testid="login.submit"]').click();
+  await page.locator('[data-testid^="school-chooser.tile."]').first().click();
+  await page.locator('[data-testid="welcome.dashboard"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function chooserTaps(page: Page): Promise<number> {
+  await page.locator('[data-testid="welcome.tile.registerMultiple"]').click();
+  await page.locator('[data-testid="multiple-register.tile.entrata"]').click();
+  await page.locator('[data-testid="multiple-register-first.next"]').click();
+  await page.locator('[data-testid="multiple-register-chooser.counter"]').waitFor({ timeout: 120000 });
+  const boxes = await byPrefix(page, 'multiple-register-chooser.row.', '.select');
+  let slowest = 0;
+  for (const box of boxes.slice(0, CHOOSER_TAPS)) {
+    // A tap turns the box over, whichever way the preselection left it.
+    const checked = await page.locator(`[data-testid="${box}"]`).getAttribute('aria-checked');
+    slowest = Math.max(slowest, await tap(page, box, `[data-testid="${box}"][aria-checked="${checked === 'true' ? 'false' : 'true'}"]`));
+  }
+  return slowest;
+}
+
+async function filterTaps(page: Page): Promise<number> {
+  await page.locator('[data-testid="home-banner.registri"]').click();
+  await page.locator('[data-testid="registri-main.tile.sezione"]').click();
+  await page.locator('[data-testid="registro-sezione.screen"]').waitFor();
+  let slowest = 0;
+  for (const filter of ['type', 'section', 'child', 'educator']) {
+    const items = `[data-testid^="registro-sezione.chooser.${filter}.item."]`;
+    slowest = Math.max(slowest, await tap(page, `registro-sezione.filter.${filter}`, items));
+    await page.locator(`[data-testid="registro-sezione.chooser.${filter}.cancel"]`).click();
+    await page.locator(items).first().waitFor({ state: 'detached' });
+  }
+  return slowest;
+}
+
+async function conversationTaps(page: Page): Promise<number> {
+  await page.locator('[data-testid="navbar.item.messagi"]').click();
+  await page.locator('[data-testid="comunicazion-main.screen"]').waitFor();
+  await page.locator('[data-testid^="comunicazion-main.row."][data-testid$=".panel"]').first().waitFor({ timeout: 120000 });
+  const rows = (await byPrefix(page, 'comunicazion-main.row.', '.panel')).map((id) => id.replace(/\.panel$/, ''));
+  let slowest = 0;
+  for (const row of rows.slice(0, CONVERSATION_TAPS)) {
+    slowest = Math.max(slowest, await tap(page, row, '[data-testid="comunicazion-message.list"]'));
+    await page.locator('[data-testid="comunicazion-message.header.back"]').click();
+    await page.locator('[data-testid="comunicazion-message.list"]').waitFor({ state: 'detached' });
+  }
+  return slowest;
+}
+
+const TAPS: Record<Kind, (page: Page) => Promise<number>> = { chooser: chooserTaps, filter: filterTaps, conversation: conversationTaps };
+
+async function main() {
+  const { dir, client } = appWebBuild();
+  const servers: { server: DemoServer; dataDir: string }[] = [];
+  for (const size of SIZES) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavro-taps-'));
+    const server = await startDemoServer({ port: 0, host: '127.0.0.1', quiet: true, reset: true, dataDir, webDir: dir, clientId: client.id, clientSecret: client.secret, grow: size.grow });
+    servers.push({ server, dataDir });
+  }
+  const browser = await launchBrowser();
+  // slowest[kind][size][round], in ms.
+  const slowest = Object.fromEntries(KINDS.map((kind) => [kind, SIZES.map(() => [] as number[])])) as Record<Kind, number[][]>;
+  try {
+    for (let round = 0; round < ROUNDS + 1; round++) {
+      for (const kind of KINDS) {
+        for (const [s, { server }] of servers.entries()) {
+          const page = await signedIn(browser, server.url);
+          const ms = await TAPS[kind](page);
+          if (process.env.BENCH_VERBOSE) console.error(`round ${round} ${kind} ${SIZES[s].name}: ${ms.toFixed(0)} ms`);
+          await page.context().close();
+          // The first round warms the machine and the servers up; it is not counted.
+          if (round > 0) slowest[kind][s].push(ms);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const { server, dataDir } of servers) {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  const names: Record<Kind, string> = { chooser: 'chooser tap', filter: 'register-filter tap', conversation: 'conversation tap' };
+  console.log(`${ROUNDS} rounds at ${CPU_SLOWDOWN}x CPU slow-down; each figure: the slowest tap of a round, median (min-max), the ratio within its round`);
+  for (const kind of KINDS) {
+    const [seed, big] = slowest[kind];
+    const ratio = spread(ratios(big, seed));
+    const ms = spread(big);
+    console.log(
+      `4. the slowest ${names[kind]} on the big school: ${showMs(ms, 0)} against ${showMs(spread(seed), 0)} on the seed: ` +
+        `${showRatio(ratio)}; ${verdict(ratio, 1.5)}; in ms: ${verdict(ms, 100)}`,
+    );
+  }
+  process.exit(0);
+}
+
+void main();
