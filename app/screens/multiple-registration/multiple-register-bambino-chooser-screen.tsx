@@ -74,6 +74,9 @@ export const MultipleRegisterBambinoChooserScreen = observer(function MultipleRe
           keyExtractor={keyOf}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          // Two screens of rows either side of the visible ones: a big school's list keeps drawing
+          // batches of rows long after it opens, and a tap meanwhile waits for them.
+          windowSize={5}
           contentContainerStyle={s.list}
           // Room for the last rows to be scrolled above the keyboard.
           ListFooterComponent={<View style={s.room} />}
