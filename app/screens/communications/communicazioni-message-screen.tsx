@@ -142,7 +142,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
           keyExtractor={(message, index) => String(message.id ?? `i${index}`)}
           renderItem={renderItem}
           contentContainerStyle={s.list}
-          initialNumToRender={15}
+          initialNumToRender={8}
           windowSize={7}
           // Cards that hold no control of their own still scroll by keyboard in a browser.
           focusable
