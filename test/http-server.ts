@@ -81,6 +81,9 @@ export async function startTestServer(initial: ScriptedAnswer | Responder = { st
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const server: Server = createServer((req, res) => {
+    // One request per connection: a kept-alive socket that the client takes again just as the
+    // server lets it go fails that request with a reset, now and then, on a busy machine.
+    res.setHeader('Connection', 'close');
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('error', () => undefined);
@@ -124,8 +127,6 @@ export async function startTestServer(initial: ScriptedAnswer | Responder = { st
       timers.add(timer);
     });
   });
-  // Keep-alive sockets would hold close() until they time out.
-  server.keepAliveTimeout = 1;
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

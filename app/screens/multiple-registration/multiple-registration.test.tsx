@@ -152,6 +152,10 @@ describe('the first screen', () => {
     await screen.findByTestId('multiple-register-first.next');
     expect(text('multiple-register-first.date.text')).toBe(dayjs().format('DD/MM/YYYY'));
     await waitFor(() => expect(root.navigationStore.multipleRegisterParams.attivita_info?.nome).toBe('Pittura'));
+    // The store has the activity before the screen has drawn it (and dropped its "choose an
+    // activity" message): "Avanti" is pressed once the screen shows it.
+    await waitFor(() => expect(screen.getByTestId('multiple-register.attivita.descrizione').props.value).toBe('Colori a dita'));
+    await settle();
     await press('multiple-register-first.next');
     expect(navigation.navigate).toHaveBeenCalledWith('multiple-register-bambino-chooser');
     expect(root.navigationStore.multipleRegisterParams).toMatchObject({ date: TODAY, showKids: 'all-except-absent' });
