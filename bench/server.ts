@@ -92,7 +92,9 @@ const READS: Read[] = [
 ];
 
 async function open(size: Size): Promise<School & { ids: Ids }> {
-  const demo = await withDemoServer({ grow: size.grow });
+  // The server as it runs, without the tests' check of every answer against the contract (which
+  // parses each answer and writes it again).
+  const demo = await withDemoServer({ grow: size.grow, contract: false });
   const { schoolToken: token } = await demo.signIn(DEMO_ACCOUNTS.main);
   const agent = new Agent({ keepAlive: true, maxSockets: 16 });
   const school = { demo, token, agent };
