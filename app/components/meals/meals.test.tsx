@@ -113,6 +113,17 @@ describe('OptionsPranzo', () => {
     expect(server.received('GET', '/api/menu')[0].query).toEqual(expect.arrayContaining([['date', '2024-03-05']]));
   });
 
+  it('categories that could not be loaded say so in place of the courses, and "Riprova" brings them and the button to add one', async () => {
+    server.on('GET', '/api/categorie-alimento', [{ status: 500, body: { message: 'Server Error' } }, { body: CATEGORIES }]);
+    show(<OptionsPranzo />);
+    expect(await screen.findByTestId('options-pranzo.failed.text')).toHaveTextContent('Il server non ha potuto rispondere. Riprova più tardi.');
+    expect(screen.queryByTestId('options-pranzo.add-course')).toBeNull();
+    fireEvent.press(screen.getByTestId('options-pranzo.failed.retry'));
+    fireEvent.press(await screen.findByTestId('options-pranzo.add-course'));
+    expect(courses().map((c) => c.categorie_nome)).toEqual(['Primo']);
+    expect(screen.queryByTestId('options-pranzo.failed')).toBeNull();
+  });
+
   it('a course panel offers the dishes of its category, and choosing a category clears the dish', async () => {
     show(<OptionsPranzo />);
     await waitFor(() => expect(screen.queryByTestId('options-pranzo.loading')).toBeNull());

@@ -15,6 +15,7 @@ import { Text } from '../text';
 import { useToken } from '../use-token';
 import { PrazonPanel } from './prazon-panel';
 import { Spinner } from '../spinner';
+import { LoadFailed } from '../load-failure';
 
 export const MAX_COURSES = 4;
 export const EDIT_NOTICE = 'ATTENZIONE: Modificando il menù perderai le modifiche fatte alle quantità sui singoli bambini';
@@ -36,20 +37,23 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
   const token = useToken();
   const params = navigationStore.multipleRegisterParams;
   const editing = params.diarioEducatoreId != null;
-  const [ready, setReady] = useState(false);
   const [conflict, setConflict] = useState(false);
   // Panels belong to the list they were built for: applying a menu builds every panel anew.
   const [generation, setGeneration] = useState(0);
   const modified = () => navigationStore.setMultipleRegisterParams('pranzo_modified', true);
 
-  // Shown: the three fetches start when the control appears.
+  // Shown: the dishes and their categories, and the weekly menu, are fetched when the control
+  // appears. Without the categories no course can be added: their failure says so, with "Riprova".
+  const lists = useLoadOn(token, async () => {
+    const kinds = await Promise.all([alimentoListStore.fetch(token), categorieAlimentoListStore.fetch(token)]);
+    return kinds.find((kind) => kind !== 'ok') ?? 'ok';
+  });
   useLoadOn(token, async (isLatest) => {
     const applyMenu = (courses: unknown[]) => {
       navigationStore.setMultipleRegisterParams('pranzo_list', courses);
       setGeneration((g) => g + 1);
     };
-    const lists = Promise.all([alimentoListStore.fetch(token), categorieAlimentoListStore.fetch(token)]).then(() => isLatest() && setReady(true));
-    const menu = menuListStore
+    await menuListStore
       .fetch(token, registrationServerDate(date ?? params.date), sections ?? gruppoListStore.gruppoList, params.diarioEducatoreId)
       .then((answer) => {
         if (!isLatest() || !answer) return;
@@ -66,7 +70,6 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
           { text: 'Annula', style: 'cancel' },
         ]);
       });
-    await Promise.all([lists, menu]);
     return true;
   });
 
@@ -95,7 +98,9 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
     <View testID={testID}>
       {editing ? <Text text={EDIT_NOTICE} style={s.notice} testID={`${testID}.edit-notice`} /> : null}
       {conflict ? <Text text={CONFLICT_NOTICE} style={s.notice} testID={`${testID}.conflict`} /> : null}
-      {ready ? (
+      {lists.status === 'failed' && lists.failure ? (
+        <LoadFailed failure={lists.failure} onRetry={() => void lists.reload()} testID={`${testID}.failed`} />
+      ) : lists.status === 'ready' ? (
         courses.map((course, index) => (
           <PrazonPanel
             key={`${generation}-${index}`}
@@ -113,7 +118,7 @@ export const OptionsPranzo = observer(function OptionsPranzo({ date, sections, t
       ) : (
         <Spinner color={color.active} style={s.spinner} testID={`${testID}.loading`} />
       )}
-      {courses.length < MAX_COURSES ? (
+      {courses.length < MAX_COURSES && lists.status === 'ready' ? (
         <Pressable {...controlProps({ role: 'button', label: 'Aggiungi Portata', onPress: addCourse })} style={s.add} testID={`${testID}.add-course`}>
           <Icon name="plus-circle" size={18} color={color.active} />
           <Text text="Aggiungi Portata" style={s.addText} />
