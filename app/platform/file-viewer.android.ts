@@ -1,5 +1,7 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+// The native module itself: the package's index also carries a table of every Android action
+// (about 16 KB of the bundle) that this one call does not need.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import type { DownloadedFile } from './downloads';
 import type { FileViewer } from './file-viewer';
@@ -10,7 +12,7 @@ const GRANT_READ_URI_PERMISSION = 1;
 export const fileViewer = {
   async open(file: DownloadedFile) {
     try {
-      await startActivityAsync('android.intent.action.VIEW', { data: new File(file.uri).contentUri, flags: GRANT_READ_URI_PERMISSION });
+      await ExpoIntentLauncher.startActivity('android.intent.action.VIEW', { data: new File(file.uri).contentUri, flags: GRANT_READ_URI_PERMISSION });
       return true;
     } catch {
       // No app can show this kind of file.

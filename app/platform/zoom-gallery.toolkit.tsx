@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+import type { GalleryRefType } from 'react-native-zoom-toolkit';
+// Only the gallery (see zoom-toolkit-gallery.d.ts).
+import Gallery from 'react-native-zoom-toolkit/lib/module/components/gallery/GalleryProvider.js';
 
 import type { ZoomGalleryProps } from './zoom-gallery';
 

@@ -45,13 +45,19 @@ import { ComunicazionMainScreen } from '../screens/communications/comunicazion-m
 import { RegisterSingleMainScreen } from '../screens/single-registration/register-single-main-screen';
 import { SingleRegisterGenericScreen } from '../screens/single-registration/single-register-generic-screen';
 import { OutboxScreen } from '../screens/outbox/outbox-screen';
-import { ShowcaseScreen } from '../screens/showcase/showcase-screen';
 import type { DrawerPanel } from './default-drawer-panel';
 import type { ScreenName } from './routes';
 
 // Which component each screen name shows.
 // Screens receive the navigation and the route of React Navigation, typed as each one needs.
 export type ScreenComponent = ComponentType<any>;
+
+// Only a development build registers the showcase (DEVELOPMENT_ROUTES): in a production bundle
+// `__DEV__` is false at build time, so the screen and what only it draws are left out.
+const ShowcaseScreen: ScreenComponent = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../screens/showcase/showcase-screen') as typeof import('../screens/showcase/showcase-screen')).ShowcaseScreen
+  : () => null;
 
 export const screens: Record<ScreenName, ScreenComponent> = {
   OutboxScreen,
