@@ -461,7 +461,7 @@ describe('multiple registrations', () => {
     if (mode !== 'entrata') return;
     for (const child of root.bambinoListStore.bambinoList) {
       child.setOptionalParameter('familiare_presenze', child.adulto[0].full_name!);
-      child.form_items.forEach((item, i) => item.setValue(i === 0));
+      child.form_items.forEach((item, i) => child.setFormItemValue(item.id, i === 0));
     }
   };
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { secureStoreFake } from '../platform/secure-store.fake';
@@ -367,6 +369,45 @@ describe('restoring every stored shape', () => {
     expect(second.authStore.username).toBe('maria@asilo.it');
     expect(second.notificationListStore.count).toBe(expected.count);
     expect(second.notificationListStore.notificationList).toHaveLength(expected.restored);
+  });
+
+  it('children stored by the version before their questions became one value come back as they were, and stay so', async () => {
+    // Written by that version's own persistence: two children, one chosen with a time, a family
+    // member and one question answered, the other with a nappy change and a course.
+    const written = JSON.parse(readFileSync(join(__dirname, '../../test/stored/children-before-frozen-questions.json'), 'utf8'));
+    for (const [key, value] of Object.entries(written as Record<string, string>)) storageFake.seed(key, value);
+    const root = await start();
+    const view = (r: RootStore) =>
+      r.bambinoListStore.bambinoList.map((c) => ({
+        id: c.id,
+        name: c.nome_e_cognome,
+        photo: c.foto_thumb,
+        note: c.note,
+        allergies: [c.allergico, c.elenco_allergie],
+        sections: c.gruppo.map((g) => g.nome),
+        adults: c.adulto.map((a) => a.full_name),
+        work: [c.chosen, c.entrata, c.activity_time, c.familiare_presenze],
+        questions: c.form_items.map((q) => [q.id, q.item_text, q.value]),
+        nappy: c.bisogni && [c.bisogni.quantity, c.bisogni.consistency],
+        courses: c.pranzo_list.map((p) => [p.alimento_nome, p.quantity]),
+      }));
+    const expected = [
+      {
+        id: 7, name: 'Aurora Bianchi', photo: 'https://scuola.example/media/7.png', note: 'Ciuccio', allergies: [1, 'Latte'],
+        sections: ['Pulcini'], adults: ['Laura Bianchi'], work: [true, '08:10', '08:15', 'Laura Bianchi'],
+        questions: [[11, 'Febbre?', false], [12, 'Farmaci?', true]], nappy: null, courses: [],
+      },
+      {
+        id: 8, name: 'Leo Russo', photo: undefined, note: null, allergies: [null, null],
+        sections: ['Pulcini'], adults: [], work: [false, '', '', ''], questions: [], nappy: [3, 'Normale'], courses: [['Pasta al pomodoro', 2]],
+      },
+    ];
+    expect(view(root)).toEqual(expected);
+    // Changed, the list is written in the current shape, and a restart reads it back alike.
+    root.bambinoListStore.bambinoList[0].setFormItemValue(11, true);
+    await flushRootStore(root);
+    expected[0].questions[0][2] = true;
+    expect(view(await start())).toEqual(expected);
   });
 
   it('restored after the first screen, the lists come back, and a list changed before keeps its change', async () => {

@@ -30,7 +30,7 @@ export const OptionBambiniPresenze = observer(function OptionBambiniPresenze({ b
           testID={`${testID}.familiare`}
         />
       </View>
-      {mode === 'entrata' ? <ArrivalQuestions items={bambino.form_items} testID={`${testID}.questions`} /> : null}
+      {mode === 'entrata' ? <ArrivalQuestions items={bambino.form_items} onChange={bambino.setFormItemValue} testID={`${testID}.questions`} /> : null}
     </View>
   );
 });

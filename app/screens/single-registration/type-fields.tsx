@@ -54,7 +54,7 @@ export const TypeFields = observer(function TypeFields(props: TypeFieldsProps) {
             placeholder="Seleziona familiare presenze"
             testID="single-register.familiare"
           />
-          {label === 'Entrata' ? <ArrivalQuestions items={bambino.form_items} testID="single-register.question" /> : null}
+          {label === 'Entrata' ? <ArrivalQuestions items={bambino.form_items} onChange={bambino.setFormItemValue} testID="single-register.question" /> : null}
         </View>
       );
     case 'Foto':

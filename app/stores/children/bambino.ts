@@ -1,16 +1,20 @@
-import { cast, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
+import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { AdultoModel } from '../registrations/adulto';
 import { BisognoModel } from '../registrations/bisogno';
 import { FormItemModel, FormItemSnapshotIn } from '../registrations/form-item';
 import { GruppoModel } from './gruppo';
-import { frozenRecords, ingestList } from '../helpers/ingest';
+import { frozenRecords, ingestValue } from '../helpers/ingest';
 import { PranzoOptionModel } from '../registrations/pranzo-option';
 import { setField } from '../helpers/set-field';
 
 const text = types.maybe(types.string);
 const textOrNull = types.maybeNull(types.string);
 const working = types.optional(types.string, '');
+// The arrival questions of a child: copies of its sections' entrance forms, answered one by one.
+// One frozen value rather than a node per question: 500 children have 1,500 of them, and building
+// those nodes was the most of a list's first draw.
+const formItems = frozenRecords(FormItemModel);
 
 // A child. The first fields are the child's record as the server sends it; then the day's
 // attendance sent with a multiple-registration list; then the working fields that the
@@ -53,7 +57,7 @@ export const BambinoModel = types
     adulto: frozenRecords(AdultoModel),
     pranzo_list: types.array(PranzoOptionModel),
     bisogni: types.maybeNull(BisognoModel),
-    form_items: types.array(FormItemModel),
+    form_items: formItems,
   })
   .actions((self) => ({
     setChosen(value: boolean) {
@@ -65,7 +69,11 @@ export const BambinoModel = types
     },
     /** Replaces the questions to answer with copies of the given ones. */
     setFormItems(items: readonly FormItemSnapshotIn[]) {
-      self.form_items = cast(ingestList(FormItemModel, items ?? []));
+      self.form_items = ingestValue(formItems, items ?? []) ?? [];
+    },
+    /** Answers the question `id` (no until answered). */
+    setFormItemValue(id: number, value: boolean) {
+      self.form_items = self.form_items.map((item) => (item.id === id ? { ...item, value: value === true } : item));
     },
   }));
 

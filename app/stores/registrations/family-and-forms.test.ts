@@ -88,7 +88,7 @@ describe('FormList', () => {
     root.bambinoListStore.saveData([{ id: 5, gruppo: [{ id: 1 }] }]);
     const child = root.bambinoListStore.bambinoList[0];
     child.setFormItems(arrivalQuestions(root.formListStore.formList, child.gruppo.map((g) => g.id)));
-    child.form_items[0].setValue(true);
+    child.setFormItemValue(11, true);
     expect(child.form_items.map((q) => [q.id, q.value])).toEqual([
       [11, true],
       [12, true],
