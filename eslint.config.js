@@ -23,7 +23,7 @@ const deviceModules = {
     },
     {
       // In the browser these load with the screens that draw them, from app/platform/motion.web.ts.
-      group: ['react-native-gesture-handler', 'react-native-gesture-handler/*', 'react-native-reanimated', 'react-native-reanimated-carousel', 'react-native-zoom-toolkit'],
+      group: ['react-native-gesture-handler', 'react-native-gesture-handler/*', 'react-native-reanimated', 'react-native-zoom-toolkit'],
       message: 'Gestures and animations go through app/platform (carousel, zoom-gallery, swipe-row, gesture-root).',
     },
   ],

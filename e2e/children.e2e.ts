@@ -70,7 +70,7 @@ test('a child found by part of the name shows its allergies and its family phone
   for (let step = 1; step <= 12; step++) await page.mouse.move(card.x + card.width - 20 - step * 20, y);
   await page.mouse.up();
   await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.header.title"]')?.textContent === 'Info Sanitarie');
-  await page.waitForFunction(() => document.querySelector('[data-testid="__CAROUSEL_ITEM_1__"]')?.getAttribute('aria-hidden') !== 'true');
+  await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.carousel.item.1"]')?.getAttribute('aria-hidden') !== 'true');
   await expectAccessible(page, 'health card');
   assert.equal(await byTestId(page, 'bambini-scheda.sanitarie.allergico').inputValue(), 'Si');
   assert.equal(await byTestId(page, 'bambini-scheda.sanitarie.elenco_allergie').inputValue(), allergic.elenco_allergie);
@@ -85,7 +85,7 @@ test('a child found by part of the name shows its allergies and its family phone
   assert.equal(await byTestId(page, 'bambini-scheda.dot.2').getAttribute('aria-selected'), 'true');
   assert.equal(await byTestId(page, `bambini-scheda.adulto.${first.id}.cellulare`).inputValue(), first.cellulare ?? '');
   // The strip has settled on the card once the carousel shows it to assistive technology.
-  await page.waitForFunction(() => document.querySelector('[data-testid="__CAROUSEL_ITEM_2__"]')?.getAttribute('aria-hidden') !== 'true');
+  await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.carousel.item.2"]')?.getAttribute('aria-hidden') !== 'true');
   await expectAccessible(page, 'family member card');
   assert.equal(await page.locator('[data-testid^="bambini-scheda.dot."]').count(), 2 + adults.length);
   assert.deepEqual(errors, []);

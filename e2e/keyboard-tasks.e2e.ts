@@ -126,7 +126,7 @@ test("by keyboard: the child record's pages are tabs that the arrows move throug
   assert.equal(await byTestId(page, 'bambini-scheda.dot.1').getAttribute('aria-selected'), 'true');
   await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.header.title"]')?.textContent === 'Info Sanitarie');
   // The strip has slid to the card (its own hiding of the cards out of view follows the slide).
-  await page.waitForFunction(() => document.querySelector('[data-testid="__CAROUSEL_ITEM_1__"]')?.getAttribute('aria-hidden') !== 'true');
+  await page.waitForFunction(() => document.querySelector('[data-testid="bambini-scheda.carousel.item.1"]')?.getAttribute('aria-hidden') !== 'true');
   await expectAccessible(page, 'health card, by keyboard');
   await page.keyboard.press('End');
   await focusOn(page, `bambini-scheda.dot.${pages - 1}`);

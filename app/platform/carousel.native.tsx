@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
 import type { CarouselProps } from './carousel';
-import { ReanimatedCarousel } from './carousel.reanimated';
+import { GestureCarousel } from './carousel.gesture';
 
-export const Carousel = ReanimatedCarousel satisfies <T>(props: CarouselProps<T>) => ReactElement;
+export const Carousel = GestureCarousel satisfies <T>(props: CarouselProps<T>) => ReactElement;

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import type { CarouselProps } from './carousel';
 import { lazyMotion } from './motion-loader.web';
 
-const Strip = lazyMotion<CarouselProps<unknown>>((motion) => motion.ReanimatedCarousel);
+const Strip = lazyMotion<CarouselProps<unknown>>((motion) => motion.GestureCarousel);
 
-// The reanimated carousel, loaded when first drawn; until then its place is kept empty.
+// The gesture carousel, loaded when first drawn; until then its place is kept empty.
 export function Carousel<T>(props: CarouselProps<T>): ReactElement {
   return (
     <Suspense fallback={<View style={{ width: props.width, height: props.height }} />}>
