@@ -1,4 +1,4 @@
-import { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect, Text as SvgText } from './svg';
 
 import { palette } from '../style/color';
 import { typography } from '../style/typography';

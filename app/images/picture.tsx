@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from './svg';
 
 import { contrastPalette, palette, type Contrast, type Palette } from '../style/color';
 import { useContrast } from '../style/theme';
