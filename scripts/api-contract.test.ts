@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 
-import type { IAnyModelType, IAnyType } from 'mobx-state-tree';
+import { types, type IAnyModelType, type IAnyType } from 'mobx-state-tree';
 
 import { Api, dotazioneEndpoint, SAVE_ENDPOINTS } from '../app/server/api';
 import { ProfiloModel, SubAccountModel } from '../app/stores/account/profilo';
-import { BambinoModel } from '../app/stores/children/bambino';
+import { BambinoModel, BambinoRecordModel } from '../app/stores/children/bambino';
 import { GruppoModel } from '../app/stores/children/gruppo';
 import { CompleanniModel } from '../app/stores/compleanni-list';
 import { AllegatiModel } from '../app/stores/conversations/allegati';
@@ -133,11 +133,16 @@ describe('how a request differs from the contract', () => {
 // The answers' records as the stores keep them: each schema of an answer lists the fields of its
 // store model (but those the app keeps for itself), and a scalar the contract allows is one the
 // model takes.
+// A child's record as the server sends it is one value of the child (`record`, a BambinoRecord):
+// the answer's child has its fields and the child's own beside them.
+const { record: _record, ...childFields } = BambinoModel.properties;
+const BambinoFields = types.model('Bambino', { ...BambinoRecordModel.properties, ...childFields });
+
 const MODELS: [schema: string, model: IAnyModelType, appOnly: string[]][] = [
   ['Profilo', ProfiloModel, ['chosen_school']],
   ['SubAccount', SubAccountModel, []],
   ['GruppoRef', GruppoModel, ['active']],
-  ['Bambino', BambinoModel, ['activity_time', 'activity_end_time', 'activity_date', 'familiare_presenze']],
+  ['Bambino', BambinoFields, ['activity_time', 'activity_end_time', 'activity_date', 'familiare_presenze']],
   ['Adulto', AdultoModel, []],
   ['FormItem', FormItemModel, []],
   ['PranzoOption', PranzoOptionModel, []],

@@ -2,6 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { Environment } from './environment';
 import { RootStoreModel } from './root-store';
+import { plainChild } from './children/bambino';
 
 function makeRoot() {
   const root = RootStoreModel.create({}, new Environment());
@@ -22,7 +23,7 @@ describe('record setters', () => {
   ])('Bambino.setOptionalParameter %s', (_rule, name, value, expected) => {
     const child = makeRoot().bambinoListStore.bambinoList[0];
     expect(() => child.setOptionalParameter(name as never, value as never)).not.toThrow();
-    expect((getSnapshot(child) as Record<string, unknown>)[name]).toEqual(expected);
+    expect((plainChild(getSnapshot(child)) as Record<string, unknown>)[name]).toEqual(expected);
   });
 
   it('the nappy preselection given to several children becomes a copy for each', () => {

@@ -1,5 +1,7 @@
+import { autorun } from 'mobx';
 import { getSnapshot } from 'mobx-state-tree';
 
+import { plainChild } from './bambino';
 import type { RootStore } from '../root-store';
 import { formChannel, makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
@@ -46,11 +48,29 @@ describe('fetch', () => {
       ['gruppo_id', '7'],
       ['search', 'ros'],
     ]);
-    const list = getSnapshot(root.bambinoListStore.bambinoList);
+    const list = getSnapshot(root.bambinoListStore.bambinoList).map(plainChild);
     expect(list.map((b) => b.id)).toEqual([1, 2]);
     // A null where a text is declared takes the default; undeclared members are dropped.
     expect(list[1].entrata).toBe('');
     expect(list[1]).not.toHaveProperty('unknown_member');
+  });
+
+  it('a child read by a screen is drawn again when its record changes: a refresh with a new name, a comment set', () => {
+    root.bambinoListStore.saveData([kid(1), kid(2)]);
+    const first = () => root.bambinoListStore.bambinoList[0];
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([first().nome_e_cognome, first().note]));
+    root.bambinoListStore.saveData([kid(1, { nome_e_cognome: 'Ada Rossi' }), kid(2)]);
+    first().setOptionalParameter('note', 'Dorme poco');
+    // The id is what finds the child again: it is not set by name.
+    first().setOptionalParameter('id', 9);
+    stop();
+    expect(seen).toEqual([
+      ['Nome1 Cognome1', null],
+      ['Ada Rossi', null],
+      ['Ada Rossi', 'Dorme poco'],
+    ]);
+    expect(first().id).toBe(1);
   });
 
   it('without section and search text sends no query string', async () => {
@@ -209,7 +229,7 @@ describe('fetchByGruppoArray', () => {
     });
     const params = setParams({ showKids: 'all', date: DAY, time: '10:00', end_time: '11:00', ...values });
     await root.bambinoListStore.fetchByGruppoArray(TEST_TOKEN, sections([1, true]), params);
-    expect(getSnapshot(root.bambinoListStore.bambinoList[0])).toMatchObject(expected);
+    expect(plainChild(getSnapshot(root.bambinoListStore.bambinoList[0]))).toMatchObject(expected);
   });
 
   it.each([
@@ -269,6 +289,13 @@ describe('saveDiarioMultiple', () => {
     ]);
     // Each child goes with all its fields, its own time and date among them.
     expect(body.bambino[0]).toMatchObject({ activity_time: '10:30', activity_end_time: '11:30', activity_date: DAY, form_items: [] });
+    // Every field at the top, in the order the server has always been sent them.
+    expect(Object.keys(body.bambino[0])).toEqual([
+      ...['id', 'nome', 'cognome', 'citta', 'prov', 'cap', 'indirizzo', 'nazione', 'data_nascita', 'citta_nascita', 'prov_nascita', 'sesso', 'cf'],
+      ...['cittadinanza', 'note', 'pediatra', 'allergico', 'elenco_allergie', 'elenco_vaccini', 'umore', 'nome_e_cognome', 'gruppo', 'chosen'],
+      ...['entrata', 'uscita', 'assenza', 'activity_time', 'activity_end_time', 'activity_date', 'familiare_presenze', 'adulto', 'pranzo_list'],
+      ...['bisogni', 'form_items'],
+    ]);
   });
 
   it('an activity that has left the list goes as null', async () => {
@@ -297,7 +324,7 @@ describe('saveDiarioMultiple', () => {
     expect(form.fields[0][1]).toBe('true');
     expect(form.fields[1][1]).toBe('foto');
     const bambino = JSON.parse(form.fields[2][1]);
-    expect(bambino).toEqual(JSON.parse(JSON.stringify(getSnapshot(root.bambinoListStore.bambinoList))));
+    expect(bambino).toEqual(JSON.parse(JSON.stringify(getSnapshot(root.bambinoListStore.bambinoList).map(plainChild))));
     expect(bambino.map((b: any) => b.chosen)).toEqual([true, false, true]);
     expect(form.files.map(([field, file]) => [field, file.name, file.type])).toEqual([
       ['media[]', 'IMG_1.jpg', 'image/jpg'],

@@ -1,9 +1,9 @@
 import { getSnapshot, Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { SAVE_ENDPOINTS, type ProgressHandler } from '../../server/api';
-import { BambinoModel } from './bambino';
+import { BambinoModel, ingestChildren, plainChild } from './bambino';
 import { activeSectionIds } from './gruppo';
-import { ingestList, markIngested } from '../helpers/ingest';
+import { markIngested } from '../helpers/ingest';
 import { emptyList, replaceList } from '../helpers/list-nodes';
 import { beginRequest, dataOf, fetchList, UNKNOWN_PROBLEM, type ResultKind } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
@@ -82,7 +82,7 @@ export const BambinoListModel = types
   .extend(withEnvironment)
   .actions((self) => ({
     saveData(list: unknown) {
-      replaceList(self, 'bambinoList', ingestList(BambinoModel, list));
+      replaceList(self, 'bambinoList', ingestChildren(list));
     },
     clear() {
       // A fetch still running (one started before a sign-out) must not fill the store again.
@@ -130,7 +130,7 @@ export const BambinoListModel = types
           }),
         pick: dataOf,
         save: (children: unknown) =>
-          self.saveData(markIngested(BambinoModel, prepareChildren(ingestList(BambinoModel, children), settings, true))),
+          self.saveData(markIngested(BambinoModel, prepareChildren(ingestChildren(children), settings, true))),
       });
     },
 
@@ -143,7 +143,7 @@ export const BambinoListModel = types
     saveDiarioMultiple(token: string, params: MultipleRegisterParams, onProgress: ProgressHandler | undefined, via: SaveChannel): Promise<SaveOutcome> {
       let request: SaveRequest;
       try {
-        request = multipleRegistrationRequest(getSnapshot(self.bambinoList), params);
+        request = multipleRegistrationRequest(getSnapshot(self.bambinoList).map(plainChild), params);
       } catch {
         return Promise.resolve({ kind: 'failed', answer: { kind: UNKNOWN_PROBLEM } });
       }

@@ -4,7 +4,8 @@ import { AdultoModel } from '../registrations/adulto';
 import { BisognoModel } from '../registrations/bisogno';
 import { FormItemModel, FormItemSnapshotIn } from '../registrations/form-item';
 import { GruppoModel } from './gruppo';
-import { frozenRecords, ingestValue } from '../helpers/ingest';
+import { frozenRecord, frozenRecords, ingestList, ingestValue, isRecord } from '../helpers/ingest';
+import { defineRecordGetters } from '../helpers/record-getters';
 import { PranzoOptionModel } from '../registrations/pranzo-option';
 import { setField } from '../helpers/set-field';
 
@@ -16,48 +17,97 @@ const working = types.optional(types.string, '');
 // those nodes was the most of a list's first draw.
 const formItems = frozenRecords(FormItemModel);
 
-// A child. The first fields are the child's record as the server sends it; then the day's
-// attendance sent with a multiple-registration list; then the working fields that the
-// registration screens fill in per child and send back.
-export const BambinoModel = types
-  .model('Bambino', {
-    id: types.number,
-    nome: text,
-    cognome: text,
-    citta: textOrNull,
-    prov: textOrNull,
-    cap: textOrNull,
-    indirizzo: textOrNull,
-    nazione: textOrNull,
-    data_nascita: textOrNull,
-    citta_nascita: textOrNull,
-    prov_nascita: textOrNull,
-    sesso: textOrNull,
-    cf: textOrNull,
-    cittadinanza: textOrNull,
-    note: textOrNull,
-    pediatra: textOrNull,
-    allergico: types.maybeNull(types.number),
-    elenco_allergie: textOrNull,
-    elenco_vaccini: textOrNull,
-    umore: textOrNull,
-    foto_thumb: text,
-    nome_e_cognome: text,
-    // The child's sections and family members are read, never changed: one frozen value each
-    // rather than a node per record, so a list of 500 children is quick to replace.
-    gruppo: frozenRecords(GruppoModel),
-    chosen: types.optional(types.boolean, false),
-    entrata: working,
-    uscita: working,
-    assenza: working,
-    activity_time: working,
-    activity_end_time: working,
-    activity_date: working,
-    familiare_presenze: working,
-    adulto: frozenRecords(AdultoModel),
-    pranzo_list: types.array(PranzoOptionModel),
-    bisogni: types.maybeNull(BisognoModel),
-    form_items: formItems,
+// A child's record as the server sends it. The child's sections and family members are read,
+// never changed: one frozen value each rather than a node per record.
+export const BambinoRecordModel = types.model('BambinoRecord', {
+  id: types.number,
+  nome: text,
+  cognome: text,
+  citta: textOrNull,
+  prov: textOrNull,
+  cap: textOrNull,
+  indirizzo: textOrNull,
+  nazione: textOrNull,
+  data_nascita: textOrNull,
+  citta_nascita: textOrNull,
+  prov_nascita: textOrNull,
+  sesso: textOrNull,
+  cf: textOrNull,
+  cittadinanza: textOrNull,
+  note: textOrNull,
+  pediatra: textOrNull,
+  allergico: types.maybeNull(types.number),
+  elenco_allergie: textOrNull,
+  elenco_vaccini: textOrNull,
+  umore: textOrNull,
+  foto_thumb: text,
+  nome_e_cognome: text,
+  gruppo: frozenRecords(GruppoModel),
+  adulto: frozenRecords(AdultoModel),
+});
+type BambinoRecordSnapshot = SnapshotIn<typeof BambinoRecordModel>;
+const RECORD_FIELDS = Object.keys(BambinoRecordModel.properties) as (keyof BambinoRecordSnapshot & string)[];
+const isRecordField = (name: string): name is keyof BambinoRecordSnapshot & string => (RECORD_FIELDS as string[]).includes(name);
+
+// A child: the server's record, held as one frozen value (a node per field made a list of 500
+// children slow to build and to draw first), read through getters of the same names
+// (`child.nome_e_cognome`); then the day's attendance sent with a multiple-registration list; then
+// the working fields that the registration screens fill in per child and send back.
+const BambinoRowModel = types.model('Bambino', {
+  record: frozenRecord(BambinoRecordModel),
+  chosen: types.optional(types.boolean, false),
+  entrata: working,
+  uscita: working,
+  assenza: working,
+  activity_time: working,
+  activity_end_time: working,
+  activity_date: working,
+  familiare_presenze: working,
+  pranzo_list: types.array(PranzoOptionModel),
+  bisogni: types.maybeNull(BisognoModel),
+  form_items: formItems,
+});
+
+/** A child with every field at the top, as the server sends it and as earlier versions stored it. */
+export type BambinoSnapshotIn = BambinoRecordSnapshot & Omit<SnapshotIn<typeof BambinoRowModel>, 'record'>;
+/** A child as the tree holds it: the server's record under `record`, beside the working fields. */
+export type BambinoStoredSnapshot = SnapshotIn<typeof BambinoRowModel>;
+
+// A child given with every field at the top takes the form the tree holds.
+function withRecord(snapshot: BambinoSnapshotIn | BambinoStoredSnapshot): BambinoStoredSnapshot {
+  if (!isRecord(snapshot) || isRecord((snapshot as { record?: unknown }).record)) return snapshot as BambinoStoredSnapshot;
+  const record: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = { record };
+  for (const key of Object.keys(snapshot)) (isRecordField(key) ? record : rest)[key] = (snapshot as Record<string, unknown>)[key];
+  return rest as BambinoStoredSnapshot;
+}
+
+/** A child as the server is sent it and as earlier versions stored it: every field at the top, in the order of old. */
+export function plainChild(child: SnapshotOut<typeof BambinoRowModel>): Record<string, unknown> {
+  const { record, chosen, entrata, uscita, assenza, activity_time, activity_end_time, activity_date, familiare_presenze, ...lists } = child;
+  const fields: Record<string, unknown> = {};
+  for (const name of RECORD_FIELDS) if (name !== 'adulto') fields[name] = record[name];
+  return {
+    ...fields,
+    chosen,
+    entrata,
+    uscita,
+    assenza,
+    activity_time,
+    activity_end_time,
+    activity_date,
+    familiare_presenze,
+    adulto: record.adulto,
+    pranzo_list: lists.pranzo_list,
+    bisogni: lists.bisogni,
+    form_items: lists.form_items,
+  };
+}
+
+export const BambinoModel = BambinoRowModel.preProcessSnapshot<BambinoSnapshotIn | BambinoStoredSnapshot>(withRecord)
+  .extend((self) => {
+    defineRecordGetters(self, RECORD_FIELDS);
+    return { views: {} as Readonly<SnapshotOut<typeof BambinoRecordModel>> };
   })
   .actions((self) => ({
     setChosen(value: boolean) {
@@ -65,7 +115,16 @@ export const BambinoModel = types
     },
     /** Sets one named field (`note`, `activity_time`, `activity_end_time`, `familiare_presenze`, `bisogni` ...). */
     setOptionalParameter<K extends keyof BambinoSnapshotIn & string>(name: K, value: BambinoSnapshotIn[K] | null) {
-      setField(self, name, value);
+      if (!isRecordField(name)) {
+        setField(self, name, value);
+        return;
+      }
+      // A field of the record: the record is replaced by a copy with the field repaired as an
+      // answer's would be; a value the field cannot hold changes nothing.
+      const field = BambinoRecordModel.properties[name];
+      const repaired = ingestValue(field, value);
+      if ((repaired === undefined && value !== undefined) || name === 'id') return;
+      self.record = { ...self.record, [name]: repaired };
     },
     /** Replaces the questions to answer with copies of the given ones. */
     setFormItems(items: readonly FormItemSnapshotIn[]) {
@@ -77,6 +136,8 @@ export const BambinoModel = types
     },
   }));
 
+/** The valid children of `raw` (records as the server sends them), in the form the tree holds. */
+export const ingestChildren = (raw: unknown): BambinoStoredSnapshot[] => ingestList(BambinoModel, raw) as BambinoStoredSnapshot[];
+
 export type Bambino = Instance<typeof BambinoModel>;
-export type BambinoSnapshotIn = SnapshotIn<typeof BambinoModel>;
 export type BambinoSnapshotOut = SnapshotOut<typeof BambinoModel>;

@@ -3,7 +3,7 @@
 // the wrong type are repaired when the intent is plain ("12" for a number) and otherwise replaced by
 // the field's default; a record that still cannot be built (a required field or identifier missing
 // or broken) is dropped. Nothing here throws for any input.
-import { IAnyModelType, IAnyType, isMapType, isModelType, SnapshotIn, types } from 'mobx-state-tree';
+import { IAnyModelType, IAnyType, isMapType, isModelType, IType, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { completeRecord, modelsIn } from './complete-record';
 
@@ -90,8 +90,14 @@ type Builder = (raw: unknown) => Built;
 const builders = new WeakMap<IAnyType, Builder>();
 
 // Read-only lists of records kept as frozen values (see `frozenRecords`): their items are built by
-// the model's builder and given every field, as the model's own snapshot would have.
+// the model's builder and given every field, as the model's own snapshot would have. The same for
+// one record kept as a frozen value (see `frozenRecord`).
 const RECORDS_OF: unique symbol = Symbol('records of');
+const RECORD_OF: unique symbol = Symbol('record of');
+
+// Whether a model's fields hold no records (its built records are then completed in place).
+const flatModel = (model: IAnyModelType) =>
+  Object.values(model.properties as Record<string, IAnyType>).every((field) => modelsIn(field) === undefined);
 
 function builderOf(type: IAnyType): Builder {
   let builder = builders.get(type);
@@ -107,10 +113,19 @@ function builderOf(type: IAnyType): Builder {
 }
 
 function makeBuilder(type: IAnyType): Builder {
+  const record = (type as unknown as { [RECORD_OF]?: IAnyModelType })[RECORD_OF];
+  if (record) {
+    const build = builderOf(record);
+    const flat = flatModel(record);
+    return (raw) => {
+      const value = build(raw);
+      return value === NONE ? NONE : completeRecord(record, value as Record<string, unknown>, flat);
+    };
+  }
   const records = (type as unknown as { [RECORDS_OF]?: IAnyModelType })[RECORDS_OF];
   if (records) {
     const item = builderOf(records);
-    const flat = Object.values(records.properties as Record<string, IAnyType>).every((field) => modelsIn(field) === undefined);
+    const flat = flatModel(records);
     return (raw) => {
       // A missing list takes its default; a value that is not a list becomes an empty one.
       if (raw === undefined) return undefined;
@@ -160,7 +175,11 @@ function makeBuilder(type: IAnyType): Builder {
   if (isModelType(type)) {
     const properties = type.properties as Record<string, IAnyType>;
     const fields = Object.keys(properties).map((key) => [key, builderOf(properties[key])] as const);
-    return (raw) => {
+    // A model that reads an earlier form of its snapshots (`preProcessSnapshot`) is built from the
+    // form it reads them into.
+    const preProcess = (type as unknown as { preProcessor?: (snapshot: unknown) => unknown }).preProcessor;
+    return (given) => {
+      const raw = preProcess && isRecord(given) ? preProcess(given) : given;
       if (!isRecord(raw)) return NONE;
       const out: Record<string, unknown> = {};
       for (const [key, field] of fields) {
@@ -224,6 +243,19 @@ export function frozenRecords<M extends IAnyModelType>(model: M) {
   const list = types.optional(types.frozen<SnapshotIn<M>[]>(), []);
   (list as unknown as { [RECORDS_OF]: IAnyModelType })[RECORDS_OF] = model;
   return list;
+}
+
+/**
+ * One read-only record of `model` kept as a frozen value rather than a node per field (a child's
+ * record as the server sends it). It is required, and built and repaired by `ingest` as the
+ * model's own records are. Only for a record that is replaced whole when a field changes.
+ */
+export function frozenRecord<M extends IAnyModelType>(model: M): IType<SnapshotIn<M>, SnapshotOut<M>, SnapshotOut<M>> {
+  const type = types.frozen(model) as unknown as IType<SnapshotIn<M>, SnapshotOut<M>, SnapshotOut<M>>;
+  (type as unknown as { [RECORD_OF]: IAnyModelType })[RECORD_OF] = model;
+  // Described by its model, so that the stored form of a store knows when the record's fields change.
+  type.describe = () => `frozen(${model.describe()})`;
+  return type;
 }
 
 const build = (type: IAnyType, raw: unknown): Built => builderOf(type)(raw);

@@ -1,6 +1,6 @@
 // How the children of a multiple registration are prepared when their list arrives: who starts
 // chosen, and which working fields each child takes from the registration's parameters.
-import type { BambinoSnapshotIn } from '../children/bambino';
+import type { BambinoStoredSnapshot } from '../children/bambino';
 import type { PranzoOptionSnapshotIn } from './pranzo-option';
 import { preselectChild } from './presence-preselection';
 import { isMealType, TIMED_EDIT_TYPES, type RegistrationTypeCode } from './registration-types';
@@ -24,23 +24,28 @@ const copyCourses = (courses: readonly PranzoOptionSnapshotIn[]) => courses.map(
  * One child (already a valid snapshot) as the registration starts with it. `inPlace` changes the
  * given snapshot itself (one just built for the list, which nothing else holds) rather than a copy.
  */
-export function prepareChild(child: BambinoSnapshotIn, settings: MultipleRegistrationSettings, inPlace = false): BambinoSnapshotIn {
+export function prepareChild(child: BambinoStoredSnapshot, settings: MultipleRegistrationSettings, inPlace = false): BambinoStoredSnapshot {
   const editing = settings.diarioEducatoreId != null;
   const mode = settings.mode ?? '';
   const chosen = preselectChild({ entrata: child.entrata ?? '', uscita: child.uscita ?? '', assenza: child.assenza ?? '' }, settings);
-  const prepared: BambinoSnapshotIn = inPlace ? Object.assign(child, { chosen }) : { ...child, chosen };
+  const prepared: BambinoStoredSnapshot = inPlace ? Object.assign(child, { chosen }) : { ...child, chosen };
+  // The comment is a field of the child's record, which a copy does not share.
+  const setNote = (note: string | null) => {
+    prepared.record = inPlace ? Object.assign(prepared.record, { note }) : { ...prepared.record, note };
+  };
   const times = {
     activity_time: settings.time ?? '',
     activity_end_time: settings.end_time ?? '',
     activity_date: settings.date ?? '',
   };
   if (!editing) {
-    Object.assign(prepared, times, { note: null });
+    Object.assign(prepared, times);
+    setNote(null);
     if (isMealType(mode)) prepared.pranzo_list = copyCourses(settings.pranzo_list);
     return prepared;
   }
   // Editing: an empty comment means a closed comment field.
-  if (prepared.note === '') prepared.note = null;
+  if (prepared.record.note === '') setNote(null);
   if ((TIMED_EDIT_TYPES as readonly string[]).includes(mode as RegistrationTypeCode)) Object.assign(prepared, times);
   // Each child keeps the courses the server sent for it unless the courses were changed.
   if (isMealType(mode) && settings.pranzo_modified) prepared.pranzo_list = copyCourses(settings.pranzo_list);
@@ -48,9 +53,9 @@ export function prepareChild(child: BambinoSnapshotIn, settings: MultipleRegistr
 }
 
 export function prepareChildren(
-  children: readonly BambinoSnapshotIn[],
+  children: readonly BambinoStoredSnapshot[],
   settings: MultipleRegistrationSettings,
   inPlace = false,
-): BambinoSnapshotIn[] {
+): BambinoStoredSnapshot[] {
   return children.map((child) => prepareChild(child, settings, inPlace));
 }
