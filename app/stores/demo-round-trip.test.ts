@@ -725,7 +725,7 @@ describe('media', () => {
         await root.mediaListStore.fetch(token, 'foto');
         const file = months()[0].files[0];
         memo.deleted = file.file;
-        return file.delete(token, root.profiloStore.id!);
+        return months()[0].deleteFile(token, root.profiloStore.id!, file);
       },
       async () => {
         await root.mediaListStore.fetch(token, 'foto');

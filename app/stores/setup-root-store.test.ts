@@ -410,6 +410,27 @@ describe('restoring every stored shape', () => {
     expect(view(await start())).toEqual(expected);
   });
 
+  it('a month of media stored by the version before its files became one value comes back as it was', async () => {
+    const written = JSON.parse(readFileSync(join(__dirname, '../../test/stored/media-before-frozen-files.json'), 'utf8'));
+    for (const [key, value] of Object.entries(written as Record<string, string>)) storageFake.seed(key, value);
+    const view = (r: RootStore) => r.mediaListStore.mediaList.map((m) => [m.id, m.month_word, m.files.map((f) => [f.type, f.file, f.thumbnail, f.created_at, f.deleted])]);
+    const expected = [
+      [
+        '2026-12',
+        'Dicembre',
+        [
+          ['foto', 'https://scuola.example/media/f1.png', 'https://scuola.example/media/t1.png', '2026-12-03 10:00:00', false],
+          ['video', 'https://scuola.example/media/f2.mp4', 'https://scuola.example/media/t2.png', '2026-12-04 11:30:00', false],
+        ],
+      ],
+    ];
+    const root = await start();
+    expect(view(root)).toEqual(expected);
+    root.mediaListStore.mediaList[0].setFiles(root.mediaListStore.mediaList[0].files.slice(1));
+    await flushRootStore(root);
+    expect(view(await start())).toEqual([[expected[0][0], expected[0][1], (expected[0][2] as unknown[]).slice(1)]]);
+  });
+
   it('restored after the first screen, the lists come back, and a list changed before keeps its change', async () => {
     const first = await start();
     first.authStore.saveAuthUser('maria@asilo.it', {}, '', '');

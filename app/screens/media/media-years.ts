@@ -1,4 +1,4 @@
-import type { Media } from '../../stores/media/media';
+import type { MediaSnapshot } from '../../stores/media/media';
 import type { MediaMonthly } from '../../stores/media/media-monthly';
 
 export interface YearOfMonths<M> {
@@ -29,7 +29,7 @@ export interface GalleryItem {
   stream: string;
   label: string;
   isVideo: boolean;
-  media: Media;
+  media: MediaSnapshot;
 }
 
 export function galleryItemsOf(month: MediaMonthly | undefined): GalleryItem[] {

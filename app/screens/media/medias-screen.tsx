@@ -1,5 +1,4 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { getSnapshot } from 'mobx-state-tree';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
@@ -63,7 +62,7 @@ export const MediasScreen = observer(function MediasScreen({ navigation }: { nav
     const item = items[index];
     if (!item || !month) return;
     setDeleting(true);
-    const kind = await item.media.delete(token(), profiloStore.id ?? 0);
+    const kind = await month.deleteFile(token(), profiloStore.id ?? 0, item.media);
     if (kind !== 'ok') {
       // The file stays where it is, on the server and here.
       setDeleting(false);
@@ -71,7 +70,7 @@ export const MediasScreen = observer(function MediasScreen({ navigation }: { nav
       return;
     }
     const address = fileAddressOf(item);
-    const remaining = month.files.filter((media) => media.file !== address).map((media) => getSnapshot(media));
+    const remaining = month.files.filter((media) => media.file !== address);
     // The free space grows with every file deleted.
     void usageStore.fetch(token());
     if (remaining.length === 0) navigation.navigate('registri-main');

@@ -2,7 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { createCancelSource } from '../../server/api';
 import { makeTestRoot, startStoreTestServer, TEST_TOKEN } from '../../../test';
-import { MediaModel } from './media';
+import { MediaMonthlyModel } from './media-monthly';
 import { buildUploadForm, MEDIA_FIELD, singleRegistrationPart } from './upload-file-part';
 
 const server = startStoreTestServer();
@@ -93,7 +93,8 @@ describe('MediaMonthly and Media', () => {
     const root = makeTestRoot(server.url, { mediaListStore: { mediaList: [month('2024-05', 2)] } });
     const before = getSnapshot(root.mediaListStore);
 
-    await expect(root.mediaListStore.mediaList[0].files[1].delete(TEST_TOKEN, 7)).resolves.toBe('ok');
+    const shown = root.mediaListStore.mediaList[0];
+    await expect(shown.deleteFile(TEST_TOKEN, 7, shown.files[1])).resolves.toBe('ok');
 
     const [request] = server.received('DELETE', '/api/foto-att/7');
     expect(request.query).toEqual([['file', 'https://media.test/2024-05/1.jpg']]);
@@ -101,8 +102,8 @@ describe('MediaMonthly and Media', () => {
     expect(getSnapshot(root.mediaListStore)).toBe(before);
   });
 
-  it('delete of a file held outside the store tree gives a failure kind instead of throwing', async () => {
-    await expect(MediaModel.create({ file: 'x.jpg' }).delete(TEST_TOKEN, 7)).resolves.toMatchObject({ kind: 'unknown' });
+  it('delete of a file of a month held outside the store tree gives a failure kind instead of throwing', async () => {
+    await expect(MediaMonthlyModel.create({ id: '2024-05' }).deleteFile(TEST_TOKEN, 7, { file: 'x.jpg' })).resolves.toMatchObject({ kind: 'unknown' });
   });
 
   it('mockUpload posts the probe form and reports the total size of its body', async () => {
