@@ -26,13 +26,19 @@ function thread(messages: object[], flags = { flag_rispondi: true, flag_allegati
   return { data: { id: 7, ...flags, all_messages: messages, members: [], allegati: [{ id: 3, uri: PDF, nome_vero: 'Report.pdf', size: '1 KB', type: 'document' }] } };
 }
 
-async function open(messages: object[] = [message(2, 'Scrivete a info@nido.it o visitate www.nido.it.'), message(1, 'Primo')], flags?: { flag_rispondi: boolean; flag_allegati: boolean }, url = server.url) {
+async function open(
+  messages: object[] = [message(2, 'Scrivete a info@nido.it o visitate www.nido.it.'), message(1, 'Primo')],
+  flags?: { flag_rispondi: boolean; flag_allegati: boolean },
+  url = server.url,
+  held?: object,
+) {
   server.on('GET', '/api/conversazioni-utente/7', { body: thread(messages, flags) });
   navigation = { navigate: jest.fn() };
   root = makeTestRoot(url, {
     authStore: { access_token: 'tok' },
     converstationListStore: { conversationList: [{ id: 7, message_title: 'Gita', members_count: 4, is_owned: true }] },
     navigationStore: { messageScreenParams: { conversation: 7 } },
+    ...(held ? { messagesListStore: { messageList: held } } : {}),
   });
   render(
     <RootStoreProvider value={root}>
@@ -63,6 +69,18 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByText('Messaggio 300')).toBeTruthy();
     expect(screen.queryAllByTestId(/^message\.\d+$/).length).toBeLessThan(100);
     expect(screen.getByTestId('comunicazion-message.attachments')).toHaveProp('accessibilityLabel', 'Allegati, 1');
+  });
+
+  it.each([
+    ['this conversation, drawn at once while it loads again', 7, false],
+    ['another conversation, not drawn: a spinner until this one is in', 6, true],
+  ])('messages held of %s', async (_case, id, spinner) => {
+    const shown = open([message(2, 'Nuovo')], undefined, server.url, { id, flag_rispondi: true, all_messages: [message(1, 'Vecchio')] });
+    expect(screen.queryByTestId('comunicazion-message.loading') !== null).toBe(spinner);
+    expect(screen.queryByText('Vecchio') !== null).toBe(!spinner);
+    await shown;
+    await screen.findByText('Nuovo');
+    expect(screen.queryByText('Vecchio')).toBeNull();
   });
 
   it('a link in a message opens through the system', async () => {

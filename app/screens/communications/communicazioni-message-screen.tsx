@@ -47,13 +47,15 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const input = useRef<TextFieldRef>(null);
   const { downloading, progress, problem, open } = useAttachmentDownload();
 
-  // When the conversation opens; a failure shows what the thread below makes of it.
-  const { status } = useLoadOn(conversationId, async () => (conversationId === undefined ? false : messagesListStore.fetch(token, conversationId)));
-  const loading = status === 'loading';
+  // When the conversation opens (taking the answer asked for as its row was pressed); a failure
+  // shows what the thread below makes of it.
+  const { status } = useLoadOn(conversationId, async () => (conversationId === undefined ? false : messagesListStore.open(token, conversationId)));
 
-  // The store keeps the conversation opened last until this one has arrived.
+  // The store keeps the conversation opened last until this one has arrived. This one's messages,
+  // once held, are drawn while they load again; a spinner only until they first arrive.
   const loaded = messagesListStore.messageList;
   const thread = loaded && loaded.id === conversationId ? loaded : undefined;
+  const loading = status === 'loading' && !thread;
   const busy = sending || downloading;
 
   const submit = async () => {

@@ -100,9 +100,15 @@ describe('ComunicazionMainScreen', () => {
     await waitFor(() => expect(announceFake.last).toBe('Conversazione cancellata.'));
   });
 
-  it('a row opens its conversation; "Ok" on mark all reloads with read_all', async () => {
+  it('a row opens its conversation, asked for as the row goes down and held as it opens; "Ok" on mark all reloads with read_all', async () => {
     await open();
+    server.on('GET', '/api/conversazioni-utente/2', { body: { data: { id: 2, flag_rispondi: true, all_messages: [{ id: 5, testo: 'Ciao' }] } } });
+    fireEvent(screen.getByTestId('comunicazion-main.row.2'), 'pressIn');
+    await until(() => server.received('GET', '/api/conversazioni-utente/2').length === 1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(root.messagesListStore.messageList).toBeUndefined();
     fireEvent.press(screen.getByTestId('comunicazion-main.row.2'));
+    expect(root.messagesListStore.messageList?.all_messages.map((m) => m.testo)).toEqual(['Ciao']);
     expect(root.navigationStore.messageScreenParams.conversation?.id).toBe(2);
     expect(navigation.navigate).toHaveBeenCalledWith('comunicazion-message');
 

@@ -33,7 +33,7 @@ interface Filters {
 export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const color = useColors();
   const s = useStyles();
-  const { converstationListStore, navigationStore } = useStores();
+  const { converstationListStore, messagesListStore, navigationStore } = useStores();
   const token = useToken();
   const [filters, setFilters] = useState<Filters>({ keyword: '', unread: false, byDate: false, date: todayText() });
   // The spinner shows from the start: the list is loaded when the screen comes to the front.
@@ -82,11 +82,15 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
 
   const onOpen = useCallback(
     (conversation: Conversation) => {
+      // The messages read ahead as the row went down, when in, are drawn with the screen.
+      messagesListStore.showAhead(token, conversation.id);
       navigationStore.setMessageScreenParams(conversation);
       navigation.navigate('comunicazion-message');
     },
-    [navigation, navigationStore],
+    [navigation, navigationStore, messagesListStore, token],
   );
+  // The thread is asked for as the row goes down: its answer is on its way while the screen opens.
+  const onPressIn = useCallback((conversation: Conversation) => messagesListStore.readAhead(token, conversation.id), [messagesListStore, token]);
   // After a deletion the focus goes to the row that took its place (or the one before, or the
   // search when none is left), and the outcome is said.
   const { rowRef, focusAfterRemoval } = useRowFocus<number>();
@@ -102,8 +106,8 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
   );
 
   const renderRow = useCallback(
-    ({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={onOpen} onDelete={onDelete} rowRef={rowRef} />,
-    [onOpen, onDelete, rowRef],
+    ({ item }: { item: Conversation }) => <ConversationRow conversation={item} onOpen={onOpen} onPressIn={onPressIn} onDelete={onDelete} rowRef={rowRef} />,
+    [onOpen, onPressIn, onDelete, rowRef],
   );
 
   const askReadAll = () =>
@@ -159,6 +163,9 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
           )
         }
         contentContainerStyle={s.list}
+        // Two screens of rows either side of the visible ones, not ten: a browser lays out and
+        // restyles every row drawn whenever the list is hidden behind a thread and shown again.
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         focusable
         testID="comunicazion-main.list"

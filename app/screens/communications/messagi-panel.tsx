@@ -61,6 +61,8 @@ export interface ConversationRowProps {
   conversation: Conversation;
   /** Stable, so that a row redraws only when its own conversation changes. */
   onOpen: (conversation: Conversation) => void;
+  /** When the row goes down, before it opens (stable too): its thread can be asked for already. */
+  onPressIn?: (conversation: Conversation) => void;
   onDelete: (conversation: Conversation) => void;
   /** Receives the row's pressable, for the focus after a deletion (`useRowFocus`). */
   rowRef?: (id: number, ref: RefObject<unknown> | null) => void;
@@ -74,7 +76,7 @@ export interface ConversationRowProps {
  * and returns to the row). Covered, "Cancella?" takes no focus and is not read.
  */
 export const ConversationRow = memo(
-  observer(function ConversationRow({ conversation, onOpen, onDelete, rowRef }: ConversationRowProps) {
+  observer(function ConversationRow({ conversation, onOpen, onPressIn, onDelete, rowRef }: ConversationRowProps) {
     const s = useStyles();
     const swipeable = useRef<SwipeRowMethods>(null);
     const open = useRef(false);
@@ -146,6 +148,9 @@ export const ConversationRow = memo(
         <Pressable
           ref={row}
           onPress={press}
+          onPressIn={() => onPressIn?.(conversation)}
+          // A browser's pressable starts a press 50 ms after the pointer went down; this one at once.
+          {...({ delayPressIn: 0 } as object)}
           {...keyProps(onRowKey, 'Delete')}
           accessibilityRole="button"
           {...name}

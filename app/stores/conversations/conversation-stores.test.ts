@@ -1,5 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
+import { READ_AHEAD_MS } from './message-list';
 import { formChannel, makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const server = startStoreTestServer();
@@ -135,6 +136,88 @@ describe('MessageList', () => {
 
     await expect(root.messagesListStore.fetch(TEST_TOKEN, 2)).resolves.toMatchObject({ kind: 'forbidden' });
     expect(root.messagesListStore.messageList?.id).toBe(1);
+  });
+
+  describe('a thread read ahead as its row is pressed', () => {
+    const asked = (id: number) => server.received('GET', `/api/conversazioni-utente/${id}`).length;
+    const arrived = async () => {
+      for (let i = 0; i < 200 && asked(8) === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    };
+
+    it('once in, the press stores it at once and the screen’s first load takes it without asking again', async () => {
+      server.on('GET', '/api/conversazioni-utente/8', { body: { data: detail(8) } });
+      const root = makeTestRoot(server.url);
+      root.messagesListStore.readAhead(TEST_TOKEN, 8);
+      await arrived();
+      expect(root.messagesListStore.messageList).toBeUndefined();
+
+      root.messagesListStore.showAhead(TEST_TOKEN, 8);
+      expect(root.messagesListStore.messageList?.id).toBe(8);
+      await expect(root.messagesListStore.open(TEST_TOKEN, 8)).resolves.toBe('ok');
+      expect(asked(8)).toBe(1);
+      // Taken once: a later opening asks again.
+      await root.messagesListStore.open(TEST_TOKEN, 8);
+      expect(asked(8)).toBe(2);
+    });
+
+    it('still on its way, the first load waits for it instead of asking again', async () => {
+      server.on('GET', '/api/conversazioni-utente/8', { delay: 100, body: { data: detail(8) } });
+      const root = makeTestRoot(server.url);
+      root.messagesListStore.readAhead(TEST_TOKEN, 8);
+      root.messagesListStore.showAhead(TEST_TOKEN, 8);
+      expect(root.messagesListStore.messageList).toBeUndefined();
+
+      await expect(root.messagesListStore.open(TEST_TOKEN, 8)).resolves.toBe('ok');
+      expect(root.messagesListStore.messageList?.id).toBe(8);
+      expect(asked(8)).toBe(1);
+    });
+
+    it('a fetch begun after the opening wins over the answer read ahead', async () => {
+      server.on('GET', '/api/conversazioni-utente/1', { delay: 150, body: { data: detail(1) } });
+      server.on('GET', '/api/conversazioni-utente/2', { body: { data: detail(2) } });
+      const root = makeTestRoot(server.url);
+      root.messagesListStore.readAhead(TEST_TOKEN, 1);
+
+      await Promise.all([root.messagesListStore.open(TEST_TOKEN, 1), root.messagesListStore.fetch(TEST_TOKEN, 2)]);
+      expect(root.messagesListStore.messageList?.id).toBe(2);
+    });
+
+    it('an earlier fetch still on its way does not replace the thread the press stored', async () => {
+      server.on('GET', '/api/conversazioni-utente/1', { delay: 150, body: { data: detail(1) } });
+      server.on('GET', '/api/conversazioni-utente/8', { body: { data: detail(8) } });
+      const root = makeTestRoot(server.url);
+      const earlier = root.messagesListStore.fetch(TEST_TOKEN, 1);
+      root.messagesListStore.readAhead(TEST_TOKEN, 8);
+      await arrived();
+      root.messagesListStore.showAhead(TEST_TOKEN, 8);
+
+      await earlier;
+      expect(root.messagesListStore.messageList?.id).toBe(8);
+    });
+
+    it.each([
+      ['another conversation', { id: 9, token: TEST_TOKEN, laterMs: 0 }],
+      ['another token', { id: 8, token: 'another-token', laterMs: 0 }],
+      ['read too long ago', { id: 8, token: TEST_TOKEN, laterMs: READ_AHEAD_MS }],
+    ])('an answer read ahead for %s is not used', async (_case, { id, token, laterMs }) => {
+      server.on('GET', '/api/conversazioni-utente/8', { body: { data: detail(8) } });
+      server.on('GET', '/api/conversazioni-utente/9', { body: { data: detail(9) } });
+      const root = makeTestRoot(server.url);
+      root.messagesListStore.readAhead(TEST_TOKEN, 8);
+      await arrived();
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+      try {
+        root.messagesListStore.showAhead(token, id);
+        expect(root.messagesListStore.messageList).toBeUndefined();
+        await expect(root.messagesListStore.open(token, id)).resolves.toBe('ok');
+      } finally {
+        clock.mockRestore();
+      }
+      expect(root.messagesListStore.messageList?.id).toBe(id);
+      expect(asked(id)).toBe(id === 8 ? 2 : 1);
+    });
   });
 
   it('send posts the text and every attachment, in order, as a multipart form', async () => {

@@ -4,7 +4,7 @@ import type { Id } from '../../server/api-types';
 import { SAVE_ENDPOINTS } from '../../server/save-endpoints';
 import { ConversationMessagesModel } from './conversation-messages';
 import { ingest, isRecord } from '../helpers/ingest';
-import { dataOf, fetchList } from '../helpers/list-store';
+import { beginRequest, dataOf, fetchList, passThrough, storeAnswer, type ApiResultLike, type ResultKind } from '../helpers/list-store';
 import { withEnvironment } from '../helpers/with-environment';
 import type { SaveRequest } from '../outbox/save-request';
 import type { SaveChannel } from '../outbox/save-session';
@@ -31,6 +31,9 @@ export function messageRequest(conversationId: Id, text: string, attachments: re
   };
 }
 
+/** How long a thread read ahead, as its row was pressed, stands for the first load of its screen. */
+export const READ_AHEAD_MS = 10_000;
+
 /** The conversation opened last. */
 export const MessageListModel = types
   .model('MessageList', {
@@ -42,21 +45,57 @@ export const MessageListModel = types
       self.messageList = cast(ingest(ConversationMessagesModel, record));
     },
   }))
-  .actions((self) => ({
+  .actions((self) => {
+    const storing = { pick: dataOf, accepts: isRecord, save: self.saveData };
     /** Stores `data` of the answer; a failed fetch keeps the conversation shown before. */
-    fetch(token: string, conversationId: Id) {
-      return fetchList(self, {
-        call: () => self.environment.api.fetchMessages(token, conversationId),
-        pick: dataOf,
-        accepts: isRecord,
-        save: self.saveData,
-      });
-    },
-    /** Sends a reply with its attachments as a multipart form; keeps nothing. */
-    send(token: string, conversationId: Id, text: string, attachments: readonly OutgoingAttachment[], via: SaveChannel) {
-      return via(token, { kind: 'messaggio', request: messageRequest(conversationId, text, attachments) });
-    },
-  }));
+    const fetch = (token: string, conversationId: Id, call: () => Promise<ApiResultLike> = () => self.environment.api.fetchMessages(token, conversationId)) =>
+      fetchList(self, { call, ...storing });
+    // The thread asked for as its row went down, before the press opened it: the request is under
+    // way while the press ends and the screen is drawn. Held outside the tree (it is neither kept
+    // nor drawn) until the press stores it or the screen's first load takes it.
+    type Ahead = { token: string; conversationId: Id; at: number; answer: Promise<ApiResultLike>; arrived?: ApiResultLike; stored?: ResultKind };
+    let ahead: Ahead | null = null;
+    const aheadFor = (token: string, conversationId: Id) =>
+      ahead && ahead.conversationId === conversationId && ahead.token === token && Date.now() - ahead.at < READ_AHEAD_MS ? ahead : null;
+    return {
+      fetch(token: string, conversationId: Id) {
+        return fetch(token, conversationId);
+      },
+      /** Asks for a thread about to be opened; `showAhead` or the screen's first load (`open`) take the answer. */
+      readAhead(token: string, conversationId: Id) {
+        const entry: Ahead = { token, conversationId, at: Date.now(), answer: passThrough(() => self.environment.api.fetchMessages(token, conversationId)) };
+        ahead = entry;
+        void entry.answer.then((answer) => {
+          entry.arrived = answer;
+        });
+      },
+      /**
+       * As the press opens the thread: stores the answer read ahead for it at once when it is in,
+       * so that the screen's first frame draws the messages. A fetch begun later still wins.
+       */
+      showAhead(token: string, conversationId: Id) {
+        const entry = aheadFor(token, conversationId);
+        if (!entry?.arrived || entry.stored !== undefined) return;
+        const isLatest = beginRequest(self, 'fetch');
+        entry.stored = storeAnswer(entry.arrived, isLatest(), storing);
+      },
+      /**
+       * The first load of a thread's screen: the answer read ahead for it (asked for in the last
+       * `READ_AHEAD_MS`, with the same token), else a fetch.
+       */
+      open(token: string, conversationId: Id): Promise<ResultKind> {
+        const entry = aheadFor(token, conversationId);
+        ahead = null;
+        if (!entry) return fetch(token, conversationId);
+        if (entry.stored !== undefined) return Promise.resolve(entry.stored);
+        return fetch(token, conversationId, () => entry.answer);
+      },
+      /** Sends a reply with its attachments as a multipart form; keeps nothing. */
+      send(token: string, conversationId: Id, text: string, attachments: readonly OutgoingAttachment[], via: SaveChannel) {
+        return via(token, { kind: 'messaggio', request: messageRequest(conversationId, text, attachments) });
+      },
+    };
+  });
 
 export type MessageList = Instance<typeof MessageListModel>;
 export type MessageListSnapshotIn = SnapshotIn<typeof MessageListModel>;

@@ -82,7 +82,7 @@ export interface FetchListOptions {
  * cannot be stored returns the bad-data kind and leaves the list as a failed fetch would.
  */
 export async function fetchList(store: object, options: FetchListOptions): Promise<ResultKind> {
-  const { call, pick = (result) => result, save, clear, key = 'fetch', accepts = Array.isArray } = options;
+  const { call, clear, key = 'fetch' } = options;
   if (clear) {
     try {
       clear();
@@ -91,6 +91,12 @@ export async function fetchList(store: object, options: FetchListOptions): Promi
     }
   }
   const { answer, isLatest } = await latestRequest(store, key, call);
+  return storeAnswer(answer, isLatest, options);
+}
+
+/** What `fetchList` does with an answer once it is in: stores it at once when it is the latest. */
+export function storeAnswer(answer: ApiResultLike, isLatest: boolean, options: Pick<FetchListOptions, 'pick' | 'save' | 'accepts'>): ResultKind {
+  const { pick = (result) => result, save, accepts = Array.isArray } = options;
   if (answer.kind !== 'ok') return answer.kind;
   let value: unknown;
   try {
