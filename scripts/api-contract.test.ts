@@ -4,7 +4,7 @@ import { types, type IAnyModelType, type IAnyType } from 'mobx-state-tree';
 
 import { Api, dotazioneEndpoint, SAVE_ENDPOINTS } from '../app/server/api';
 import { ProfiloModel, SubAccountModel } from '../app/stores/account/profilo';
-import { BambinoModel, BambinoRecordModel } from '../app/stores/children/bambino';
+import { BambinoModel, BambinoRecordModel, BambinoWorkModel } from '../app/stores/children/bambino';
 import { GruppoModel } from '../app/stores/children/gruppo';
 import { CompleanniModel } from '../app/stores/compleanni-list';
 import { AllegatiModel } from '../app/stores/conversations/allegati';
@@ -133,10 +133,10 @@ describe('how a request differs from the contract', () => {
 // The answers' records as the stores keep them: each schema of an answer lists the fields of its
 // store model (but those the app keeps for itself), and a scalar the contract allows is one the
 // model takes.
-// A child's record as the server sends it is one value of the child (`record`, a BambinoRecord):
-// the answer's child has its fields and the child's own beside them.
-const { record: _record, ...childFields } = BambinoModel.properties;
-const BambinoFields = types.model('Bambino', { ...BambinoRecordModel.properties, ...childFields });
+// A child's record as the server sends it and the child's day are values of the child (`record`, a
+// BambinoRecord, and `work`, a BambinoWork): the answer's child has their fields and the child's own.
+const { record: _record, work: _work, ...childFields } = BambinoModel.properties;
+const BambinoFields = types.model('Bambino', { ...BambinoRecordModel.properties, ...BambinoWorkModel.properties, ...childFields });
 
 const MODELS: [schema: string, model: IAnyModelType, appOnly: string[]][] = [
   ['Profilo', ProfiloModel, ['chosen_school']],

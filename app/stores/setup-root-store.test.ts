@@ -371,10 +371,13 @@ describe('restoring every stored shape', () => {
     expect(second.notificationListStore.notificationList).toHaveLength(expected.restored);
   });
 
-  it('children stored by the version before their questions became one value come back as they were, and stay so', async () => {
+  it.each([
+    ['before their questions became one value (every field at the top)', 'children-before-frozen-questions.json'],
+    ['with their record as one value and the fields of the day at the top', 'children-with-record.json'],
+  ])('children stored by the version %s come back as they were, and stay so', async (_version, file) => {
     // Written by that version's own persistence: two children, one chosen with a time, a family
     // member and one question answered, the other with a nappy change and a course.
-    const written = JSON.parse(readFileSync(join(__dirname, '../../test/stored/children-before-frozen-questions.json'), 'utf8'));
+    const written = JSON.parse(readFileSync(join(__dirname, '../../test/stored', file), 'utf8'));
     for (const [key, value] of Object.entries(written as Record<string, string>)) storageFake.seed(key, value);
     const root = await start();
     const view = (r: RootStore) =>

@@ -47,15 +47,12 @@ export const BambinoRecordModel = types.model('BambinoRecord', {
 });
 type BambinoRecordSnapshot = SnapshotIn<typeof BambinoRecordModel>;
 const RECORD_FIELDS = Object.keys(BambinoRecordModel.properties) as (keyof BambinoRecordSnapshot & string)[];
-const isRecordField = (name: string): name is keyof BambinoRecordSnapshot & string => (RECORD_FIELDS as string[]).includes(name);
+const RECORD_FIELD_SET: ReadonlySet<string> = new Set(RECORD_FIELDS);
+const isRecordField = (name: string): name is keyof BambinoRecordSnapshot & string => RECORD_FIELD_SET.has(name);
 
-// A child: the server's record, held as one frozen value (a node per field made a list of 500
-// children slow to build and to draw first), read through getters of the same names
-// (`child.nome_e_cognome`); then the day's attendance sent with a multiple-registration list; then
-// the working fields that the registration screens fill in per child and send back.
-const BambinoRowModel = types.model('Bambino', {
-  record: frozenRecord(BambinoRecordModel),
-  chosen: types.optional(types.boolean, false),
+// The day's attendance sent with a multiple-registration list, then the working fields that the
+// registration screens fill in per child and send back, set one at a time.
+export const BambinoWorkModel = types.model('BambinoWork', {
   entrata: working,
   uscita: working,
   assenza: working,
@@ -63,51 +60,69 @@ const BambinoRowModel = types.model('Bambino', {
   activity_end_time: working,
   activity_date: working,
   familiare_presenze: working,
+});
+type BambinoWorkSnapshot = SnapshotIn<typeof BambinoWorkModel>;
+const WORK_FIELDS = Object.keys(BambinoWorkModel.properties) as (keyof BambinoWorkSnapshot & string)[];
+const WORK_FIELD_SET: ReadonlySet<string> = new Set(WORK_FIELDS);
+const isWorkField = (name: string): name is keyof BambinoWorkSnapshot & string => WORK_FIELD_SET.has(name);
+
+// A child: the server's record and the child's day, each held as one frozen value (a node per
+// field made a list of 500 children slow to build and to draw first) and read through getters of
+// the fields' names (`child.nome_e_cognome`, `child.activity_time`); whether it is chosen; the
+// courses, the nappy change and the arrival questions of a registration.
+const BambinoRowModel = types.model('Bambino', {
+  record: frozenRecord(BambinoRecordModel),
+  chosen: types.optional(types.boolean, false),
+  work: frozenRecord(BambinoWorkModel),
   pranzo_list: types.array(PranzoOptionModel),
   bisogni: types.maybeNull(BisognoModel),
   form_items: formItems,
 });
 
 /** A child with every field at the top, as the server sends it and as earlier versions stored it. */
-export type BambinoSnapshotIn = BambinoRecordSnapshot & Omit<SnapshotIn<typeof BambinoRowModel>, 'record'>;
-/** A child as the tree holds it: the server's record under `record`, beside the working fields. */
+export type BambinoSnapshotIn = BambinoRecordSnapshot & BambinoWorkSnapshot & Omit<SnapshotIn<typeof BambinoRowModel>, 'record' | 'work'>;
+/** A child as the tree holds it: the server's record under `record`, the day's fields under `work`. */
 export type BambinoStoredSnapshot = SnapshotIn<typeof BambinoRowModel>;
 
-// A child given with every field at the top takes the form the tree holds.
+// A child given with its fields at the top (the server's answer, the tree stored by a version
+// before the record, or the day's fields, became one value) takes the form the tree holds.
 function withRecord(snapshot: BambinoSnapshotIn | BambinoStoredSnapshot): BambinoStoredSnapshot {
-  if (!isRecord(snapshot) || isRecord((snapshot as { record?: unknown }).record)) return snapshot as BambinoStoredSnapshot;
-  const record: Record<string, unknown> = {};
-  const rest: Record<string, unknown> = { record };
-  for (const key of Object.keys(snapshot)) (isRecordField(key) ? record : rest)[key] = (snapshot as Record<string, unknown>)[key];
+  if (!isRecord(snapshot)) return snapshot as BambinoStoredSnapshot;
+  const given = snapshot as Record<string, unknown>;
+  const hasRecord = isRecord(given.record);
+  const hasWork = isRecord(given.work);
+  if (hasRecord && hasWork) return snapshot as BambinoStoredSnapshot;
+  const record: Record<string, unknown> = hasRecord ? (given.record as Record<string, unknown>) : {};
+  const work: Record<string, unknown> = hasWork ? (given.work as Record<string, unknown>) : {};
+  const rest: Record<string, unknown> = { record, work };
+  for (const key of Object.keys(given)) {
+    if (key === 'record' || key === 'work') continue;
+    if (!hasRecord && isRecordField(key)) record[key] = given[key];
+    else if (!hasWork && isWorkField(key)) work[key] = given[key];
+    else rest[key] = given[key];
+  }
   return rest as BambinoStoredSnapshot;
 }
 
 /** A child as the server is sent it and as earlier versions stored it: every field at the top, in the order of old. */
 export function plainChild(child: SnapshotOut<typeof BambinoRowModel>): Record<string, unknown> {
-  const { record, chosen, entrata, uscita, assenza, activity_time, activity_end_time, activity_date, familiare_presenze, ...lists } = child;
-  const fields: Record<string, unknown> = {};
-  for (const name of RECORD_FIELDS) if (name !== 'adulto') fields[name] = record[name];
-  return {
-    ...fields,
-    chosen,
-    entrata,
-    uscita,
-    assenza,
-    activity_time,
-    activity_end_time,
-    activity_date,
-    familiare_presenze,
-    adulto: record.adulto,
-    pranzo_list: lists.pranzo_list,
-    bisogni: lists.bisogni,
-    form_items: lists.form_items,
-  };
+  const { record, chosen, work } = child;
+  const plain: Record<string, unknown> = {};
+  for (const name of RECORD_FIELDS) if (name !== 'adulto') plain[name] = record[name];
+  plain.chosen = chosen;
+  for (const name of WORK_FIELDS) plain[name] = work[name];
+  plain.adulto = record.adulto;
+  plain.pranzo_list = child.pranzo_list;
+  plain.bisogni = child.bisogni;
+  plain.form_items = child.form_items;
+  return plain;
 }
 
 export const BambinoModel = BambinoRowModel.preProcessSnapshot<BambinoSnapshotIn | BambinoStoredSnapshot>(withRecord)
   .extend((self) => {
-    defineRecordGetters(self, RECORD_FIELDS);
-    return { views: {} as Readonly<SnapshotOut<typeof BambinoRecordModel>> };
+    defineRecordGetters(self, 'record', RECORD_FIELDS);
+    defineRecordGetters(self, 'work', WORK_FIELDS);
+    return { views: {} as Readonly<SnapshotOut<typeof BambinoRecordModel> & SnapshotOut<typeof BambinoWorkModel>> };
   })
   .actions((self) => ({
     setChosen(value: boolean) {
@@ -115,16 +130,19 @@ export const BambinoModel = BambinoRowModel.preProcessSnapshot<BambinoSnapshotIn
     },
     /** Sets one named field (`note`, `activity_time`, `activity_end_time`, `familiare_presenze`, `bisogni` ...). */
     setOptionalParameter<K extends keyof BambinoSnapshotIn & string>(name: K, value: BambinoSnapshotIn[K] | null) {
-      if (!isRecordField(name)) {
+      // A field of the record or of the day: that value is replaced by a copy with the field
+      // repaired as an answer's would be; a value the field cannot hold changes nothing.
+      if (isRecordField(name)) {
+        const repaired = ingestValue(BambinoRecordModel.properties[name], value);
+        if ((repaired === undefined && value !== undefined) || name === 'id') return;
+        self.record = { ...self.record, [name]: repaired };
+      } else if (isWorkField(name)) {
+        const repaired = ingestValue(BambinoWorkModel.properties[name], value);
+        if (repaired === undefined) return;
+        self.work = { ...self.work, [name]: repaired };
+      } else {
         setField(self, name, value);
-        return;
       }
-      // A field of the record: the record is replaced by a copy with the field repaired as an
-      // answer's would be; a value the field cannot hold changes nothing.
-      const field = BambinoRecordModel.properties[name];
-      const repaired = ingestValue(field, value);
-      if ((repaired === undefined && value !== undefined) || name === 'id') return;
-      self.record = { ...self.record, [name]: repaired };
     },
     /** Replaces the questions to answer with copies of the given ones. */
     setFormItems(items: readonly FormItemSnapshotIn[]) {

@@ -143,8 +143,12 @@ function makeBuilder(type: IAnyType): Builder {
     const optional = type as unknown as OptionalLike;
     const values = optional.optionalValues;
     const sub = builderOf(optional.getSubTypes());
+    // Most wrappers take undefined, or undefined and null: those are asked for without a search.
+    const takesUndefined = values.includes(undefined);
+    const takesNull = values.includes(null);
+    const others: unknown[] = values.filter((value) => value !== undefined && value !== null);
     return (raw) => {
-      if (values.includes(raw)) return raw;
+      if ((raw === undefined && takesUndefined) || (raw === null && takesNull) || (others.length > 0 && others.includes(raw))) return raw;
       const value = sub(raw);
       return value === NONE ? undefined : value;
     };

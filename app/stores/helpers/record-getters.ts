@@ -7,14 +7,14 @@ import { $mobx, _getAdministration } from 'mobx';
 type Descriptors = Record<string, PropertyDescriptor>;
 const descriptorsOf = new WeakMap<readonly string[], Descriptors>();
 
-function descriptors(names: readonly string[]): Descriptors {
+function descriptors(field: string, names: readonly string[]): Descriptors {
   let made = descriptorsOf.get(names);
   if (!made) {
     made = {};
     for (const name of names) {
       made[name] = {
-        get(this: { record?: Record<string, unknown> }) {
-          return this.record?.[name];
+        get(this: Record<string, Record<string, unknown> | undefined>) {
+          return this[field]?.[name];
         },
         enumerable: false,
         configurable: true,
@@ -47,7 +47,7 @@ function targetOf(instance: object): object | undefined {
   }
 }
 
-/** Defines on the instance `self` a read-only getter per name in `names`, reading `self.record`. */
-export function defineRecordGetters(self: object, names: readonly string[]): void {
-  Object.defineProperties(targetOf(self) ?? self, descriptors(names));
+/** Defines on the instance `self` a read-only getter per name in `names`, reading `self[field]`. */
+export function defineRecordGetters(self: object, field: string, names: readonly string[]): void {
+  Object.defineProperties(targetOf(self) ?? self, descriptors(field, names));
 }

@@ -27,26 +27,27 @@ const copyCourses = (courses: readonly PranzoOptionSnapshotIn[]) => courses.map(
 export function prepareChild(child: BambinoStoredSnapshot, settings: MultipleRegistrationSettings, inPlace = false): BambinoStoredSnapshot {
   const editing = settings.diarioEducatoreId != null;
   const mode = settings.mode ?? '';
-  const chosen = preselectChild({ entrata: child.entrata ?? '', uscita: child.uscita ?? '', assenza: child.assenza ?? '' }, settings);
+  const day = child.work ?? {};
+  const chosen = preselectChild({ entrata: day.entrata ?? '', uscita: day.uscita ?? '', assenza: day.assenza ?? '' }, settings);
   const prepared: BambinoStoredSnapshot = inPlace ? Object.assign(child, { chosen }) : { ...child, chosen };
-  // The comment is a field of the child's record, which a copy does not share.
+  // The comment is a field of the child's record, the times of the child's day: values a copy
+  // does not share.
   const setNote = (note: string | null) => {
     prepared.record = inPlace ? Object.assign(prepared.record, { note }) : { ...prepared.record, note };
   };
-  const times = {
-    activity_time: settings.time ?? '',
-    activity_end_time: settings.end_time ?? '',
-    activity_date: settings.date ?? '',
+  const setTimes = () => {
+    const times = { activity_time: settings.time ?? '', activity_end_time: settings.end_time ?? '', activity_date: settings.date ?? '' };
+    prepared.work = inPlace && prepared.work ? Object.assign(prepared.work, times) : { ...prepared.work, ...times };
   };
   if (!editing) {
-    Object.assign(prepared, times);
+    setTimes();
     setNote(null);
     if (isMealType(mode)) prepared.pranzo_list = copyCourses(settings.pranzo_list);
     return prepared;
   }
   // Editing: an empty comment means a closed comment field.
   if (prepared.record.note === '') setNote(null);
-  if ((TIMED_EDIT_TYPES as readonly string[]).includes(mode as RegistrationTypeCode)) Object.assign(prepared, times);
+  if ((TIMED_EDIT_TYPES as readonly string[]).includes(mode as RegistrationTypeCode)) setTimes();
   // Each child keeps the courses the server sent for it unless the courses were changed.
   if (isMealType(mode) && settings.pranzo_modified) prepared.pranzo_list = copyCourses(settings.pranzo_list);
   return prepared;
