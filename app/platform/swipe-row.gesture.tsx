@@ -27,6 +27,12 @@ export function GestureSwipeRow({ renderLeftActions, leftThreshold, friction, on
     offset.set(withTiming(to, { duration: SLIDE_MS, easing }));
   };
 
+  // A row out of sight (its screen hidden behind another) is laid out with no width: the actions
+  // keep the width they were last drawn with.
+  const remember = (width: number) => {
+    if (width > 0) actionsWidth.set(width);
+  };
+
   useImperativeHandle(ref, () => ({ close: () => moveTo(0), openLeft: () => moveTo(actionsWidth.get()) }));
 
   // Made at each drawing, as the callbacks they reach may change with it.
@@ -57,7 +63,7 @@ export function GestureSwipeRow({ renderLeftActions, leftThreshold, friction, on
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[s.container, containerStyle]}>
-        <Animated.View style={[s.actions, actionsStyle]} onLayout={(event) => actionsWidth.set(event.nativeEvent.layout.width)}>
+        <Animated.View style={[s.actions, actionsStyle]} onLayout={(event) => remember(event.nativeEvent.layout.width)}>
           {renderLeftActions()}
         </Animated.View>
         <GestureDetector gesture={tap} touchAction="pan-y">
