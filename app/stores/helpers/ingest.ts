@@ -178,16 +178,18 @@ function makeBuilder(type: IAnyType): Builder {
   if (has(type, TypeFlags.Frozen)) return (raw) => (raw === undefined || safeIs(type, raw) ? raw : NONE);
   if (isModelType(type)) {
     const properties = type.properties as Record<string, IAnyType>;
-    const fields = Object.keys(properties).map((key) => [key, builderOf(properties[key])] as const);
-    // A model that reads an earlier form of its snapshots (`preProcessSnapshot`) is built from the
-    // form it reads them into.
-    const preProcess = (type as unknown as { preProcessor?: (snapshot: unknown) => unknown }).preProcessor;
-    return (given) => {
-      const raw = preProcess && isRecord(given) ? preProcess(given) : given;
+    // A field held as one frozen record (`frozenRecord`) given flat takes its fields from the record
+    // it belongs to: the server sends a child's record with the child's own fields beside it.
+    const fields = Object.keys(properties).map((key) => {
+      const flattened = (properties[key] as unknown as { [RECORD_OF]?: IAnyModelType })[RECORD_OF] !== undefined;
+      return [key, builderOf(properties[key]), flattened] as const;
+    });
+    return (raw) => {
       if (!isRecord(raw)) return NONE;
       const out: Record<string, unknown> = {};
-      for (const [key, field] of fields) {
-        const value = field(raw[key]);
+      for (const [key, field, flattened] of fields) {
+        const given = raw[key];
+        const value = field(flattened && !isRecord(given) ? raw : given);
         if (value === NONE) return NONE;
         if (value !== undefined) out[key] = value;
       }
@@ -252,7 +254,9 @@ export function frozenRecords<M extends IAnyModelType>(model: M) {
 /**
  * One read-only record of `model` kept as a frozen value rather than a node per field (a child's
  * record as the server sends it). It is required, and built and repaired by `ingest` as the
- * model's own records are. Only for a record that is replaced whole when a field changes.
+ * model's own records are; given flat (no record under the field's name), `ingest` takes its
+ * fields from the record it belongs to (the model holding it reads such flat snapshots in its own
+ * `preProcessSnapshot`). Only for a record that is replaced whole when a field changes.
  */
 export function frozenRecord<M extends IAnyModelType>(model: M): IType<SnapshotIn<M>, SnapshotOut<M>, SnapshotOut<M>> {
   const type = types.frozen(model) as unknown as IType<SnapshotIn<M>, SnapshotOut<M>, SnapshotOut<M>>;
