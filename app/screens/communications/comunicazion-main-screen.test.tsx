@@ -100,6 +100,19 @@ describe('ComunicazionMainScreen', () => {
     await waitFor(() => expect(announceFake.last).toBe('Conversazione cancellata.'));
   });
 
+  it('a row pressed while its messages are on their way opens once they are in, with them, and only once', async () => {
+    await open();
+    server.on('GET', '/api/conversazioni-utente/2', { delay: 40, body: { data: { id: 2, flag_rispondi: true, all_messages: [{ id: 5, testo: 'Ciao' }] } } });
+    fireEvent(screen.getByTestId('comunicazion-main.row.2'), 'pressIn');
+    fireEvent.press(screen.getByTestId('comunicazion-main.row.2'));
+    fireEvent.press(screen.getByTestId('comunicazion-main.row.2'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('comunicazion-message'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(root.messagesListStore.messageList?.id).toBe(2);
+    expect(server.received('GET', '/api/conversazioni-utente/2')).toHaveLength(1);
+  });
+
   it('a row opens its conversation, asked for as the row goes down and held as it opens; "Ok" on mark all reloads with read_all', async () => {
     await open();
     server.on('GET', '/api/conversazioni-utente/2', { body: { data: { id: 2, flag_rispondi: true, all_messages: [{ id: 5, testo: 'Ciao' }] } } });

@@ -80,12 +80,24 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
     [navigation, navigationStore, load],
   );
 
+  // The conversation a press is opening while its messages are on their way.
+  const opening = useRef(false);
   const onOpen = useCallback(
     (conversation: Conversation) => {
-      // The messages read ahead as the row went down, when in, are drawn with the screen.
-      messagesListStore.showAhead(token, conversation.id);
-      navigationStore.setMessageScreenParams(conversation);
-      navigation.navigate('comunicazion-message');
+      if (opening.current) return;
+      const go = () => {
+        opening.current = false;
+        // The messages read ahead as the row went down, when in, are drawn with the screen.
+        messagesListStore.showAhead(token, conversation.id);
+        navigationStore.setMessageScreenParams(conversation);
+        navigation.navigate('comunicazion-message');
+      };
+      // Messages on their way are waited for a moment (`OPEN_WAIT_MS`): the screen then opens
+      // with them in one go instead of drawing a spinner and then the thread.
+      const arrival = messagesListStore.arrival(token, conversation.id);
+      if (!arrival) return go();
+      opening.current = true;
+      void arrival.then(go);
     },
     [navigation, navigationStore, messagesListStore, token],
   );

@@ -1,6 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { READ_AHEAD_MS } from './message-list';
+import { OPEN_WAIT_MS, READ_AHEAD_MS } from './message-list';
 import { formChannel, makeTestRoot, startScriptedServer, startStoreTestServer, TEST_TOKEN } from '../../../test';
 
 const server = startStoreTestServer();
@@ -171,6 +171,29 @@ describe('MessageList', () => {
       await expect(root.messagesListStore.open(TEST_TOKEN, 8)).resolves.toBe('ok');
       expect(root.messagesListStore.messageList?.id).toBe(8);
       expect(asked(8)).toBe(1);
+    });
+
+    it('a press waits for a thread on its way until it arrives, for OPEN_WAIT_MS at most', async () => {
+      server.on('GET', '/api/conversazioni-utente/8', { delay: 40, body: { data: detail(8) } });
+      server.on('GET', '/api/conversazioni-utente/9', { delay: OPEN_WAIT_MS * 4, body: { data: detail(9) } });
+      const root = makeTestRoot(server.url);
+      const store = root.messagesListStore;
+      expect(store.arrival(TEST_TOKEN, 8)).toBeNull();
+
+      store.readAhead(TEST_TOKEN, 8);
+      await store.arrival(TEST_TOKEN, 8);
+      store.showAhead(TEST_TOKEN, 8);
+      expect(store.messageList?.id).toBe(8);
+      expect(store.arrival(TEST_TOKEN, 8)).toBeNull();
+
+      store.readAhead(TEST_TOKEN, 9);
+      await store.arrival(TEST_TOKEN, 9);
+      store.showAhead(TEST_TOKEN, 9);
+      // Given up on: the screen opens without it, and its first load takes it when it comes.
+      expect(store.messageList?.id).toBe(8);
+      await expect(store.open(TEST_TOKEN, 9)).resolves.toBe('ok');
+      expect(store.messageList?.id).toBe(9);
+      expect(asked(9)).toBe(1);
     });
 
     it('a fetch begun after the opening wins over the answer read ahead', async () => {

@@ -34,6 +34,9 @@ export function messageRequest(conversationId: Id, text: string, attachments: re
 /** How long a thread read ahead, as its row was pressed, stands for the first load of its screen. */
 export const READ_AHEAD_MS = 10_000;
 
+/** How long a press waits at most for the thread read ahead, before its screen opens without it. */
+export const OPEN_WAIT_MS = 100;
+
 /** The conversation opened last. */
 export const MessageListModel = types
   .model('MessageList', {
@@ -68,6 +71,19 @@ export const MessageListModel = types
         void entry.answer.then((answer) => {
           entry.arrived = answer;
         });
+      },
+      /**
+       * Resolves once the thread read ahead for `conversationId` has arrived, or after `OPEN_WAIT_MS`;
+       * null when nothing is on its way for it (arrived already, or never asked for).
+       */
+      arrival(token: string, conversationId: Id): Promise<void> | null {
+        const entry = aheadFor(token, conversationId);
+        if (!entry || entry.arrived) return null;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, OPEN_WAIT_MS);
+        });
+        return Promise.race([entry.answer.then(() => undefined), waited]).finally(() => clearTimeout(timer));
       },
       /**
        * As the press opens the thread: stores the answer read ahead for it at once when it is in,
