@@ -1,6 +1,6 @@
 import { getSnapshot, types } from 'mobx-state-tree';
 
-import { ingest, ingestList, ingestValue } from './ingest';
+import { frozenRecord, frozenRecords, ingest, ingestList, ingestValue } from './ingest';
 
 const Tag = types.model('Tag', { nome: types.string });
 const Item = types.model('Item', {
@@ -65,6 +65,23 @@ describe('ingest', () => {
     expect(ingestList(Item, [{ id: 2 }, 'x', { id: 'bad' }, { id: 1, nome: 'b' }]).map((i) => i.id)).toEqual([2, 1]);
     expect(ingestList(Item, { data: [{ id: 1 }] })).toEqual([]);
     expect(ingestList(Item, null)).toEqual([]);
+  });
+
+  it('frozen records are repaired and completed like the model\'s own; a record given flat takes its fields from the one it belongs to', () => {
+    const Person = types.model('Person', { id: types.number, nome: types.maybeNull(types.string), age: types.optional(types.number, 0) });
+    const Child = types.model('Child', { record: frozenRecord(Person), family: frozenRecords(Person), chosen: types.optional(types.boolean, false) });
+    const complete = { id: 3, nome: 'Anna', age: 40 };
+    const family = [complete, { id: 4, nome: 'Marco', age: '41' }, { id: 5, nome: 'Pia', age: 70, secret: 'x' }, { id: 6 }, { nome: 'no id' }];
+    const built = ingest(Child, { id: 1, nome: 'Ada', chosen: 1, family }) as Record<string, any>;
+    expect(built).toEqual({
+      record: { id: 1, nome: 'Ada', age: 0 },
+      chosen: true,
+      family: [complete, { id: 4, nome: 'Marco', age: 41 }, { id: 5, nome: 'Pia', age: 70 }, { id: 6, nome: null, age: 0 }],
+    });
+    // Only a record already as it would be built is kept as it came.
+    expect(built.family.map((person: object, i: number) => person === family[i])).toEqual([true, false, false, false]);
+    expect(ingest(Child, { record: { id: 2, nome: 'Leo' } })).toEqual({ record: { id: 2, nome: 'Leo', age: 0 } });
+    expect(ingest(Child, { nome: 'no id' })).toBeUndefined();
   });
 
   it('ingestValue reads single values of any type', () => {

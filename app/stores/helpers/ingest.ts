@@ -99,6 +99,24 @@ const RECORD_OF: unique symbol = Symbol('record of');
 const flatModel = (model: IAnyModelType) =>
   Object.values(model.properties as Record<string, IAnyType>).every((field) => modelsIn(field) === undefined);
 
+// Whether a record of a model whose fields hold no records is exactly what its builder would
+// make of it: every field given, each already valid, no other member.
+function keptAsGiven(model: IAnyModelType): (raw: unknown) => boolean {
+  const properties = model.properties as Record<string, IAnyType>;
+  const fields = Object.keys(properties).map((key) => [key, builderOf(properties[key])] as const);
+  return (raw) => {
+    if (!isRecord(raw)) return false;
+    let members = 0;
+    for (const key in raw) if (Object.prototype.hasOwnProperty.call(raw, key)) members += 1;
+    if (members !== fields.length) return false;
+    for (const [key, field] of fields) {
+      const given = raw[key];
+      if (given === undefined || field(given) !== given) return false;
+    }
+    return true;
+  };
+}
+
 function builderOf(type: IAnyType): Builder {
   let builder = builders.get(type);
   if (!builder) {
@@ -126,12 +144,19 @@ function makeBuilder(type: IAnyType): Builder {
   if (records) {
     const item = builderOf(records);
     const flat = flatModel(records);
+    const kept = flat ? keptAsGiven(records) : () => false;
     return (raw) => {
       // A missing list takes its default; a value that is not a list becomes an empty one.
       if (raw === undefined) return undefined;
       if (!Array.isArray(raw)) return [];
       const out: unknown[] = [];
       for (const element of raw) {
+        // A record already as it would be built (every field, each valid, nothing else) is kept:
+        // a school's adults come so, and copying each was most of what reading them made.
+        if (kept(element)) {
+          out.push(element);
+          continue;
+        }
         const value = item(element);
         if (value !== NONE && value !== undefined) out.push(completeRecord(records, value as Record<string, unknown>, flat));
       }
