@@ -572,7 +572,7 @@ describe('multiple registrations', () => {
       expect(c.chosen).toBe(true);
       expect(c.pranzo_list.length).toBe(root.menuListStore.menuList.length);
     }
-    children[0].pranzo_list[0].setAttribute('quantity', 6);
+    children[0].setCourseQuantity(0, 6);
     expect(kindOf(await root.bambinoListStore.saveDiarioMultiple(token, nav.multipleRegisterParams, undefined, formChannel(root)))).toBe('ok');
 
     expect((await educatorRegister()).filter((e) => e.subtype === 'pranzo' && e.created_at?.endsWith('09:50')).map((e) => e.id)).toEqual([entry.id]);

@@ -134,7 +134,8 @@ describe('NavigationStore', () => {
     root.bambinoListStore.saveData([child(1)]);
     const bambino = root.bambinoListStore.bambinoList[0];
     bambino.setOptionalParameter('pranzo_list', root.navigationStore.multipleRegisterParams.pranzo_list);
-    bambino.pranzo_list[0].setAttribute('quantity', 1);
+    bambino.setCourseQuantity(0, 1);
+    expect(bambino.pranzo_list[0].quantity).toBe(1);
     expect(root.navigationStore.multipleRegisterParams.pranzo_list[0].quantity).toBe(5);
   });
 

@@ -34,7 +34,7 @@ describe('record setters', () => {
     const [a, b] = root.bambinoListStore.bambinoList;
     a.setOptionalParameter('bisogni', preselection);
     b.setOptionalParameter('bisogni', preselection);
-    a.bisogni?.setAttribute('quantity', 5);
+    a.setBisognoAttribute('quantity', 5);
     expect([a.bisogni?.quantity, b.bisogni?.quantity, preselection?.quantity]).toEqual([5, 3, 3]);
   });
 

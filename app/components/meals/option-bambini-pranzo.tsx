@@ -21,7 +21,7 @@ export const OptionBambiniPranzo = observer(function OptionBambiniPranzo({ bambi
             inactiveImages={PORTION_INACTIVE}
             levelLabels={PORTION_NAMES}
             label={`${index + 1}^ Portata`}
-            onChange={(level) => course.setAttribute('quantity', level)}
+            onChange={(level) => bambino.setCourseQuantity(index, level)}
             style={s.levels}
             testID={`${testID}.course.${index + 1}.levels`}
           />

@@ -30,7 +30,7 @@ export const OptionsBambiniBisogni = observer(function OptionsBambiniBisogni({ b
     if (!bambino.bisogni) {
       bambino.setOptionalParameter('bisogni', { id: 1, quantity: START_QUANTITY, consistency: null, type: mode });
     }
-    bambino.bisogni?.setAttribute(field, value as never);
+    bambino.setBisognoAttribute(field, value as never);
   };
   const bisogni = bambino.bisogni;
   const named = bisogni?.consistency;

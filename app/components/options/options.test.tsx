@@ -116,12 +116,12 @@ describe('per-child controls', () => {
     );
     const { unmount } = render(row);
     expect(screen.getByText('Abbondante')).toBeTruthy();
-    expect(getSnapshot(first.bisogni!)).toEqual({ id: 1, consistency: 'Normale', quantity: 4, type: 'pipi' });
+    expect(first.bisogni).toEqual({ id: 1, consistency: 'Normale', quantity: 4, type: 'pipi' });
 
     fireEvent.press(screen.getByTestId('row.1.levels.level.2'));
     fireEvent.press(screen.getByTestId('row.1.consistency'));
     fireEvent.press(screen.getByTestId('row.1.consistency.modal.item.liquida'));
-    expect(getSnapshot(first.bisogni!)).toMatchObject({ consistency: 'Liquida', quantity: 2 });
+    expect(first.bisogni).toMatchObject({ consistency: 'Liquida', quantity: 2 });
     expect(screen.getByText('Poca')).toBeTruthy();
     expect(params().bisogni_info?.quantity).toBe(4);
     expect(second.bisogni).toBeNull();
@@ -129,7 +129,7 @@ describe('per-child controls', () => {
     // The list draws the row again after a tab change or a scroll: the child's own choice stays.
     unmount();
     render(row);
-    expect(getSnapshot(first.bisogni!)).toMatchObject({ consistency: 'Liquida', quantity: 2 });
+    expect(first.bisogni).toMatchObject({ consistency: 'Liquida', quantity: 2 });
     expect(screen.getByText('Poca')).toBeTruthy();
     fireEvent.press(screen.getByTestId('row.1.consistency'));
     expect(screen.getByTestId('row.1.consistency.modal.item.liquida').props.accessibilityState).toMatchObject({ checked: true });

@@ -170,9 +170,9 @@ describe('fetchByGruppoArray', () => {
     await root.bambinoListStore.fetchByGruppoArray(TEST_TOKEN, sections([1, true]), params);
     const list = root.bambinoListStore.bambinoList;
     expect(list).toHaveLength(12);
-    for (const child of list) expect(getSnapshot(child.pranzo_list)).toEqual(courses);
+    for (const child of list) expect(child.pranzo_list).toEqual(courses);
 
-    list[0].pranzo_list[1].setAttribute('quantity', 2);
+    list[0].setCourseQuantity(1, 2);
     expect(list[0].pranzo_list[1].quantity).toBe(2);
     expect(list.slice(1).map((child) => child.pranzo_list[1].quantity)).toEqual(Array(11).fill(5));
     expect(params.pranzo_list[1].quantity).toBe(5);

@@ -1,7 +1,7 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from 'mobx-state-tree';
 
 import { AdultoModel } from '../registrations/adulto';
-import { BisognoModel } from '../registrations/bisogno';
+import { BisognoModel, type BisognoSnapshotIn } from '../registrations/bisogno';
 import { FormItemModel, FormItemSnapshotIn } from '../registrations/form-item';
 import { GruppoModel } from './gruppo';
 import { frozenRecord, frozenRecords, ingestList, ingestValue, isRecord } from '../helpers/ingest';
@@ -16,6 +16,9 @@ const working = types.optional(types.string, '');
 // One frozen value rather than a node per question: 500 children have 1,500 of them, and building
 // those nodes was the most of a list's first draw.
 const formItems = frozenRecords(FormItemModel);
+// A child's own courses of a lunch or snack: copies of the registration's, whose portions the
+// educator changes one by one; one frozen value, like the questions.
+const courses = frozenRecords(PranzoOptionModel);
 
 // A child's record as the server sends it. The child's sections and family members are read,
 // never changed: one frozen value each rather than a node per record.
@@ -74,8 +77,8 @@ const BambinoRowModel = types.model('Bambino', {
   record: frozenRecord(BambinoRecordModel),
   chosen: types.optional(types.boolean, false),
   work: frozenRecord(BambinoWorkModel),
-  pranzo_list: types.array(PranzoOptionModel),
-  bisogni: types.maybeNull(BisognoModel),
+  pranzo_list: courses,
+  bisogni: types.maybeNull(frozenRecord(BisognoModel)),
   form_items: formItems,
 });
 
@@ -143,6 +146,19 @@ export const BambinoModel = BambinoRowModel.preProcessSnapshot<BambinoSnapshotIn
       } else {
         setField(self, name, value);
       }
+    },
+    /** Gives the child's course at `index` (from 0) the portion `quantity`; another value changes nothing. */
+    setCourseQuantity(index: number, quantity: number) {
+      const repaired = ingestValue(PranzoOptionModel.properties.quantity, quantity);
+      if (repaired === undefined || index < 0 || index >= self.pranzo_list.length) return;
+      self.pranzo_list = self.pranzo_list.map((course, i) => (i === index ? { ...course, quantity: repaired } : course));
+    },
+    /** Sets one field of the child's nappy change (`quantity`, `consistency`); without one it changes nothing. */
+    setBisognoAttribute<K extends keyof BisognoSnapshotIn & string>(name: K, value: BisognoSnapshotIn[K]) {
+      if (!self.bisogni || !Object.prototype.hasOwnProperty.call(BisognoModel.properties, name)) return;
+      const repaired = ingestValue(BisognoModel.properties[name], value);
+      if (repaired === undefined && value !== undefined) return;
+      self.bisogni = { ...self.bisogni, [name]: repaired };
     },
     /** Replaces the questions to answer with copies of the given ones. */
     setFormItems(items: readonly FormItemSnapshotIn[]) {

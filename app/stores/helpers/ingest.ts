@@ -291,6 +291,21 @@ export function frozenRecord<M extends IAnyModelType>(model: M): IType<SnapshotI
   return type;
 }
 
+/**
+ * Whether `type` holds records as frozen values (`frozenRecords`, `frozenRecord`, or one of them
+ * that may be missing): such a type takes any value, so what is given it is built by `ingest`.
+ */
+export function holdsFrozenRecords(type: IAnyType): boolean {
+  const marked = (candidate: IAnyType) => {
+    const marks = candidate as unknown as { [RECORDS_OF]?: IAnyModelType; [RECORD_OF]?: IAnyModelType };
+    return marks[RECORDS_OF] !== undefined || marks[RECORD_OF] !== undefined;
+  };
+  const optional = type as unknown as Partial<OptionalLike>;
+  const inner = Array.isArray(optional.optionalValues) && optional.getSubTypes ? optional.getSubTypes() : type;
+  const members = (inner as unknown as Partial<UnionLike>)._types;
+  return marked(type) || marked(inner) || (Array.isArray(members) && members.some(marked));
+}
+
 const build = (type: IAnyType, raw: unknown): Built => builderOf(type)(raw);
 const buildModel = build;
 

@@ -3,7 +3,7 @@
 // not declare, or a value the field cannot hold, changes nothing instead of throwing.
 import { getSnapshot, getType, hasParent, IAnyModelType, IAnyType, isStateTreeNode } from 'mobx-state-tree';
 
-import { ingestValue } from './ingest';
+import { holdsFrozenRecords, ingestValue } from './ingest';
 
 /**
  * Assigns `value` to `self[name]`. Call it from inside an action of `self`. A record already in
@@ -24,7 +24,12 @@ export function setField(self: object, name: string, value: unknown): boolean {
       // Lists of live records (for example another list's courses) become copies.
       next = value.map((item) => (isStateTreeNode(item) && hasParent(item) ? getSnapshot(item) : item));
     }
-    if (!field.is(next)) {
+    if (holdsFrozenRecords(field)) {
+      // A frozen record or list takes any value: its records are built as an answer's would be.
+      const built = ingestValue(field, next);
+      if (built === undefined && next !== undefined) return false;
+      next = built;
+    } else if (!field.is(next)) {
       // Plain data that is almost right ("12" for a number) is repaired the way answers are.
       if (isStateTreeNode(next)) return false;
       const repaired = ingestValue(field, next);
