@@ -14,7 +14,7 @@ async function nodeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<
   const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
   const headers = Object.fromEntries(request.headers.entries());
   // A phone's networking (and a browser) announces a form body with its multipart type and
-  // boundary, whatever type the client set; axios under Jest is neither, so the type is put
+  // boundary, whatever type the client set; fetch under Jest is neither, so the type is put
   // right here from the boundary that opens the body.
   const boundary = body && /^--(-*formdata-undici-\d+)\r\n/.exec(body.subarray(0, 80).toString('latin1'))?.[1];
   if (boundary && !String(headers['content-type'] ?? '').startsWith('multipart/')) headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
@@ -93,22 +93,11 @@ export async function until(done: () => boolean, limitMs = 2000): Promise<void> 
  * test and lands in no later test's records.
  */
 export function trackRequests(api: Api): { settled(): Promise<void> } {
-  const axios = api.apisauce!.axiosInstance;
   let pending = 0;
-  axios.interceptors.request.use((config) => {
-    pending += 1;
-    return config;
+  api.http!.monitor({
+    sent: () => (pending += 1),
+    settled: () => (pending -= 1),
   });
-  axios.interceptors.response.use(
-    (response) => {
-      pending -= 1;
-      return response;
-    },
-    (error: unknown) => {
-      pending -= 1;
-      return Promise.reject(error);
-    },
-  );
   return {
     async settled() {
       const end = Date.now() + 2000;

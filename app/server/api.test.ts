@@ -40,17 +40,17 @@ describe('getGeneralApiProblem over real exchanges', () => {
   type Exchange = () => Promise<ProblemSource>;
   const answer = (status: number, body: unknown = { message: 'x' }): Exchange => async () => {
     server.respond({ status, body });
-    return api.apisauce!.get('/api/anything');
+    return api.http!.get('/api/anything');
   };
 
   it.each<[string, Exchange, object | null]>([
-    ['an unreachable server cannot connect', async () => apiFor(await closedPortUrl()).apisauce!.get('/x'), { kind: 'cannot-connect', temporary: true }],
+    ['an unreachable server cannot connect', async () => apiFor(await closedPortUrl()).http!.get('/x'), { kind: 'cannot-connect', temporary: true }],
     ['no network cannot connect', async () => ({ problem: 'NETWORK_ERROR', status: null }), { kind: 'cannot-connect', temporary: true }],
     [
       'no answer within the time-out is a timeout',
       async () => {
         server.respond({ status: 200, body: {}, delay: 2000 });
-        return apiFor(server.url, { timeout: 50 }).apisauce!.get('/slow');
+        return apiFor(server.url, { timeout: 50 }).http!.get('/slow');
       },
       { kind: 'timeout', temporary: true },
     ],
@@ -68,7 +68,7 @@ describe('getGeneralApiProblem over real exchanges', () => {
       async () => {
         const source = createCancelSource();
         source.cancel();
-        return api.apisauce!.get('/x', {}, { signal: source.signal });
+        return api.http!.get('/x', {}, { signal: source.signal });
       },
       null,
     ],

@@ -1,6 +1,3 @@
-import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
-import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
-
 import {
   BAD_DATA_KIND,
   getGeneralApiProblem,
@@ -35,8 +32,8 @@ import type {
   UpdateParticipantsRecord,
   Verb,
 } from './api-types';
-import { noStoreOptions, noStoreUploadOptions } from './answer-storage';
-import { encodeQuery } from './query-string';
+import { noStoreFetchOptions } from './answer-storage';
+import { HttpClient, type HttpOptions, type HttpResponse } from './http-client';
 import { dotazioneEndpoint, SAVE_ENDPOINTS, withId, type SaveEndpoint } from './save-endpoints';
 
 export * from './api-problem';
@@ -132,8 +129,8 @@ function guarded<A extends unknown[]>(handler: ((...args: A) => void) | undefine
   }
 }
 
-// Only what a caller may keep: the request config of a sign-in holds the password and the client secret.
-function authResponse(response: ApiResponse<any>): AuthResponse {
+// Only what a caller may keep.
+function authResponse(response: HttpResponse): AuthResponse {
   return {
     ok: response.ok,
     status: response.status ?? null,
@@ -142,17 +139,14 @@ function authResponse(response: ApiResponse<any>): AuthResponse {
   };
 }
 
-// The browser's fetch client names a time-out ETIMEDOUT, which the HTTP client's own
-// classification does not know; it is a time-out all the same.
-function problemSource(response: ApiResponse<any>): ProblemSource {
-  const code = (response.originalError as { code?: unknown } | null | undefined)?.code;
-  return { problem: code === 'ETIMEDOUT' ? 'TIMEOUT_ERROR' : response.problem, status: response.status };
+function problemSource(response: HttpResponse): ProblemSource {
+  return { problem: response.problem, status: response.status };
 }
 
 /** The app's client of the management server; every call returns its outcome and never throws. */
 export class Api {
   readonly config: ApiConfig;
-  apisauce: ApisauceInstance | undefined;
+  http: HttpClient | undefined;
   private keysHonoured = false;
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
@@ -161,17 +155,12 @@ export class Api {
 
   /** Creates the HTTP client; called once before the first request. */
   setup(): void {
-    const apisauce = create({
+    this.http = new HttpClient({
       baseURL: this.config.url,
       timeout: this.config.timeout,
       headers: { Accept: 'application/json' },
-      paramsSerializer: { serialize: (params: unknown) => encodeQuery(params) },
-      ...noStoreOptions,
+      fetchOptions: noStoreFetchOptions,
     });
-    // Each body carries the content type of its own encoding (JSON, or multipart with its boundary):
-    // a fixed JSON type would make the HTTP client turn every form into JSON.
-    apisauce.deleteHeader('Content-Type');
-    this.apisauce = apisauce;
   }
 
   /**
@@ -184,19 +173,19 @@ export class Api {
   }
 
   // What the answer to a keyed save says of the key; true when it is a replay.
-  private noteKeyAnswer(response: ApiResponse<unknown>, key: string): boolean {
+  private noteKeyAnswer(response: HttpResponse, key: string): boolean {
     const headers = (response.headers ?? {}) as Record<string, unknown>;
     const replayed = String(headers['idempotent-replayed'] ?? '').toLowerCase() === 'true';
     if (replayed || headers['idempotency-key'] === key) this.keysHonoured = true;
     return replayed;
   }
 
-  private client(): ApisauceInstance {
-    if (!this.apisauce) this.setup();
-    return this.apisauce as ApisauceInstance;
+  private client(): HttpClient {
+    if (!this.http) this.setup();
+    return this.http as HttpClient;
   }
 
-  private async authRequest(send: (client: ApisauceInstance) => Promise<ApiResponse<any>>): Promise<AuthResult> {
+  private async authRequest(send: (client: HttpClient) => Promise<HttpResponse>): Promise<AuthResult> {
     try {
       const response = await send(this.client());
       const problem = getGeneralApiProblem(problemSource(response));
@@ -247,7 +236,7 @@ export class Api {
     cancelSource?: CancelSource,
     saveOptions?: SaveOptions,
   ): Promise<ApiResult<any>> {
-    let response: ApiResponse<any>;
+    let response: HttpResponse;
     try {
       const headers: Record<string, string> = {
         authorization: `Bearer ${token}`,
@@ -255,32 +244,30 @@ export class Api {
         contentType: verb === 'UPLOAD' ? 'multipart/form-data' : 'application/json',
       };
       if (saveOptions?.idempotencyKey) headers['Idempotency-Key'] = saveOptions.idempotencyKey;
-      const axiosConfig: AxiosRequestConfig = { headers };
+      const options: HttpOptions = { headers };
       if (onProgress || onSize) {
-        Object.assign(axiosConfig, noStoreUploadOptions);
-        axiosConfig.onUploadProgress = (event: AxiosProgressEvent) => {
-          const total = event.total;
+        options.onUploadProgress = (loaded, total) => {
           if (!total || total <= 0) return;
-          guarded(onProgress, Math.min(1, Math.max(0, event.loaded / total)));
+          guarded(onProgress, Math.min(1, Math.max(0, loaded / total)));
           guarded(onSize, total);
         };
       }
-      if (cancelSource) axiosConfig.signal = cancelSource.signal;
+      if (cancelSource) options.signal = cancelSource.signal;
 
       const client = this.client();
       switch (verb) {
         case 'POST':
         case 'UPLOAD':
-          response = await client.post(path, params, axiosConfig);
+          response = await client.post(path, params, options);
           break;
         case 'PUT':
-          response = await client.put(path, params, axiosConfig);
+          response = await client.put(path, params, options);
           break;
         case 'DELETE':
-          response = await client.delete(path, params as Params | undefined, axiosConfig);
+          response = await client.delete(path, params as Params | undefined, options);
           break;
         default:
-          response = await client.get(path, params as Params | undefined, axiosConfig);
+          response = await client.get(path, params as Params | undefined, options);
       }
     } catch {
       return UNKNOWN_FAILURE;
