@@ -1,5 +1,6 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import * as Notifications from './notification-module.native';
 
 import type { ChannelImportance, LocalNotification, LocalNotifications, NotificationChannel } from './local-notifications';
 import { foregroundDisplay, isRemote } from './notification-display.native';

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notification-module.native';
 
 import { foregroundDisplay, isRemote } from './notification-display.native';
 import type { Push, PushMessage } from './push';
