@@ -6,7 +6,7 @@
 //   until it shows its new state;
 // - register filter: each filter of the section register (type, section, child, educator), until
 //   its chooser's first item is drawn;
-// - conversation: a conversation of the list, until its thread is drawn.
+// - conversation: a conversation of the list, until its thread is in view with its messages.
 // A round takes the slowest tap of each kind at each size; each figure is the median with the min
 // and max of the rounds, the big school against the seed within each round.
 // Run: npx tsx bench/taps.ts (BENCH_ROUNDS sets the rounds, 3 by default; BENCH_NO_BUILD=1 reuses the last build)
@@ -37,19 +37,19 @@ const SIZES: { name: string; grow: Growth }[] = [
 type Kind = 'chooser' | 'filter' | 'conversation';
 const KINDS: Kind[] = ['chooser', 'filter', 'conversation'];
 
-// Starts timing at the next pointer down; resolves with the time to the frame after `selector`
-// first matches in the page. A text, as paintProbe of web.ts: a function would be sent with the
-// helpers the TypeScript loader adds to it, which the page lacks.
-const armProbe = (page: Page, selector: string) =>
+// Starts timing at the next pointer down; resolves with the time to the frame after `drawn` (a
+// JavaScript expression, evaluated in the page) first holds. A text, as paintProbe of web.ts: a
+// function would be sent with the helpers the TypeScript loader adds to it, which the page lacks.
+const armProbe = (page: Page, drawn: string) =>
   page.evaluate(`
     window.__tap = new Promise((resolve) => {
-      const selector = ${JSON.stringify(selector)};
+      const drawn = () => Boolean(${drawn});
       document.addEventListener('pointerdown', (event) => {
         const start = event.timeStamp;
         const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
-        if (document.querySelector(selector)) return done();
+        if (drawn()) return done();
         const observer = new MutationObserver(() => {
-          if (document.querySelector(selector)) { observer.disconnect(); done(); }
+          if (drawn()) { observer.disconnect(); done(); }
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true });
       }, { capture: true, once: true });
@@ -57,13 +57,16 @@ const armProbe = (page: Page, selector: string) =>
     undefined;
   `);
 
+/** The expression of armProbe that holds once `selector` matches in the page. */
+const matches = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
+
 const probed = (page: Page) =>
   page.evaluate(`Promise.race([window.__tap, new Promise((_, fail) => setTimeout(() => fail(new Error('the outcome of the tap was not drawn within a minute')), 60000))])`) as Promise<number>;
 
-/** Taps the element of `testId` and gives the time until `outcome` is drawn. */
-async function tap(page: Page, testId: string, outcome: string): Promise<number> {
-  if (process.env.BENCH_VERBOSE) console.error(`  tap ${testId} until ${outcome}`);
-  await armProbe(page, outcome);
+/** Taps the element of `testId` and gives the time until `drawn` (an expression of armProbe) holds. */
+async function tap(page: Page, testId: string, drawn: string): Promise<number> {
+  if (process.env.BENCH_VERBOSE) console.error(`  tap ${testId} until ${drawn}`);
+  await armProbe(page, drawn);
   await page.locator(`[data-testid="${testId}"]`).click();
   return probed(page);
 }
@@ -95,7 +98,7 @@ async function chooserTaps(page: Page): Promise<number> {
   for (const box of boxes.slice(0, CHOOSER_TAPS)) {
     // A tap turns the box over, whichever way the preselection left it.
     const checked = await page.locator(`[data-testid="${box}"]`).getAttribute('aria-checked');
-    slowest = Math.max(slowest, await tap(page, box, `[data-testid="${box}"][aria-checked="${checked === 'true' ? 'false' : 'true'}"]`));
+    slowest = Math.max(slowest, await tap(page, box, matches(`[data-testid="${box}"][aria-checked="${checked === 'true' ? 'false' : 'true'}"]`)));
   }
   return slowest;
 }
@@ -107,7 +110,7 @@ async function filterTaps(page: Page): Promise<number> {
   let slowest = 0;
   for (const filter of ['type', 'section', 'child', 'educator']) {
     const items = `[data-testid^="registro-sezione.chooser.${filter}.item."]`;
-    slowest = Math.max(slowest, await tap(page, `registro-sezione.filter.${filter}`, items));
+    slowest = Math.max(slowest, await tap(page, `registro-sezione.filter.${filter}`, matches(items)));
     await page.locator(`[data-testid="registro-sezione.chooser.${filter}.cancel"]`).click();
     await page.locator(items).first().waitFor({ state: 'detached' });
   }
@@ -121,9 +124,13 @@ async function conversationTaps(page: Page): Promise<number> {
   const rows = (await byPrefix(page, 'comunicazion-main.row.', '.panel')).map((id) => id.replace(/\.panel$/, ''));
   let slowest = 0;
   for (const row of rows.slice(0, CONVERSATION_TAPS)) {
-    slowest = Math.max(slowest, await tap(page, row, '[data-testid="comunicazion-message.list"]'));
+    // The thread of the tapped conversation, in view, with its messages: the list's screen keeps a
+    // thread's screen made ahead, hidden and empty, so the list's mere presence says nothing.
+    const list = `[data-testid="comunicazion-message.list"][data-conversation="${row.replace(/^comunicazion-main\.row\./, '')}"]`;
+    const drawn = `(() => { const list = document.querySelector(${JSON.stringify(list)}); return list && list.checkVisibility() && list.querySelector('[data-testid^="message."]'); })()`;
+    slowest = Math.max(slowest, await tap(page, row, drawn));
     await page.locator('[data-testid="comunicazion-message.header.back"]').click();
-    await page.locator('[data-testid="comunicazion-message.list"]').waitFor({ state: 'detached' });
+    await page.locator(list).waitFor({ state: 'hidden' });
   }
   return slowest;
 }

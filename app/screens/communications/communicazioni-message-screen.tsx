@@ -1,5 +1,5 @@
 import { Icon } from '../../components/icon';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
@@ -24,17 +24,27 @@ export const SEND_FAILED = 'Messaggio non inviato: il testo e gli allegati sono 
 /** Why a thread takes no reply. */
 export const REPLIES_OFF = 'Le risposte non sono abilitate in questa conversazione.';
 
+/**
+ * The params of the thread's screen made ahead, hidden, while the conversation list is in view
+ * (`navigation.preload`): it draws no conversation until a row opens it (`navigate` without these
+ * params), so that a tap only fills in the messages and shows it.
+ */
+export const STANDBY_PARAMS = { standby: true } as const;
+
 /** One conversation (route "comunicazion-message"): its messages, newest at the bottom, and the reply input. */
 export const CommunicazioniMessageScreen = observer(function CommunicazioniMessageScreen({
   navigation,
+  route,
 }: {
   navigation: NavigationProp<ParamListBase>;
+  route?: RouteProp<ParamListBase>;
 }) {
   const color = useColors();
   const s = useStyles();
   const { messagesListStore, navigationStore } = useStores();
   const token = useToken();
-  const conversation = navigationStore.messageScreenParams.conversation;
+  const standby = (route?.params as { standby?: boolean } | undefined)?.standby === true;
+  const conversation = standby ? undefined : navigationStore.messageScreenParams.conversation;
   const conversationId = conversation?.id;
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
@@ -148,6 +158,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
           windowSize={7}
           // Cards that hold no control of their own still scroll by keyboard in a browser.
           focusable
+          // Which conversation the list draws (in a browser, data-conversation).
+          {...({ dataSet: { conversation: conversationId ?? '' } } as object)}
           testID="comunicazion-message.list"
         />
       )}

@@ -15,6 +15,7 @@ import { DateTimePicker } from '../../platform/date-time-picker';
 import { useStores } from '../../stores';
 import type { Conversation } from '../../stores/conversations/conversation';
 import { makeStyles, useColors } from '../../style';
+import { STANDBY_PARAMS } from './communicazioni-message-screen';
 import { ConversationRow } from './messagi-panel';
 import { NavbarMessagi } from './navbar-messagi';
 import { Spinner } from '../../components/spinner';
@@ -76,6 +77,9 @@ export const ComunicazionMainScreen = observer(function ComunicazionMainScreen({
         navigationStore.setMessageCreateScreenParams('allAdmin', false);
         navigationStore.setMessageCreateScreenParams('allEducatori', false);
         void load();
+        // The thread's screen, made hidden while the list is in view: a tap on a row only fills
+        // it in and shows it.
+        navigation.preload?.('comunicazion-message', STANDBY_PARAMS);
       }),
     [navigation, navigationStore, load],
   );
