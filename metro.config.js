@@ -14,4 +14,21 @@ config.cacheStores = [new FileStore({ root: cacheRoot })];
 // The browser's fonts are WOFF2 files (assets/fonts, made by scripts/subset-fonts.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// On the phone the animation and gesture libraries are taken by the parts the app uses: each
+// package's own entry is replaced by the app's, and the animation library's browser-only modules
+// and its start-up version check by empty stand-ins (app/platform/bundle/phone-modules.js). In a
+// browser, and in tests, the packages are used as they come.
+const phone = require('./app/platform/bundle/phone-modules');
+phone.checkWorkletsVersion();
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  if (platform !== 'android' && platform !== 'ios') return resolve(context, moduleName, platform);
+  const entry = phone.entries[moduleName];
+  if (entry) return { type: 'sourceFile', filePath: entry };
+  const resolution = resolve(context, moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' && phone.standIns[resolution.filePath];
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+};
+
 module.exports = config;
