@@ -127,7 +127,7 @@ async function conversationTaps(page: Page): Promise<number> {
     // The thread of the tapped conversation, in view, with its messages: the list's screen keeps a
     // thread's screen made ahead, hidden and empty, so the list's mere presence says nothing.
     const list = `[data-testid="comunicazion-message.list"][data-conversation="${row.replace(/^comunicazion-main\.row\./, '')}"]`;
-    const drawn = `(() => { const list = document.querySelector(${JSON.stringify(list)}); return list && list.checkVisibility() && list.querySelector('[data-testid^="message."]'); })()`;
+    const drawn = `(() => { const list = document.querySelector(${JSON.stringify(list)}); return list && list.checkVisibility({ visibilityProperty: true }) && list.querySelector('[data-testid^="message."]'); })()`;
     slowest = Math.max(slowest, await tap(page, row, drawn));
     await page.locator('[data-testid="comunicazion-message.header.back"]').click();
     await page.locator(list).waitFor({ state: 'hidden' });

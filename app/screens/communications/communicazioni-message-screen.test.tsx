@@ -13,7 +13,7 @@ import { QUEUED_TEXT, SAVED_TEXT } from '../../components/use-outbox-save';
 import { startFaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { DOWNLOAD_FAILED } from './attachment-download';
-import { CommunicazioniMessageScreen, SEND_FAILED } from './communicazioni-message-screen';
+import { CommunicazioniMessageScreen, SEND_FAILED, STANDBY_PARAMS } from './communicazioni-message-screen';
 
 const server = startScreenTestServer();
 let root: RootStore;
@@ -69,6 +69,33 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByText('Messaggio 300')).toBeTruthy();
     expect(screen.queryAllByTestId(/^message\.\d+$/).length).toBeLessThan(100);
     expect(screen.getByTestId('comunicazion-message.attachments')).toHaveProp('accessibilityLabel', 'Allegati, 1');
+  });
+
+  it('made ahead on standby it draws and asks for no conversation, not even the one chosen last; opened, it draws the chosen one', async () => {
+    server.on('GET', '/api/conversazioni-utente/7', { body: thread([message(1, 'Primo')]) });
+    navigation = { navigate: jest.fn() };
+    root = makeTestRoot(server.url, {
+      authStore: { access_token: 'tok' },
+      converstationListStore: { conversationList: [{ id: 7, message_title: 'Gita', members_count: 4, is_owned: true }] },
+      navigationStore: { messageScreenParams: { conversation: 7 } },
+    });
+    const drawn = (params?: object) => (
+      <RootStoreProvider value={root}>
+        <CommunicazioniMessageScreen navigation={navigation as never} route={{ key: 'comunicazion-message-1', name: 'comunicazion-message', params }} />
+      </RootStoreProvider>
+    );
+    const { rerender } = render(drawn(STANDBY_PARAMS));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(0);
+    expect(screen.getByTestId('comunicazion-message.title')).toHaveTextContent('');
+    expect(screen.queryAllByTestId(/^message\.\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('comunicazion-message.list').props.dataSet).toEqual({ conversation: '' });
+
+    rerender(drawn(undefined));
+    await screen.findByText('Primo');
+    expect(screen.getByTestId('comunicazion-message.title')).toHaveTextContent('Gita');
+    expect(screen.getByTestId('comunicazion-message.list').props.dataSet).toEqual({ conversation: 7 });
+    expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(1);
   });
 
   it.each([

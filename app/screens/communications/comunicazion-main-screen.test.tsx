@@ -7,12 +7,13 @@ import { swipeRowFake } from '../../platform/swipe-row.fake';
 import { RootStoreProvider, type RootStore } from '../../stores';
 import { makeTestRoot } from '../../../test';
 import { startScreenTestServer, until } from '../../../test/screen-server';
+import { STANDBY_PARAMS } from './communicazioni-message-screen';
 import { ComunicazionMainScreen } from './comunicazion-main-screen';
 import { lastSeen, memberRow } from './member-rows';
 
 const server = startScreenTestServer();
 let root: RootStore;
-let navigation: { navigate: jest.Mock; addListener: jest.Mock; focus: () => void };
+let navigation: { navigate: jest.Mock; preload: jest.Mock; addListener: jest.Mock; focus: () => void };
 
 const conversation = (id: number, vista = true) => ({ id, message_title: `Conversazione ${id}`, nome_owner: 'Giulia', date_label: '01/03/2024 10:00', message_preview: 'Ciao', message_preview_name: 'Luca', vista });
 
@@ -22,6 +23,7 @@ async function open() {
   const listeners: (() => void)[] = [];
   navigation = {
     navigate: jest.fn(),
+    preload: jest.fn(),
     addListener: jest.fn((_event: string, listener: () => void) => {
       listeners.push(listener);
       return () => undefined;
@@ -46,9 +48,10 @@ const queries = () => server.received('GET', '/api/conversazioni-utente').map((r
 const settle = (loads: number) => until(() => queries().length === loads && screen.queryByTestId('comunicazion-main.loading') === null, 8000);
 
 describe('ComunicazionMainScreen', () => {
-  it('loads on focus with no filter and clears the quick selections; the unread and date filters reload it', async () => {
+  it('loads on focus with no filter, makes the thread\'s screen ahead on standby and clears the quick selections; the unread and date filters reload it', async () => {
     await open();
     expect(queries()).toEqual([{ read_all: 'false', read_filter: 'false', keyword_filter: '' }]);
+    expect(navigation.preload).toHaveBeenCalledWith('comunicazion-message', STANDBY_PARAMS);
     expect(root.navigationStore.messageCreateScreenParams).toMatchObject({ allParents: false, allAdmin: false, allEducatori: false });
     expect(screen.getByTestId('comunicazion-main.row.1.panel.unread')).toBeTruthy();
 
