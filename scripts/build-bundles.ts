@@ -61,18 +61,18 @@ async function main(): Promise<number> {
     const built: string[] = [];
     for (const { platform, code, output } of exports) {
       const verdict = code === 0 ? checkBundle(join(scratch, platform), platform) : { ok: false as const, reason: `expo export exited with ${code}` };
-      const problems = verdict.ok ? replacementProblems(join(scratch, platform), platform, replacements) : [];
-      if (verdict.ok && problems.length === 0) {
-        built.push(`${platform} ${(verdict.bytes / 1024 / 1024).toFixed(1)} MB`);
+      if (!verdict.ok) {
+        failed = true;
+        process.stderr.write(`${output.trimEnd()}\n\nbundles: the ${platform} bundle did not build: ${verdict.reason}\n`);
         continue;
       }
-      if (verdict.ok) {
+      const problems = replacementProblems(join(scratch, platform), platform, replacements);
+      if (problems.length > 0) {
         failed = true;
         process.stderr.write(`bundles: the ${platform} bundle takes names its replaced modules lack:\n${problems.map((p) => `  ${p}`).join('\n')}\n`);
         continue;
       }
-      failed = true;
-      process.stderr.write(`${output.trimEnd()}\n\nbundles: the ${platform} bundle did not build: ${verdict.reason}\n`);
+      built.push(`${platform} ${(verdict.bytes / 1024 / 1024).toFixed(1)} MB`);
     }
     if (!failed) console.log(`bundles: ${built.join(', ')} of Hermes bytecode`);
     return failed ? 1 : 0;

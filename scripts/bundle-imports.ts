@@ -40,7 +40,7 @@ function replacementOf(specifier: string, from: string, replacements: Replacemen
   return undefined;
 }
 
-const nameOf = (name: ts.ModuleExportName) => (ts.isIdentifier(name) ? name.text : name.text);
+const nameOf = (name: ts.ModuleExportName) => name.text;
 
 // `X.a` and `X?.a`, and `X.default.a` as 'default.a', for every read of the binding `local`.
 function memberReads(file: ts.SourceFile, local: string, prefix = ''): string[] {
@@ -86,9 +86,8 @@ export function usesOf(source: Source, replacements: Replacements): Use[] {
       }
       if (replacement && ts.isExportDeclaration(node) && !node.isTypeOnly) {
         const clause = node.exportClause;
-        if (!clause) add(replacement, ['*']);
-        else if (ts.isNamespaceExport(clause)) add(replacement, ['*']);
-        else add(replacement, clause.elements.filter((e) => !e.isTypeOnly).map((e) => nameOf(e.propertyName ?? e.name)));
+        if (clause && ts.isNamedExports(clause)) add(replacement, clause.elements.filter((e) => !e.isTypeOnly).map((e) => nameOf(e.propertyName ?? e.name)));
+        else add(replacement, ['*']);
       }
     }
     // `require('x')`, kept in a binding whose members are read, or read at once.
