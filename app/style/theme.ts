@@ -20,15 +20,29 @@ export function useColors(): Colors {
 
 type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
 
+/** A component's styles for the palette in force, and a way to make a palette's sheet ahead. */
+export interface StylesHook<T> {
+  (): T;
+  /**
+   * Makes the sheet of `contrast` now, if not made yet: in a browser, making a sheet adds its
+   * rules to the page's style sheet, after which the browser matches every element against the
+   * whole sheet again, so a screen about to draw a component for the first time (a thread's
+   * messages) can have that done while it waits instead of as it draws.
+   */
+  prepare(contrast: Contrast): T;
+}
+
 /**
  * A style sheet drawn from the palette: `const useStyles = makeStyles((color) => ({ ... }))` at the
  * top of a file, `const s = useStyles()` in the component. Each palette's sheet is made once, on
- * first use, so a change of contrast redraws with the other sheet and keeps what the screen holds.
+ * first use (or `prepare`), so a change of contrast redraws with the other sheet and keeps what
+ * the screen holds.
  */
-export function makeStyles<T extends NamedStyles<T>>(make: (color: Colors) => T & NamedStyles<any>): () => T {
+export function makeStyles<T extends NamedStyles<T>>(make: (color: Colors) => T & NamedStyles<any>): StylesHook<T> {
   const sheets: Partial<Record<Contrast, T>> = {};
-  return function useStyles(): T {
-    const contrast = useContext(ContrastContext);
-    return (sheets[contrast] ??= StyleSheet.create(make(colorsFor(contrast))));
-  };
+  const prepare = (contrast: Contrast): T => (sheets[contrast] ??= StyleSheet.create(make(colorsFor(contrast))));
+  function useStyles(): T {
+    return prepare(useContext(ContrastContext));
+  }
+  return Object.assign(useStyles, { prepare });
 }

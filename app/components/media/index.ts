@@ -1,4 +1,4 @@
 export { MediaPicker, UPLOAD_FAILED, type MediaPickerProps } from './media-picker';
-export { MediaThumbail, type MediaThumbailProps } from './media-thumbail';
+export { MediaThumbail, prepareMediaThumbail, type MediaThumbailProps } from './media-thumbail';
 export * from './media-files';
 export * from './upload-limit';

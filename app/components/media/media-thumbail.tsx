@@ -2,6 +2,7 @@ import { Icon } from '../icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaPreview } from '../../platform/media-preview';
+import type { Contrast } from '../../style/color';
 import { makeStyles, useColors } from '../../style/theme';
 import { Photo } from '../photo';
 import { documentIcon, extensionOf, isVideoKind, showsPreview } from './media-files';
@@ -47,6 +48,9 @@ export function MediaThumbail({ asset, type, alt, downloading, progress = 0, sty
     </View>
   );
 }
+
+/** Makes a thumbnail's styles ahead of the first one drawn (`StylesHook.prepare`). */
+export const prepareMediaThumbail = (contrast: Contrast) => void useStyles.prepare(contrast);
 
 const useStyles = makeStyles((color) => ({
   tile: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: color.lighterGrey },

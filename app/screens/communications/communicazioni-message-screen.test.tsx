@@ -14,6 +14,7 @@ import { startFaultProxy } from '../../../test/fault-proxy';
 import { startScreenTestServer } from '../../../test/screen-server';
 import { DOWNLOAD_FAILED } from './attachment-download';
 import { CommunicazioniMessageScreen, SEND_FAILED, STANDBY_PARAMS } from './communicazioni-message-screen';
+import * as bubbles from './message-bubble';
 
 const server = startScreenTestServer();
 let root: RootStore;
@@ -71,7 +72,8 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByTestId('comunicazion-message.attachments')).toHaveProp('accessibilityLabel', 'Allegati, 1');
   });
 
-  it('made ahead on standby it draws and asks for no conversation, not even the one chosen last; opened, it draws the chosen one', async () => {
+  it('made ahead on standby it draws and asks for no conversation, not even the one chosen last, and makes the messages\' styles; opened, it draws the chosen one', async () => {
+    const prepared = jest.spyOn(bubbles, 'prepareMessageBubbles');
     server.on('GET', '/api/conversazioni-utente/7', { body: thread([message(1, 'Primo')]) });
     navigation = { navigate: jest.fn() };
     root = makeTestRoot(server.url, {
@@ -90,12 +92,26 @@ describe('CommunicazioniMessageScreen', () => {
     expect(screen.getByTestId('comunicazion-message.title')).toHaveTextContent('');
     expect(screen.queryAllByTestId(/^message\.\d+$/)).toHaveLength(0);
     expect(screen.getByTestId('comunicazion-message.list').props.dataSet).toEqual({ conversation: '' });
+    expect(prepared).toHaveBeenCalledWith('default');
+    prepared.mockRestore();
 
     rerender(drawn(undefined));
     await screen.findByText('Primo');
     expect(screen.getByTestId('comunicazion-message.title')).toHaveTextContent('Gita');
     expect(screen.getByTestId('comunicazion-message.list').props.dataSet).toEqual({ conversation: 7 });
     expect(server.received('GET', '/api/conversazioni-utente/7')).toHaveLength(1);
+  });
+
+  it('a redraw that changes no message (a reply typed, the load ended) hands the message list the same props', async () => {
+    await open();
+    const props = () => {
+      const { data, keyExtractor, renderItem, dataSet } = screen.getByTestId('comunicazion-message.list').props;
+      return [data, keyExtractor, renderItem, dataSet];
+    };
+    const before = props();
+    fireEvent.changeText(screen.getByTestId('comunicazion-message.input.text'), 'Ciao');
+    await screen.findByDisplayValue('Ciao');
+    props().forEach((prop, index) => expect(prop).toBe(before[index]));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Icon } from '../../components/icon';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { announcedProps, Badge, controlProps, Header, Screen, targetArea, Text, withCount, type TextFieldRef } from '../../components';
@@ -10,14 +10,15 @@ import { MessagiInput, type PendingAttachment } from '../../components/messages'
 import { OutboxNote } from '../../components/outbox-note';
 import { useOutboxSave } from '../../components/use-outbox-save';
 import { useToken } from '../../components/use-token';
+import { useListData } from '../../components/lists';
 import { useLoadOn } from '../../components/use-latest-load';
 import { alerts } from '../../platform/alerts';
 import { moveFocus } from '../../platform/move-focus';
 import { useStores } from '../../stores';
 import type { Message } from '../../stores/conversations/message';
-import { makeStyles, useColors } from '../../style';
+import { makeStyles, useColors, useContrast } from '../../style';
 import { useAttachmentDownload } from './attachment-download';
-import { MessageBubble } from './message-bubble';
+import { MessageBubble, prepareMessageBubbles } from './message-bubble';
 import { Spinner } from '../../components/spinner';
 
 export const SEND_FAILED = 'Messaggio non inviato: il testo e gli allegati sono ancora qui, riprova.';
@@ -30,6 +31,9 @@ export const REPLIES_OFF = 'Le risposte non sono abilitate in questa conversazio
  * params), so that a tap only fills in the messages and shows it.
  */
 export const STANDBY_PARAMS = { standby: true } as const;
+
+const NO_MESSAGES: Message[] = [];
+const keyOfMessage = (message: Message, index: number) => String(message.id ?? `i${index}`);
 
 /** One conversation (route "comunicazion-message"): its messages, newest at the bottom, and the reply input. */
 export const CommunicazioniMessageScreen = observer(function CommunicazioniMessageScreen({
@@ -44,6 +48,12 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
   const { messagesListStore, navigationStore } = useStores();
   const token = useToken();
   const standby = (route?.params as { standby?: boolean } | undefined)?.standby === true;
+  // Waiting, the screen makes the messages' styles, which a browser would otherwise add to the
+  // page's style sheet (and match the whole page against again) as the thread is first drawn.
+  const contrast = useContrast();
+  useEffect(() => {
+    if (standby) prepareMessageBubbles(contrast);
+  }, [standby, contrast]);
   const conversation = standby ? undefined : navigationStore.messageScreenParams.conversation;
   const conversationId = conversation?.id;
   const [sending, setSending] = useState(false);
@@ -106,6 +116,11 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
     [progress, open],
   );
 
+  // The list is handed the same props until the thread changes: the screen redraws when its load
+  // ends or a reply is typed, which redraws no message.
+  const messages = useListData(thread?.all_messages ?? NO_MESSAGES);
+  const dataSet = useMemo(() => ({ dataSet: { conversation: conversationId ?? '' } }), [conversationId]);
+
   const attachments = thread?.allegati.length ?? 0;
   const members = conversation?.members_count ?? 0;
   return (
@@ -150,8 +165,8 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
       ) : (
         <FlatList
           inverted
-          data={thread?.all_messages.slice() ?? []}
-          keyExtractor={(message, index) => String(message.id ?? `i${index}`)}
+          data={messages}
+          keyExtractor={keyOfMessage}
           renderItem={renderItem}
           contentContainerStyle={s.list}
           initialNumToRender={8}
@@ -159,7 +174,7 @@ export const CommunicazioniMessageScreen = observer(function CommunicazioniMessa
           // Cards that hold no control of their own still scroll by keyboard in a browser.
           focusable
           // Which conversation the list draws (in a browser, data-conversation).
-          {...({ dataSet: { conversation: conversationId ?? '' } } as object)}
+          {...(dataSet as object)}
           testID="comunicazion-message.list"
         />
       )}

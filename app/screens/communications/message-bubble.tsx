@@ -4,11 +4,11 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { controlProps, Text } from '../../components';
-import { MediaThumbail } from '../../components/media';
+import { MediaThumbail, prepareMediaThumbail } from '../../components/media';
 import { openUrl } from '../../platform/links';
 import type { Allegati } from '../../stores/conversations/allegati';
 import type { Message } from '../../stores/conversations/message';
-import { makeStyles } from '../../style';
+import { makeStyles, type Contrast } from '../../style';
 import { attachmentKind } from './attachment-download';
 import { linkify } from './linkify';
 
@@ -104,6 +104,15 @@ export const MessageBubble = memo(
     );
   }),
 );
+
+/**
+ * Makes the styles of a message and of its attachments' tiles ahead of the first message drawn: a
+ * thread waiting to be opened does it, so that opening it adds no rule to the page's style sheet.
+ */
+export function prepareMessageBubbles(contrast: Contrast): void {
+  useStyles.prepare(contrast);
+  prepareMediaThumbail(contrast);
+}
 
 const useStyles = makeStyles((color) => ({
   bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
