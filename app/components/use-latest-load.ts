@@ -41,7 +41,8 @@ export function useLatestLoad(): {
 
   const begin = useCallback((): Load => {
     const mine = ++counter.current;
-    setState({ status: 'loading', failure: null });
+    // Already loading, the screen is not drawn again for it.
+    setState((state) => (state.status === 'loading' && state.failure === null ? state : { status: 'loading', failure: null }));
     const isLatest = () => counter.current === mine;
     return {
       isLatest,
