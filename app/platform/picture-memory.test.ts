@@ -51,17 +51,6 @@ describe('pictures held in memory', () => {
     expect(modes).toEqual(['no-store']);
   });
 
-  it('are asked for once the task that drew them is over, and not at all when forgotten before', async () => {
-    const held = holdPicture(address('a.png'));
-    expect(modes).toEqual([]);
-    expect(await held.ready).toMatch(/^blob:test\//);
-    expect(modes).toEqual(['no-store']);
-    const forgotten = holdPicture(address('b.png'));
-    forgetPictures();
-    expect(await forgotten.ready).toBeNull();
-    expect(server.requests).toHaveLength(1);
-  });
-
   it('are all forgotten at once: every object address revoked, the next one fetched again', async () => {
     const a = await holdPicture(address('a.png')).ready;
     const b = await holdPicture(address('b.png')).ready;

@@ -44,10 +44,6 @@ function start(uri: string): Entry {
   const controller = new AbortController();
   const entry: Entry = { objectUrl: null, bytes: 0, users: 0, lastUsed: clock++, controller, ready: Promise.resolve(null) };
   const load = async (): Promise<PictureSource> => {
-    // Asked for once the task drawing it is over: starting a fetch takes the page a moment, which
-    // a screen opening with pictures (a thread's attachments) spends drawing itself first.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (controller.signal.aborted) return null;
     let response: Response;
     try {
       response = await fetch(uri, { cache: 'no-store', signal: controller.signal });
