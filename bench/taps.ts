@@ -6,7 +6,9 @@
 //   until it shows its new state;
 // - register filter: each filter of the section register (type, section, child, educator), until
 //   its chooser's first item is drawn;
-// - conversation: a conversation of the list, until its thread is in view with its messages.
+// - conversation: a conversation of the list, until its thread is in view with its messages: the
+//   first rows of the list, then, where the school has them (the big school's grown ones, each of
+//   200 messages), two long threads found through the list's search.
 // A round takes the slowest tap of each kind at each size; each figure is the median with the min
 // and max of the rounds, the big school against the seed within each round.
 // Run: npx tsx bench/taps.ts (BENCH_ROUNDS sets the rounds, 3 by default; BENCH_NO_BUILD=1 reuses the last build)
@@ -117,13 +119,14 @@ async function filterTaps(page: Page): Promise<number> {
   return slowest;
 }
 
-async function conversationTaps(page: Page): Promise<number> {
-  await page.locator('[data-testid="navbar.item.messagi"]').click();
-  await page.locator('[data-testid="comunicazion-main.screen"]').waitFor();
-  await page.locator('[data-testid^="comunicazion-main.row."][data-testid$=".panel"]').first().waitFor({ timeout: 120000 });
-  const rows = (await byPrefix(page, 'comunicazion-main.row.', '.panel')).map((id) => id.replace(/\.panel$/, ''));
+const CONVERSATION_ROWS = '[data-testid^="comunicazion-main.row."][data-testid$=".panel"]';
+// The subject of the conversations demo-server/grow.ts adds.
+const LONG_THREADS = 'Avviso alle famiglie';
+
+/** Taps each row of the conversation list (by testID) in turn; gives the slowest. */
+async function openThreads(page: Page, rows: string[]): Promise<number> {
   let slowest = 0;
-  for (const row of rows.slice(0, CONVERSATION_TAPS)) {
+  for (const row of rows) {
     // The thread of the tapped conversation, in view, with its messages: the list's screen keeps a
     // thread's screen made ahead, hidden and empty, so the list's mere presence says nothing.
     const list = `[data-testid="comunicazion-message.list"][data-conversation="${row.replace(/^comunicazion-main\.row\./, '')}"]`;
@@ -133,6 +136,25 @@ async function conversationTaps(page: Page): Promise<number> {
     await page.locator(list).waitFor({ state: 'hidden' });
   }
   return slowest;
+}
+
+const rowsOf = async (page: Page) => (await byPrefix(page, 'comunicazion-main.row.', '.panel')).map((id) => id.replace(/\.panel$/, ''));
+
+async function conversationTaps(page: Page): Promise<number> {
+  await page.locator('[data-testid="navbar.item.messagi"]').click();
+  await page.locator('[data-testid="comunicazion-main.screen"]').waitFor();
+  await page.locator(CONVERSATION_ROWS).first().waitFor({ timeout: 120000 });
+  const first = await openThreads(page, (await rowsOf(page)).slice(0, CONVERSATION_TAPS));
+  // The newest conversations are the seed's on both sizes (two messages or so); the big school's
+  // long threads are further down, found as an educator would, by their subject.
+  const search = page.locator('input[data-testid^="comunicazion-main.search"], [data-testid^="comunicazion-main.search"] input').first();
+  await search.fill(LONG_THREADS);
+  await search.press('Enter');
+  const long = page.locator(CONVERSATION_ROWS, { hasText: LONG_THREADS });
+  await long.first().or(page.locator('[data-testid="comunicazion-main.empty"]')).waitFor({ timeout: 120000 });
+  if ((await long.count()) === 0) return first;
+  const rows = (await long.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') as string))).map((id) => id.replace(/\.panel$/, ''));
+  return Math.max(first, await openThreads(page, rows.slice(0, 2)));
 }
 
 const TAPS: Record<Kind, (page: Page) => Promise<number>> = { chooser: chooserTaps, filter: filterTaps, conversation: conversationTaps };
