@@ -17,7 +17,7 @@ import './setup';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import type { Growth } from '../demo-server/grow';
@@ -138,13 +138,14 @@ async function openThreads(page: Page, rows: string[]): Promise<number> {
   return slowest;
 }
 
-const rowsOf = async (page: Page) => (await byPrefix(page, 'comunicazion-main.row.', '.panel')).map((id) => id.replace(/\.panel$/, ''));
+/** The testIDs of the conversation rows `panels` finds (by their panels). */
+const rowsOf = async (panels: Locator) => (await panels.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') as string))).map((id) => id.replace(/\.panel$/, ''));
 
 async function conversationTaps(page: Page): Promise<number> {
   await page.locator('[data-testid="navbar.item.messagi"]').click();
   await page.locator('[data-testid="comunicazion-main.screen"]').waitFor();
   await page.locator(CONVERSATION_ROWS).first().waitFor({ timeout: 120000 });
-  const first = await openThreads(page, (await rowsOf(page)).slice(0, CONVERSATION_TAPS));
+  const first = await openThreads(page, (await rowsOf(page.locator(CONVERSATION_ROWS))).slice(0, CONVERSATION_TAPS));
   // The newest conversations are the seed's on both sizes (two messages or so); the big school's
   // long threads are further down, found as an educator would, by their subject.
   const search = page.locator('input[data-testid^="comunicazion-main.search"], [data-testid^="comunicazion-main.search"] input').first();
@@ -153,8 +154,7 @@ async function conversationTaps(page: Page): Promise<number> {
   const long = page.locator(CONVERSATION_ROWS, { hasText: LONG_THREADS });
   await long.first().or(page.locator('[data-testid="comunicazion-main.empty"]')).waitFor({ timeout: 120000 });
   if ((await long.count()) === 0) return first;
-  const rows = (await long.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') as string))).map((id) => id.replace(/\.panel$/, ''));
-  return Math.max(first, await openThreads(page, rows.slice(0, 2)));
+  return Math.max(first, await openThreads(page, (await rowsOf(long)).slice(0, 2)));
 }
 
 const TAPS: Record<Kind, (page: Page) => Promise<number>> = { chooser: chooserTaps, filter: filterTaps, conversation: conversationTaps };
